@@ -1,0 +1,191 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+
+import { AppConfig } from '@/config/appConfig';
+import { ErrorHandler } from '@/utils/errorHandler';
+import { LoggerService, shortenSecret } from '@/utils/logger';
+
+/** The HTTP verbs; text form "RequestMethod." + name. */
+export class RequestMethod {
+  static readonly get = new RequestMethod('get');
+  static readonly post = new RequestMethod('post');
+  static readonly put = new RequestMethod('put');
+  static readonly delete = new RequestMethod('delete');
+  static readonly values = [
+    RequestMethod.get,
+    RequestMethod.post,
+    RequestMethod.put,
+    RequestMethod.delete,
+  ];
+
+  private constructor(readonly name: 'get' | 'post' | 'put' | 'delete') {}
+
+  toString(): string {
+    return `RequestMethod.${this.name}`;
+  }
+}
+
+export type QueryParams = Record<string, unknown>;
+
+const timeoutMs = 30_000;
+
+function isJsonContentType(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined) {
+  const raw = headers?.['content-type'] ?? headers?.['Content-Type'];
+  const type = typeof raw === 'string' ? raw.toLowerCase() : '';
+  return /^application\/(?:[\w.+-]+\+)?json\b/.test(type) || type.includes('/json');
+}
+
+/** A body declared as JSON must decode (a failure otherwise); any other body stays text. */
+function decodeBody(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers: AxiosResponseHeaders,
+) {
+  if (typeof data !== 'string') return data;
+  if (!isJsonContentType(headers)) return data;
+  if (data.trim() === '') return null;
+  return JSON.parse(data) as unknown;
+}
+
+function encodeBody(data: unknown, headers: InternalAxiosRequestConfig['headers']) {
+  if (data === undefined || data === null) return data;
+  if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+export interface ApiTransportOptions {
+  adapter?: CreateAxiosDefaults['adapter'] | AxiosAdapter;
+  env?: CreateAxiosDefaults['env'];
+  timeoutMs?: number;
+}
+
+/** The one HTTP client of the app. */
+export class ApiService {
+  private static _instance: ApiService | null = null;
+
+  private readonly client: AxiosInstance;
+  private readonly errorHandler = new ErrorHandler();
+  private readonly baseUrl: string;
+
+  private constructor(transport: ApiTransportOptions = {}) {
+    this.baseUrl = AppConfig.instance.baseUrl;
+    this.client = axios.create({
+      baseURL: this.baseUrl,
+      // Only paths on the service origin: the session header never travels elsewhere.
+      allowAbsoluteUrls: false,
+      // Browsers and fetch bound connect and receive together; 30 s covers both.
+      timeout: transport.timeoutMs ?? timeoutMs,
+      maxRedirects: 5,
+      responseType: 'text',
+      transformRequest: [encodeBody],
+      transformResponse: [decodeBody],
+      validateStatus: (status) => status >= 200 && status < 300,
+      ...(transport.adapter ? { adapter: transport.adapter } : {}),
+      ...(transport.env ? { env: transport.env } : {}),
+    });
+    this.installInterceptor();
+  }
+
+  static get instance(): ApiService {
+    ApiService._instance ??= new ApiService();
+    return ApiService._instance;
+  }
+
+  /** Tests only: a fresh client over the current AppConfig, optionally with another transport. */
+  static resetForTests(transport: ApiTransportOptions = {}): ApiService {
+    ApiService._instance = new ApiService(transport);
+    return ApiService._instance;
+  }
+
+  private installInterceptor(): void {
+    const logger = () => LoggerService.instance;
+    this.client.interceptors.request.use((config) => {
+      logger().debug(
+        `REQUEST[${(config.method ?? 'get').toUpperCase()}] => URL: ${this.baseUrl}${config.url ?? ''}`,
+      );
+      const auth = config.headers.get('Authorization');
+      logger().debug(`AUTH HEADER: ${auth ? shortenSecret(String(auth)) : 'None'}`);
+      return config;
+    });
+    this.client.interceptors.response.use(
+      (response) => {
+        logger().debug(
+          `RESPONSE[${response.status}] => URL: ${this.baseUrl}${response.config.url ?? ''}`,
+        );
+        return response;
+      },
+      (error: unknown) => {
+        const failure = axios.isAxiosError(error) ? error : null;
+        const status = failure?.response?.status ?? null;
+        logger().error(
+          `ERROR[${status ?? 'null'}] => URL: ${this.baseUrl}${failure?.config?.url ?? ''}`,
+        );
+        if (status === 401) {
+          const auth = failure?.config?.headers?.get('Authorization');
+          logger().error(`AUTH ERROR - Token: ${auth ? shortenSecret(String(auth)) : 'None'}`);
+        }
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  async get(path: string, options: { params?: QueryParams | null } = {}): Promise<unknown> {
+    LoggerService.instance.debug(`Authorization header: ${shortenSecret(this.currentAuthHeader)}`);
+    return this.request(path, RequestMethod.get, options.params ?? null);
+  }
+
+  async post(path: string, data?: unknown): Promise<unknown> {
+    return this.request(path, RequestMethod.post, null, { data });
+  }
+
+  async request(
+    path: string,
+    method: RequestMethod,
+    queryParameters: QueryParams | null = null,
+    options: { data?: unknown } = {},
+  ): Promise<unknown> {
+    const params = queryParameters ?? undefined;
+    try {
+      const body = method === RequestMethod.get ? undefined : options.data;
+      const response = await this.client.request({
+        url: path,
+        method: method.name,
+        params,
+        data: body,
+      });
+      return response.data as unknown;
+    } catch (error) {
+      throw this.errorHandler.handleError(error);
+    }
+  }
+
+  setAuthToken(token: string): void {
+    this.client.defaults.headers.common.Authorization = `Token ${token}`;
+    LoggerService.instance.debug(`AUTH TOKEN SET: Token ${token.slice(0, 10)}...`);
+  }
+
+  setTokenWithFormat(token: string): void {
+    this.client.defaults.headers.common.Authorization = `Token ${token}`;
+    LoggerService.instance.debug(`AUTH TOKEN SET: Token ${token.slice(0, 10)}...`);
+  }
+
+  removeAuthToken(): void {
+    delete this.client.defaults.headers.common.Authorization;
+    LoggerService.instance.debug('AUTH TOKEN REMOVED');
+  }
+
+  get currentAuthHeader(): string | null {
+    const value = this.client.defaults.headers.common.Authorization;
+    return typeof value === 'string' ? value : null;
+  }
+
+  toString(): string {
+    return `ApiService(baseUrl: ${this.baseUrl}, hasAuthToken: ${this.currentAuthHeader !== null})`;
+  }
+}

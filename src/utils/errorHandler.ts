@@ -1,0 +1,155 @@
+import { AxiosError, isAxiosError, isCancel } from 'axios';
+
+import { isJsonMap, textForm } from '@/utils/json';
+import { LoggerService, shortenSecret, stripSecrets } from '@/utils/logger';
+
+/** Every failure of a backend call. Text form: prefix + message [+ " - Details: " + body]. */
+export class AppException extends Error {
+  readonly prefix: string;
+  readonly details: unknown;
+
+  constructor(message: string, prefix: string, details: unknown = null) {
+    super(message);
+    this.name = new.target.name;
+    this.prefix = prefix;
+    this.details = details ?? null;
+  }
+
+  override toString(): string {
+    const base = `${this.prefix}${this.message}`;
+    return this.details === null ? base : `${base} - Details: ${textForm(this.details)}`;
+  }
+}
+
+export class FetchDataException extends AppException {
+  constructor(message: string, details?: unknown) {
+    super(message, 'Unable to process the request: ', details);
+  }
+}
+
+export class BadRequestException extends AppException {
+  constructor(message: string, details?: unknown) {
+    super(message, 'Bad Request: ', details);
+  }
+}
+
+export class UnauthorizedException extends AppException {
+  constructor(message: string, details?: unknown) {
+    super(message, 'Unauthorized: ', details);
+  }
+}
+
+export class NotFoundException extends AppException {
+  constructor(message: string, details?: unknown) {
+    super(message, 'Not Found: ', details);
+  }
+}
+
+export class ApiNotRespondingException extends AppException {
+  constructor(message: string, details?: unknown) {
+    super(message, 'API not responding: ', details);
+  }
+}
+
+const timeoutCodes = new Set([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+
+/** Text members the server uses for its message; non-text values are ignored. */
+function memberText(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : textForm(value);
+}
+
+const otpFlags: readonly [string, string][] = [
+  ['invalid_otp', 'Invalid OTP code. Please try again.'],
+  ['invalid_details', 'Invalid verification details. Please request a new OTP.'],
+  ['expired', 'OTP has expired. Please request a new one.'],
+];
+
+function decodeRequestBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data ?? null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function loggedHeaders(headers: unknown): string {
+  const plain: Record<string, unknown> =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
+      : isJsonMap(headers)
+        ? headers
+        : {};
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(plain)) {
+    out[key] = key.toLowerCase() === 'authorization' ? shortenSecret(String(value)) : value;
+  }
+  return textForm(out);
+}
+
+export class ErrorHandler {
+  handleError(error: unknown): AppException {
+    const logger = LoggerService.instance;
+    logger.error(`Error occurred: ${String(error)}`);
+
+    if (!isAxiosError(error) && !isCancel(error)) {
+      return new FetchDataException('Unexpected error occurred');
+    }
+    const failure = error as AxiosError;
+    const config = failure.config;
+    const response = failure.response;
+    logger.error(`Request path: ${config?.url ?? ''}`);
+    logger.error(`Request method: ${(config?.method ?? 'get').toUpperCase()}`);
+    logger.error(`Request data: ${textForm(stripSecrets(decodeRequestBody(config?.data)))}`);
+    logger.error(`Request headers: ${loggedHeaders(config?.headers)}`);
+    if (response) {
+      logger.error(`Response status: ${response.status}`);
+      logger.error(`Response data: ${textForm(response.data)}`);
+    }
+
+    // An empty body is no body.
+    const details = response && response.data !== '' ? (response.data ?? null) : null;
+
+    if (isCancel(error) || failure.code === AxiosError.ERR_CANCELED) {
+      return new FetchDataException('Request was cancelled', details);
+    }
+    if (failure.code && timeoutCodes.has(failure.code)) {
+      return new ApiNotRespondingException('Connection timeout', details);
+    }
+    if (response) {
+      return this.byStatus(response.status, details, config?.url ?? '');
+    }
+    if (failure.code === AxiosError.ERR_NETWORK) {
+      return new FetchDataException('No internet connection', details);
+    }
+    return new FetchDataException('Unexpected error occurred', details);
+  }
+
+  private byStatus(status: number, body: unknown, path: string): AppException {
+    const map = isJsonMap(body) ? body : null;
+    switch (status) {
+      case 400: {
+        let message =
+          (map &&
+            (memberText(map, 'error') ??
+              memberText(map, 'message') ??
+              memberText(map, 'detail'))) ??
+          'Bad request';
+        if (map && path.includes('verify-otp')) {
+          const flag = otpFlags.find(([key]) => map[key] === true);
+          if (flag) message = flag[1];
+        }
+        return new BadRequestException(message, body);
+      }
+      case 401:
+      case 403:
+        return new UnauthorizedException((map && memberText(map, 'error')) ?? 'Unauthorized', body);
+      case 404:
+        return new NotFoundException((map && memberText(map, 'error')) ?? 'Not found', body);
+      default:
+        return new FetchDataException(`Error occurred with status: ${status}`, body);
+    }
+  }
+}
