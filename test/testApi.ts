@@ -1,3 +1,5 @@
+import './undiciPolyfill';
+
 import { fetch, Request, Response } from 'undici';
 
 import { AppConfig, type AppConfigValues } from '@/config/appConfig';

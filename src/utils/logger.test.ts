@@ -1,0 +1,71 @@
+import { captureLines } from '@test/testApi';
+
+import { AppConfig } from '@/config/appConfig';
+import { LoggerService, shortenSecret, stripSecrets } from '@/utils/logger';
+
+beforeEach(() => {
+  AppConfig.resetForTests();
+  LoggerService.resetForTests();
+});
+
+describe('LoggerService', () => {
+  it('prints the ERROR console line with "No details" or the error text', async () => {
+    const { lines } = await captureLines(() => {
+      LoggerService.instance.error('Token verification error');
+      LoggerService.instance.error('Send failed', new Error('socket closed'));
+      LoggerService.instance.error('With text', 'plain text');
+    });
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'ERROR: Token verification error - No details',
+        'ERROR: Send failed - Error: socket closed',
+        'ERROR: With text - plain text',
+      ]),
+    );
+  });
+
+  it('writes debug lines in development builds', async () => {
+    const { lines } = await captureLines(() => LoggerService.instance.debug('hello there'));
+    expect(lines.join('\n')).toContain('hello there');
+  });
+
+  it('writes nothing at all when logging is disabled', async () => {
+    AppConfig.resetForTests({ enableLogging: false });
+    LoggerService.resetForTests();
+    const { lines } = await captureLines(() => {
+      LoggerService.instance.debug('quiet');
+      LoggerService.instance.error('quiet too', 'x');
+    });
+    expect(lines).toEqual([]);
+  });
+
+  it('keeps debug lines out of release builds but still prints the error line', async () => {
+    AppConfig.resetForTests({ isDevelopment: false });
+    LoggerService.resetForTests();
+    const { lines } = await captureLines(() => {
+      LoggerService.instance.debug('debug detail');
+      LoggerService.instance.error('failed');
+    });
+    expect(lines).toEqual(['ERROR: failed - No details']);
+  });
+});
+
+describe('secrets in log lines', () => {
+  it.each([
+    ['Token abcdefghijklmnop', 'Token abcdefghij...'],
+    ['Bearer 0123456789xyz', 'Bearer 0123456789...'],
+    ['abcdef', 'abcdef...'],
+    ['Token abc', 'Token abc...'],
+    ['0123456789abcdef', '0123456789...'],
+    [null, 'null'],
+  ])('shortenSecret(%j) is %j', (value, expected) => {
+    expect(shortenSecret(value)).toBe(expected);
+  });
+
+  it('strips otp and token from logged bodies and keeps the rest', () => {
+    expect(stripSecrets({ otp: '123456', token: 't', phone_number: '9' })).toEqual({
+      phone_number: '9',
+    });
+    expect(stripSecrets('text')).toBe('text');
+  });
+});
