@@ -1,0 +1,53 @@
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+export interface SnackbarOptions {
+  /** 3 s or 4 s as each screen says; the platform default otherwise. */
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+}
+
+interface Message extends SnackbarOptions {
+  id: number;
+  text: string;
+}
+
+type Show = (text: string, options?: SnackbarOptions) => void;
+
+const SnackbarContext = createContext<Show | null>(null);
+
+/** The platform default duration of a transient message. */
+export const defaultSnackbarMs = 4000;
+
+/** The one snack-bar host: a new message replaces the one shown. */
+export function SnackbarHost({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<Message | null>(null);
+  const counter = useRef(0);
+  const show = useCallback<Show>((text, options = {}) => {
+    counter.current += 1;
+    setMessage({ id: counter.current, text, ...options });
+  }, []);
+  const dismiss = useCallback(() => setMessage(null), []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <SnackbarContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={message?.id}
+        visible={message !== null}
+        onDismiss={dismiss}
+        duration={message?.durationMs ?? defaultSnackbarMs}
+        action={message?.action}
+        accessibilityLiveRegion="polite"
+      >
+        {message?.text ?? ''}
+      </Snackbar>
+    </SnackbarContext.Provider>
+  );
+}
+
+export function useSnackbar(): Show {
+  const show = useContext(SnackbarContext);
+  if (!show) throw new Error('useSnackbar outside SnackbarHost');
+  return show;
+}
