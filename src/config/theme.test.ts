@@ -1,0 +1,199 @@
+import { AppTheme, brandTeal, grey, materialColors, materialShades } from './theme';
+
+const light = () => AppTheme.lightTheme;
+const dark = () => AppTheme.darkTheme;
+
+describe('AppTheme colour scheme', () => {
+  it.each([
+    ['brightness', 'light', 'dark'],
+    ['primary', '#3ACABB', '#3ACABB'],
+    ['onPrimary', '#FFFFFF', '#000000'],
+    ['secondary', '#2A2D5D', '#81D4FA'],
+    ['onSecondary', '#000000', '#000000'],
+    ['tertiary', '#FF6F61', '#FF8A65'],
+    ['error', '#B00020', '#CF6679'],
+    ['onError', '#FFFFFF', '#000000'],
+    ['background', '#F5F5F5', '#121212'],
+    ['onBackground', '#333333', '#EEEEEE'],
+    ['surface', '#FFFFFF', '#1E1E1E'],
+    ['onSurface', '#000000', '#EEEEEE'],
+    ['scaffoldBackground', '#F5F5F5', '#121212'],
+    ['dialogBackground', '#FFFFFF', '#2C2C2C'],
+  ] as const)('%s: light %s, dark %s', (role, lightValue, darkValue) => {
+    expect(light().colors[role]).toBe(lightValue);
+    expect(dark().colors[role]).toBe(darkValue);
+  });
+
+  it('uses the dark divider and keeps the toolkit default in light', () => {
+    expect(dark().colors.divider).toBe('#424242');
+    expect(light().colors.divider).toBe(light().paper.colors.outlineVariant);
+  });
+});
+
+describe('AppTheme text styles', () => {
+  it.each([
+    ['displayLarge', 28, '700', '#2A2D5D', '#FFFFFF'],
+    ['displayMedium', 24, '600', '#2A2D5D', '#FFFFFF'],
+    ['displaySmall', 20, '600', '#2A2D5D', '#FFFFFF'],
+    ['bodyLarge', 16, '400', '#333333', '#EEEEEE'],
+    ['bodyMedium', 14, '400', '#333333', '#EEEEEE'],
+    ['bodySmall', 12, '400', '#333333', '#B3B3B3'],
+  ] as const)('%s is %d/%s, light %s, dark %s', (name, size, weight, lightColor, darkColor) => {
+    expect(light().textStyles[name]).toEqual({
+      fontFamily: 'Roboto',
+      fontSize: size,
+      fontWeight: weight,
+      color: lightColor,
+    });
+    expect(dark().textStyles[name]).toEqual({
+      fontFamily: 'Roboto',
+      fontSize: size,
+      fontWeight: weight,
+      color: darkColor,
+    });
+    // Paper's variants of the same name draw the same size and weight.
+    for (const theme of [light(), dark()]) {
+      expect(theme.paper.fonts[name]).toMatchObject({
+        fontFamily: 'Roboto',
+        fontSize: size,
+        fontWeight: weight,
+      });
+    }
+  });
+});
+
+describe('AppTheme component themes', () => {
+  it.each([
+    [
+      'raisedButton',
+      { textColor: '#FFFFFF', elevation: 2 },
+      { textColor: '#000000', elevation: 4 },
+    ],
+    [
+      'card',
+      { backgroundColor: '#FFFFFF', elevation: 2 },
+      { backgroundColor: '#2C2C2C', elevation: 4 },
+    ],
+    ['appBar', { backgroundColor: brandTeal }, { backgroundColor: '#1E1E1E' }],
+    ['textInput', { fillColor: '#FFFFFF' }, { fillColor: '#2C2C2C', labelColor: '#B3B3B3' }],
+    [
+      'bottomBar',
+      { selectedColor: brandTeal },
+      { backgroundColor: '#1E1E1E', selectedColor: brandTeal, unselectedColor: '#B3B3B3' },
+    ],
+    [
+      'switch',
+      { thumbOnColor: brandTeal },
+      {
+        thumbOnColor: brandTeal,
+        thumbOffColor: '#B3B3B3',
+        trackOnColor: 'rgba(58, 202, 187, 0.5)',
+        trackOffColor: '#424242',
+      },
+    ],
+    ['popupMenu', { backgroundColor: '#FFFFFF' }, { backgroundColor: '#2C2C2C' }],
+    [
+      'tooltip',
+      { borderRadius: 4 },
+      { backgroundColor: '#2C2C2C', borderRadius: 4, textColor: '#EEEEEE' },
+    ],
+  ] as const)('%s', (component, lightValues, darkValues) => {
+    expect(light().components[component]).toMatchObject(lightValues);
+    expect(dark().components[component]).toMatchObject(darkValues);
+  });
+
+  it('keeps the shared shapes in both themes', () => {
+    for (const { components } of [light(), dark()]) {
+      expect(components.raisedButton).toMatchObject({
+        backgroundColor: brandTeal,
+        borderRadius: 8,
+      });
+      expect(components.outlinedButton).toEqual({
+        textColor: brandTeal,
+        borderColor: brandTeal,
+        borderWidth: 1,
+        borderRadius: 8,
+      });
+      expect(components.textInput).toMatchObject({
+        borderRadius: 8,
+        idleBorderWidth: 0,
+        focusedBorderColor: brandTeal,
+        focusedBorderWidth: 2,
+        errorBorderWidth: 1,
+      });
+      expect(components.card.borderRadius).toBe(12);
+      expect(components.appBar).toMatchObject({
+        foregroundColor: '#FFFFFF',
+        elevation: 0,
+        centerTitle: true,
+      });
+      expect(components.checkbox.checkedColor).toBe(brandTeal);
+    }
+    expect(light().components.textInput.errorBorderColor).toBe(materialColors.red);
+    expect(dark().components.textInput.errorBorderColor).toBe('#CF6679');
+    expect(dark().components.textInput.hintColor).toBe('rgba(179, 179, 179, 0.7)');
+  });
+});
+
+describe('AppTheme as Paper and navigation themes', () => {
+  it.each([
+    ['light', light, false],
+    ['dark', dark, true],
+  ] as const)('%s theme carries its colours', (_name, theme, isDark) => {
+    const { colors, components, paper, navigation } = theme();
+    expect(paper.dark).toBe(isDark);
+    expect(paper.roundness).toBe(8);
+    expect(paper.colors).toMatchObject({
+      primary: colors.primary,
+      onPrimary: colors.onPrimary,
+      secondary: colors.secondary,
+      tertiary: colors.tertiary,
+      error: colors.error,
+      background: colors.background,
+      surface: colors.surface,
+      onSurface: colors.onSurface,
+    });
+    // Paper paints cards and menus with the elevation levels.
+    expect(paper.colors.elevation.level1).toBe(components.card.backgroundColor);
+    expect(paper.colors.elevation.level2).toBe(components.popupMenu.backgroundColor);
+    expect(paper.colors.elevation.level3).toBe(colors.dialogBackground);
+    expect(paper.fonts.default.fontFamily).toBe('Roboto');
+
+    expect(navigation.dark).toBe(isDark);
+    expect(navigation.colors).toMatchObject({
+      primary: colors.primary,
+      background: colors.scaffoldBackground,
+      text: colors.onSurface,
+      border: colors.divider,
+    });
+    expect(navigation.fonts.regular.fontFamily).toBe('Roboto');
+  });
+
+  it('builds each theme once', () => {
+    expect(AppTheme.lightTheme).toBe(AppTheme.lightTheme);
+    expect(AppTheme.darkTheme).toBe(AppTheme.darkTheme);
+    expect(Object.isFrozen(AppTheme.darkTheme.colors)).toBe(true);
+  });
+});
+
+describe('shared colour constants', () => {
+  it.each([
+    [grey[100], '#F5F5F5'],
+    [grey[200], '#EEEEEE'],
+    [grey[300], '#E0E0E0'],
+    [grey[400], '#BDBDBD'],
+    [grey[600], '#757575'],
+    [grey[800], '#424242'],
+    [materialColors.orange, '#FF9800'],
+    [materialColors.blue, '#2196F3'],
+    [materialColors.green, '#4CAF50'],
+    [materialColors.purple, '#9C27B0'],
+    [materialColors.teal, '#009688'],
+    [materialColors.red, '#F44336'],
+    [materialColors.amber, '#FFC107'],
+    [materialShades.red[50], '#FFEBEE'],
+    [materialShades.blue[700], '#1976D2'],
+  ])('%s is %s', (value, expected) => {
+    expect(value).toBe(expected);
+  });
+});

@@ -1,0 +1,504 @@
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const brandTeal = '#3ACABB';
+export const brandNavy = '#2A2D5D';
+export const coral = '#FF6F61';
+export const white = '#FFFFFF';
+export const black = '#000000';
+
+/** Material grey shades, by their Material names (grey 300 = `grey[300]`). */
+export const grey = {
+  50: '#FAFAFA',
+  100: '#F5F5F5',
+  200: '#EEEEEE',
+  300: '#E0E0E0',
+  350: '#D6D6D6',
+  400: '#BDBDBD',
+  500: '#9E9E9E',
+  600: '#757575',
+  700: '#616161',
+  800: '#424242',
+  850: '#303030',
+  900: '#212121',
+} as const;
+
+type Swatch = Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>>;
+
+/** Material palettes of the colours screens name by word, for the shades they name ("red 50", "blue 700"). */
+export const materialShades = {
+  red: swatch(
+    '#FFEBEE',
+    '#FFCDD2',
+    '#EF9A9A',
+    '#E57373',
+    '#EF5350',
+    '#F44336',
+    '#E53935',
+    '#D32F2F',
+    '#C62828',
+    '#B71C1C',
+  ),
+  purple: swatch(
+    '#F3E5F5',
+    '#E1BEE7',
+    '#CE93D8',
+    '#BA68C8',
+    '#AB47BC',
+    '#9C27B0',
+    '#8E24AA',
+    '#7B1FA2',
+    '#6A1B9A',
+    '#4A148C',
+  ),
+  blue: swatch(
+    '#E3F2FD',
+    '#BBDEFB',
+    '#90CAF9',
+    '#64B5F6',
+    '#42A5F5',
+    '#2196F3',
+    '#1E88E5',
+    '#1976D2',
+    '#1565C0',
+    '#0D47A1',
+  ),
+  lightBlue: swatch(
+    '#E1F5FE',
+    '#B3E5FC',
+    '#81D4FA',
+    '#4FC3F7',
+    '#29B6F6',
+    '#03A9F4',
+    '#039BE5',
+    '#0288D1',
+    '#0277BD',
+    '#01579B',
+  ),
+  teal: swatch(
+    '#E0F2F1',
+    '#B2DFDB',
+    '#80CBC4',
+    '#4DB6AC',
+    '#26A69A',
+    '#009688',
+    '#00897B',
+    '#00796B',
+    '#00695C',
+    '#004D40',
+  ),
+  green: swatch(
+    '#E8F5E9',
+    '#C8E6C9',
+    '#A5D6A7',
+    '#81C784',
+    '#66BB6A',
+    '#4CAF50',
+    '#43A047',
+    '#388E3C',
+    '#2E7D32',
+    '#1B5E20',
+  ),
+  amber: swatch(
+    '#FFF8E1',
+    '#FFECB3',
+    '#FFE082',
+    '#FFD54F',
+    '#FFCA28',
+    '#FFC107',
+    '#FFB300',
+    '#FFA000',
+    '#FF8F00',
+    '#FF6F00',
+  ),
+  orange: swatch(
+    '#FFF3E0',
+    '#FFE0B2',
+    '#FFCC80',
+    '#FFB74D',
+    '#FFA726',
+    '#FF9800',
+    '#FB8C00',
+    '#F57C00',
+    '#EF6C00',
+    '#E65100',
+  ),
+  deepOrange: swatch(
+    '#FBE9E7',
+    '#FFCCBC',
+    '#FFAB91',
+    '#FF8A65',
+    '#FF7043',
+    '#FF5722',
+    '#F4511E',
+    '#E64A19',
+    '#D84315',
+    '#BF360C',
+  ),
+} as const;
+
+/** The plain colour words ("green", "orange") at their primary (500) shade. */
+export const materialColors = {
+  red: materialShades.red[500],
+  purple: materialShades.purple[500],
+  blue: materialShades.blue[500],
+  lightBlue: materialShades.lightBlue[500],
+  teal: materialShades.teal[500],
+  green: materialShades.green[500],
+  amber: materialShades.amber[500],
+  orange: materialShades.orange[500],
+  deepOrange: materialShades.deepOrange[500],
+  grey: grey[500],
+  white,
+  black,
+} as const;
+
+/**
+ * "Roboto" everywhere; the browser may not have it installed, so the web falls back along
+ * the same stack Paper uses there.
+ */
+export const fontFamily =
+  Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif' : 'Roboto';
+
+export type Brightness = 'light' | 'dark';
+
+export interface AppColorScheme {
+  brightness: Brightness;
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  onSecondary: string;
+  tertiary: string;
+  error: string;
+  onError: string;
+  background: string;
+  onBackground: string;
+  surface: string;
+  onSurface: string;
+  scaffoldBackground: string;
+  divider: string;
+  dialogBackground: string;
+}
+
+export type FontWeight = '400' | '500' | '600' | '700';
+
+/** A plain React Native text style. */
+export interface AppTextStyle {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: FontWeight;
+  color: string;
+}
+
+export interface AppTextStyles {
+  displayLarge: AppTextStyle;
+  displayMedium: AppTextStyle;
+  displaySmall: AppTextStyle;
+  bodyLarge: AppTextStyle;
+  bodyMedium: AppTextStyle;
+  bodySmall: AppTextStyle;
+}
+
+export interface AppComponentThemes {
+  raisedButton: {
+    backgroundColor: string;
+    textColor: string;
+    elevation: number;
+    borderRadius: number;
+  };
+  outlinedButton: {
+    textColor: string;
+    borderColor: string;
+    borderWidth: number;
+    borderRadius: number;
+  };
+  textInput: {
+    fillColor: string;
+    borderRadius: number;
+    /** No border while idle. */
+    idleBorderWidth: number;
+    focusedBorderColor: string;
+    focusedBorderWidth: number;
+    errorBorderColor: string;
+    errorBorderWidth: number;
+    labelColor: string;
+    hintColor: string;
+  };
+  card: { backgroundColor: string; elevation: number; borderRadius: number };
+  appBar: {
+    backgroundColor: string;
+    foregroundColor: string;
+    elevation: number;
+    centerTitle: boolean;
+  };
+  bottomBar: { backgroundColor: string; selectedColor: string; unselectedColor: string };
+  switch: {
+    thumbOnColor: string;
+    thumbOffColor: string;
+    trackOnColor: string;
+    trackOffColor: string;
+  };
+  checkbox: { checkedColor: string; uncheckedColor: string; checkMarkColor: string };
+  popupMenu: { backgroundColor: string };
+  tooltip: { backgroundColor: string; borderRadius: number; textColor: string };
+}
+
+export interface AppThemeData {
+  brightness: Brightness;
+  colors: Readonly<AppColorScheme>;
+  textStyles: Readonly<AppTextStyles>;
+  components: Readonly<AppComponentThemes>;
+  /** The same values as a react-native-paper (MD3) theme. */
+  paper: MD3Theme;
+  /** The same values as a React Navigation theme. */
+  navigation: NavigationTheme;
+}
+
+function swatch(...shades: string[]): Swatch {
+  const [s50, s100, s200, s300, s400, s500, s600, s700, s800, s900] = shades;
+  return Object.freeze({
+    50: s50,
+    100: s100,
+    200: s200,
+    300: s300,
+    400: s400,
+    500: s500,
+    600: s600,
+    700: s700,
+    800: s800,
+    900: s900,
+  });
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
+function textStyle(fontSize: number, fontWeight: FontWeight, color: string): AppTextStyle {
+  return Object.freeze({ fontFamily, fontSize, fontWeight, color });
+}
+
+const lightColors: AppColorScheme = {
+  brightness: 'light',
+  primary: brandTeal,
+  onPrimary: white,
+  secondary: brandNavy,
+  onSecondary: black,
+  tertiary: coral,
+  error: '#B00020',
+  onError: white,
+  background: grey[100],
+  onBackground: '#333333',
+  surface: white,
+  onSurface: black,
+  scaffoldBackground: grey[100],
+  // Left to the toolkit's defaults in the light theme.
+  divider: MD3LightTheme.colors.outlineVariant,
+  dialogBackground: white,
+};
+
+const darkColors: AppColorScheme = {
+  brightness: 'dark',
+  primary: brandTeal,
+  onPrimary: black,
+  secondary: '#81D4FA',
+  onSecondary: black,
+  tertiary: '#FF8A65',
+  error: '#CF6679',
+  onError: black,
+  background: '#121212',
+  onBackground: '#EEEEEE',
+  surface: '#1E1E1E',
+  onSurface: '#EEEEEE',
+  scaffoldBackground: '#121212',
+  divider: '#424242',
+  dialogBackground: '#2C2C2C',
+};
+
+function textStylesFor(brightness: Brightness): AppTextStyles {
+  const dark = brightness === 'dark';
+  const heading = dark ? white : brandNavy;
+  const body = dark ? '#EEEEEE' : '#333333';
+  return {
+    displayLarge: textStyle(28, '700', heading),
+    displayMedium: textStyle(24, '600', heading),
+    displaySmall: textStyle(20, '600', heading),
+    bodyLarge: textStyle(16, '400', body),
+    bodyMedium: textStyle(14, '400', body),
+    bodySmall: textStyle(12, '400', dark ? '#B3B3B3' : body),
+  };
+}
+
+function componentsFor(colors: AppColorScheme): AppComponentThemes {
+  const dark = colors.brightness === 'dark';
+  return {
+    raisedButton: {
+      backgroundColor: brandTeal,
+      textColor: dark ? black : white,
+      elevation: dark ? 4 : 2,
+      borderRadius: 8,
+    },
+    outlinedButton: {
+      textColor: brandTeal,
+      borderColor: brandTeal,
+      borderWidth: 1,
+      borderRadius: 8,
+    },
+    textInput: {
+      fillColor: dark ? '#2C2C2C' : white,
+      borderRadius: 8,
+      idleBorderWidth: 0,
+      focusedBorderColor: brandTeal,
+      focusedBorderWidth: 2,
+      errorBorderColor: dark ? '#CF6679' : materialColors.red,
+      errorBorderWidth: 1,
+      labelColor: dark ? '#B3B3B3' : grey[700],
+      hintColor: dark ? withAlpha('#B3B3B3', 0.7) : grey[600],
+    },
+    card: {
+      backgroundColor: dark ? '#2C2C2C' : white,
+      elevation: dark ? 4 : 2,
+      borderRadius: 12,
+    },
+    appBar: {
+      backgroundColor: dark ? '#1E1E1E' : brandTeal,
+      foregroundColor: white,
+      elevation: 0,
+      centerTitle: true,
+    },
+    bottomBar: dark
+      ? { backgroundColor: '#1E1E1E', selectedColor: brandTeal, unselectedColor: '#B3B3B3' }
+      : { backgroundColor: white, selectedColor: brandTeal, unselectedColor: grey[600] },
+    switch: dark
+      ? {
+          thumbOnColor: brandTeal,
+          thumbOffColor: '#B3B3B3',
+          trackOnColor: withAlpha(brandTeal, 0.5),
+          trackOffColor: '#424242',
+        }
+      : {
+          thumbOnColor: brandTeal,
+          thumbOffColor: grey[50],
+          trackOnColor: withAlpha(brandTeal, 0.5),
+          trackOffColor: withAlpha(black, 0.38),
+        },
+    checkbox: {
+      checkedColor: brandTeal,
+      uncheckedColor: dark ? '#B3B3B3' : grey[600],
+      // The on-primary colour reads best on teal in either theme.
+      checkMarkColor: colors.onPrimary,
+    },
+    popupMenu: { backgroundColor: dark ? '#2C2C2C' : white },
+    tooltip: dark
+      ? { backgroundColor: '#2C2C2C', borderRadius: 4, textColor: '#EEEEEE' }
+      : { backgroundColor: withAlpha(grey[700], 0.9), borderRadius: 4, textColor: white },
+  };
+}
+
+function paperThemeFor(colors: AppColorScheme, textStyles: AppTextStyles): MD3Theme {
+  const base = colors.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  // Raised surfaces (cards, menus, dialogs) take the table's flat colours, not MD3's tinted ones.
+  const raised = colors.brightness === 'dark' ? '#2C2C2C' : white;
+  const roboto = configureFonts({ config: { fontFamily } });
+  const scale = (style: AppTextStyle, lineHeight: number) => ({
+    fontFamily,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    lineHeight,
+    letterSpacing: 0,
+  });
+  return {
+    ...base,
+    roundness: 8,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      onPrimary: colors.onPrimary,
+      secondary: colors.secondary,
+      onSecondary: colors.onSecondary,
+      tertiary: colors.tertiary,
+      error: colors.error,
+      onError: colors.onError,
+      background: colors.background,
+      onBackground: colors.onBackground,
+      surface: colors.surface,
+      onSurface: colors.onSurface,
+      outlineVariant: colors.divider,
+      elevation: {
+        level0: 'transparent',
+        level1: raised,
+        level2: raised,
+        level3: raised,
+        level4: raised,
+        level5: raised,
+      },
+    },
+    fonts: {
+      ...roboto,
+      displayLarge: scale(textStyles.displayLarge, 36),
+      displayMedium: scale(textStyles.displayMedium, 32),
+      displaySmall: scale(textStyles.displaySmall, 28),
+      bodyLarge: scale(textStyles.bodyLarge, 24),
+      bodyMedium: scale(textStyles.bodyMedium, 20),
+      bodySmall: scale(textStyles.bodySmall, 16),
+    },
+  };
+}
+
+function navigationThemeFor(colors: AppColorScheme): NavigationTheme {
+  const base = colors.brightness === 'dark' ? NavigationDarkTheme : NavigationLightTheme;
+  return {
+    ...base,
+    dark: colors.brightness === 'dark',
+    colors: {
+      primary: colors.primary,
+      background: colors.scaffoldBackground,
+      card: colors.surface,
+      text: colors.onSurface,
+      border: colors.divider,
+      notification: colors.error,
+    },
+    fonts: {
+      regular: { fontFamily, fontWeight: '400' },
+      medium: { fontFamily, fontWeight: '500' },
+      bold: { fontFamily, fontWeight: '700' },
+      heavy: { fontFamily, fontWeight: '900' },
+    },
+  };
+}
+
+function buildTheme(colors: AppColorScheme): AppThemeData {
+  const textStyles = Object.freeze(textStylesFor(colors.brightness));
+  return Object.freeze({
+    brightness: colors.brightness,
+    colors: Object.freeze({ ...colors }),
+    textStyles,
+    components: Object.freeze(componentsFor(colors)),
+    paper: paperThemeFor(colors, textStyles),
+    navigation: navigationThemeFor(colors),
+  });
+}
+
+/** The app's two themes, each built once on first use and never changed. */
+export class AppTheme {
+  private static _lightTheme: AppThemeData | null = null;
+  private static _darkTheme: AppThemeData | null = null;
+
+  private constructor() {}
+
+  static get lightTheme(): AppThemeData {
+    AppTheme._lightTheme ??= buildTheme(lightColors);
+    return AppTheme._lightTheme;
+  }
+
+  static get darkTheme(): AppThemeData {
+    AppTheme._darkTheme ??= buildTheme(darkColors);
+    return AppTheme._darkTheme;
+  }
+}
