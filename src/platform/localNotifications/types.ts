@@ -22,6 +22,15 @@ export interface NotificationDetails {
 /** The local notification facility. */
 export interface LocalNotifications {
   createChannel(channel: AndroidChannel): Promise<void>;
-  initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void>;
-  show(id: number, title: string | null, body: string | null, details: NotificationDetails, payload?: string | null): Promise<void>;
+  initialize(options: {
+    defaultIcon: string;
+    onTap: (payload: string | null) => void;
+  }): Promise<void>;
+  show(
+    id: number,
+    title: string | null,
+    body: string | null,
+    details: NotificationDetails,
+    payload?: string | null,
+  ): Promise<void>;
 }

@@ -21,12 +21,18 @@ export interface RemoteMessage {
 export interface MessagingClient {
   /** The push token, or null when the device has none. */
   getToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): Unsubscribe;
+  onTokenRefresh(
+    listener: (token: string) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
   /** The standard request: alerts, badges and sounds. */
   requestPermission(): Promise<AuthorizationStatus>;
   getNotificationSettings(): Promise<{ authorizationStatus: AuthorizationStatus }>;
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
-  onNotificationOpenedApp(listener: (message: RemoteMessage) => void, onError?: (error: unknown) => void): Unsubscribe;
+  onNotificationOpenedApp(
+    listener: (message: RemoteMessage) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
   getInitialNotification(): Promise<RemoteMessage | null>;
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
 }
