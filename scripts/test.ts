@@ -14,7 +14,12 @@ interface Tally {
 const total: Tally = { passed: 0, failed: 0, skipped: 0 };
 const work = mkdtempSync(join(tmpdir(), 'korvanelle-test-'));
 
-function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): number {
+function run(
+  label: string,
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): number {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status ?? 1;
@@ -33,20 +38,38 @@ if (checkStatus !== 0) total.failed += 1;
 else total.passed += 1;
 
 const jestOut = join(work, 'jest.json');
-const jestStatus = run('unit, screen and server tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
-const jest = readJson<{ numPassedTests: number; numFailedTests: number; numPendingTests: number; numRuntimeErrorTestSuites: number }>(jestOut);
+const jestStatus = run('unit, screen and server tests', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${jestOut}`,
+]);
+const jest = readJson<{
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests: number;
+  numRuntimeErrorTestSuites: number;
+}>(jestOut);
 if (jest) {
   total.passed += jest.numPassedTests;
   total.failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
   total.skipped += jest.numPendingTests;
 }
-if (!jest || (jestStatus !== 0 && jest.numFailedTests + jest.numRuntimeErrorTestSuites === 0)) total.failed += 1;
+if (!jest || (jestStatus !== 0 && jest.numFailedTests + jest.numRuntimeErrorTestSuites === 0))
+  total.failed += 1;
 
 const e2eOut = join(work, 'e2e.json');
-const e2eStatus = run('browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut,
-});
-const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number; skipped: number } }>(e2eOut);
+const e2eStatus = run(
+  'browser journeys',
+  'npx',
+  ['playwright', 'test', '-c', 'e2e/playwright.config.ts'],
+  {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut,
+  },
+);
+const e2e = readJson<{
+  stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+}>(e2eOut);
 if (e2e) {
   total.passed += e2e.stats.expected + e2e.stats.flaky;
   total.failed += e2e.stats.unexpected;
@@ -56,5 +79,7 @@ if (!e2e || (e2eStatus !== 0 && e2e.stats.unexpected === 0)) total.failed += 1;
 
 rmSync(work, { recursive: true, force: true });
 console.log('');
-console.log(`${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`);
+console.log(
+  `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`,
+);
 process.exit(total.failed > 0 ? 1 : 0);

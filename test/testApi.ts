@@ -1,5 +1,6 @@
 import './undiciPolyfill';
 
+import type { CreateAxiosDefaults } from 'axios';
 import { fetch, Request, Response } from 'undici';
 
 import { AppConfig, type AppConfigValues } from '@/config/appConfig';
@@ -18,11 +19,8 @@ export function useTestApi(
   LoggerService.resetForTests();
   return ApiService.resetForTests({
     adapter: 'fetch',
-    env: {
-      fetch: fetch as unknown as typeof globalThis.fetch,
-      Request: Request as unknown as typeof globalThis.Request,
-      Response: Response as unknown as typeof globalThis.Response,
-    },
+    // undici's classes are the fetch API, typed a little differently from the DOM's.
+    env: { fetch, Request, Response } as unknown as CreateAxiosDefaults['env'],
     timeoutMs: options.timeoutMs,
   });
 }

@@ -1,6 +1,6 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 
 type Resolver = (value: unknown) => void;
 
@@ -18,7 +18,11 @@ type Navigator = Pick<NativeStackNavigationProp<ParamListBase>, 'push'>;
  * Pushes a page and resolves with the value it closes with, or undefined when it is left by the
  * back action (or removed in any other way).
  */
-export function pushForResult<T>(navigation: Navigator, route: string, params: object = {}): Promise<T | undefined> {
+export function pushForResult<T>(
+  navigation: Navigator,
+  route: string,
+  params: object = {},
+): Promise<T | undefined> {
   const resultKey = `result-${++nextId}`;
   return new Promise<T | undefined>((resolve) => {
     pending.set(resultKey, resolve as Resolver);
@@ -40,14 +44,12 @@ function settle(resultKey: string | undefined, value: unknown): void {
  */
 export function usePageResult<T>(resultKey: string | undefined): (value: T) => void {
   const navigation = useNavigation();
-  const key = useRef(resultKey);
-  key.current = resultKey;
-  useEffect(() => () => settle(key.current, undefined), []);
+  useEffect(() => () => settle(resultKey, undefined), [resultKey]);
   return useCallback(
     (value: T) => {
-      settle(key.current, value);
+      settle(resultKey, value);
       if (navigation.canGoBack()) navigation.goBack();
     },
-    [navigation],
+    [navigation, resultKey],
   );
 }

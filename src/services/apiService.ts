@@ -1,4 +1,6 @@
-import axios, {
+import {
+  create as createClient,
+  isAxiosError,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponseHeaders,
@@ -75,7 +77,7 @@ export class ApiService {
 
   private constructor(transport: ApiTransportOptions = {}) {
     this.baseUrl = AppConfig.instance.baseUrl;
-    this.client = axios.create({
+    this.client = createClient({
       baseURL: this.baseUrl,
       // Only paths on the service origin: the session header never travels elsewhere.
       allowAbsoluteUrls: false,
@@ -121,7 +123,7 @@ export class ApiService {
         return response;
       },
       (error: unknown) => {
-        const failure = axios.isAxiosError(error) ? error : null;
+        const failure = isAxiosError(error) ? error : null;
         const status = failure?.response?.status ?? null;
         logger().error(
           `ERROR[${status ?? 'null'}] => URL: ${this.baseUrl}${failure?.config?.url ?? ''}`,
