@@ -1,6 +1,7 @@
 import type { LaunchMode, Launcher } from './types';
 
-const schemes = new Set(['http:', 'https:', 'tel:', 'mailto:', 'blob:', 'data:']);
+// blob: for attachment files the app has fetched itself; data: is blocked as a top-level page.
+const schemes = new Set(['http:', 'https:', 'tel:', 'mailto:', 'blob:']);
 
 function schemeOf(url: string): string | null {
   try {
