@@ -52,12 +52,12 @@ describe('skeleton placeholders', () => {
   });
 
   it.each([
-    ['container', <SkeletonContainer width={80} height={30} borderRadius={6} />, [80, 30, 6]],
-    ['card', <SkeletonCard width={320} height={120} borderRadius={12} />, [320, 120, 12]],
-    ['text', <SkeletonText width={90} height={14} />, [90, 14, 4]],
-    ['avatar', <SkeletonAvatar size={56} />, [56, 56, 20]],
-  ])('sizes a %s box', (_name, element, [width, height, borderRadius]) => {
-    render(element);
+    ['container', () => <SkeletonContainer width={80} height={30} borderRadius={6} />, [80, 30, 6]],
+    ['card', () => <SkeletonCard width={320} height={120} borderRadius={12} />, [320, 120, 12]],
+    ['text', () => <SkeletonText width={90} height={14} />, [90, 14, 4]],
+    ['avatar', () => <SkeletonAvatar size={56} />, [56, 56, 20]],
+  ])('sizes a %s box', (_name, draw, [width, height, borderRadius]) => {
+    render(draw());
     expect(boxStyles()).toEqual([expect.objectContaining({ width, height, borderRadius })]);
   });
 
