@@ -6,7 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
 
 /**
  * The wave-bottomed outline of a header strip w wide and h high, as SVG path data: down the
@@ -62,21 +62,22 @@ export function WaveClip({ height, fill, width, style, children }: WaveClipProps
       style={[{ width: width ?? '100%', height }, style]}
     >
       {w > 0 && (
-        <Svg width={w} height={height} style={StyleSheet.absoluteFill}>
-          {typeof fill === 'string' ? null : (
-            <Defs>
+        <View style={StyleSheet.absoluteFill}>
+          <Svg width={w} height={height}>
+            {/* A gradient is a paint server wherever it sits in the drawing, no Defs needed. */}
+            {typeof fill === 'string' ? null : (
               <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
                 <Stop offset="0" stopColor={fill.from.color} stopOpacity={fill.from.opacity} />
                 <Stop offset="1" stopColor={fill.to.color} stopOpacity={fill.to.opacity} />
               </LinearGradient>
-            </Defs>
-          )}
-          <Path
-            testID="wave-clip-path"
-            d={waveClipPath(w, height)}
-            fill={typeof fill === 'string' ? fill : `url(#${gradientId})`}
-          />
-        </Svg>
+            )}
+            <Path
+              testID="wave-clip-path"
+              d={waveClipPath(w, height)}
+              fill={typeof fill === 'string' ? fill : `url(#${gradientId})`}
+            />
+          </Svg>
+        </View>
       )}
       {children}
     </View>
