@@ -99,10 +99,10 @@ describe('verifyOtp', () => {
       { status: 400, json: { error: 'bad', invalid_otp: true } },
       'Bad Request: Invalid OTP code. Please try again.',
     ],
-  ] as const)('fails for %s', async (_name, args, reply, text) => {
+  ] as const)('fails for %s', async (_name, [dial, phone, code, details], reply, text) => {
     if (reply) server.on('POST /api/auth/verify-otp/', reply);
     const { result, lines } = await captureLines(() =>
-      service.verifyOtp(...args).catch((e: unknown) => String(e)),
+      service.verifyOtp(dial, phone, code, details).catch((e: unknown) => String(e)),
     );
     expect(result).toContain(text);
     expect(lines.join('\n')).toContain('ERROR: Verify OTP error - ');
