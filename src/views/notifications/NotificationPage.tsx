@@ -1,12 +1,239 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import React from 'react';
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import React, { type ComponentProps } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Chip, useTheme } from 'react-native-paper';
+
+import { black, grey, materialColors, white } from '@/config/theme';
+import type { NotificationModel } from '@/models/notificationModel';
+import type { NotificationProvider } from '@/services/notificationProvider';
+import { useListenable } from '@/utils/changeNotifier';
+import { SkeletonCard } from '@/utils/skeletonWidgets';
+import { useNotificationProvider } from '@/views/common/AppProviders';
 
 export interface NotificationPageParams {
   studentId: string;
 }
 
-export function NotificationPage({ route }: { route: RouteProp<ParamListBase> }) {
-  const params = route.params as NotificationPageParams | undefined;
-  return <View testID={`notifications-${params?.studentId ?? ''}`} />;
+const filters = [
+  { label: 'All', value: 'all' },
+  { label: 'General', value: 'general' },
+  { label: 'Attendance', value: 'attendance' },
+  { label: 'Fees', value: 'fees' },
+  { label: 'Exam', value: 'exam' },
+  { label: 'Event', value: 'event' },
+] as const;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const typeLooks: Record<string, { color: string; icon: IconName }> = {
+  warning: { color: materialColors.orange, icon: 'warning' },
+  info: { color: materialColors.blue, icon: 'info' },
+  payment: { color: materialColors.green, icon: 'payment' },
+  academic: { color: materialColors.purple, icon: 'school' },
+  event: { color: materialColors.teal, icon: 'event' },
+};
+const genericLook = { color: materialColors.grey, icon: 'notifications' as IconName };
+
+/** Colour and icon of an alert type; unknown kinds look like a plain notification. */
+export function notificationLook(type: string): { color: string; icon: IconName } {
+  return Object.hasOwn(typeLooks, type) ? typeLooks[type] : genericLook;
 }
+
+/** The student's inbox: category chips over the alerts the shared provider holds. */
+export function NotificationPage({ route }: { route: RouteProp<ParamListBase> }) {
+  const { studentId } = (route.params ?? { studentId: '' }) as NotificationPageParams;
+  const navigation = useNavigation();
+  const provider = useListenable(useNotificationProvider());
+  const { colors } = useTheme();
+
+  const select = (value: string) => {
+    if (value === provider.filterType) return;
+    void provider.loadNotifications(studentId, { filterType: value });
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} elevated>
+        {navigation.canGoBack() && (
+          <Appbar.BackAction
+            color={black}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+          />
+        )}
+        <Appbar.Content title="Notifications" color={black} />
+      </Appbar.Header>
+      <View style={styles.chipStrip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {filters.map(({ label, value }) => {
+            const selected = value === provider.filterType;
+            return (
+              <Chip
+                key={value}
+                selected={selected}
+                showSelectedCheck={false}
+                elevated={selected}
+                onPress={() => select(value)}
+                accessibilityState={{ selected }}
+                style={[
+                  styles.chip,
+                  selected ? { backgroundColor: colors.primary, elevation: 4 } : styles.chipIdle,
+                ]}
+                textStyle={[styles.chipText, { color: selected ? white : grey[900] }]}
+              >
+                {label}
+              </Chip>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <InboxBody provider={provider} />
+    </View>
+  );
+}
+
+function InboxBody({ provider }: { provider: NotificationProvider }) {
+  if (provider.isLoading) {
+    return (
+      <View style={styles.body} accessibilityLabel="Loading" accessibilityRole="progressbar">
+        {Array.from({ length: 5 }, (_, i) => (
+          <SkeletonCard key={i} height={100} borderRadius={12} />
+        ))}
+      </View>
+    );
+  }
+  if (provider.notifications.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>No notifications found.</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={provider.notifications}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      contentContainerStyle={styles.body}
+      renderItem={({ item }) => (
+        <NotificationCard
+          notification={item}
+          onMarkAsRead={() => void provider.markAsRead(item.id)}
+        />
+      )}
+    />
+  );
+}
+
+function NotificationCard({
+  notification,
+  onMarkAsRead,
+}: {
+  notification: NotificationModel;
+  onMarkAsRead: () => void;
+}) {
+  const unread = notification.isUnread;
+  const look = notificationLook(notification.type);
+  const content = (
+    <View style={styles.cardRow}>
+      <View
+        testID="notification-type-circle"
+        style={[styles.leading, { backgroundColor: look.color }]}
+      >
+        <MaterialIcons
+          name={look.icon}
+          size={22}
+          color={white}
+          testID={`notification-icon-${look.icon}`}
+        />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={[styles.title, unread ? styles.titleUnread : null]}>
+          {notification.message}
+        </Text>
+        <Text style={styles.subtitle}>{notification.createdAtText}</Text>
+      </View>
+      {unread && (
+        <Button
+          mode="outlined"
+          compact
+          onPress={onMarkAsRead}
+          style={styles.markButton}
+          labelStyle={styles.markLabel}
+          textColor={materialColors.green}
+        >
+          Mark as Read
+        </Button>
+      )}
+    </View>
+  );
+  return (
+    <View
+      testID={`notification-card-${notification.id}`}
+      style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}
+    >
+      {notification.actionUrl !== null ? (
+        // Cards with a link only answer the touch; where it leads is not defined yet.
+        <Pressable
+          android_ripple={{ color: grey[300] }}
+          style={styles.cardPress}
+          onPress={() => {}}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={styles.cardPress}>{content}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: grey[100] },
+  appBar: { backgroundColor: white, elevation: 1 },
+  chipStrip: { backgroundColor: white },
+  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  chip: { borderRadius: 16 },
+  chipIdle: { backgroundColor: grey[200], elevation: 0 },
+  chipText: { fontWeight: '600' },
+  body: { padding: 16, gap: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: grey[600], fontSize: 16, textAlign: 'center' },
+  card: { borderRadius: 14, overflow: 'hidden' },
+  cardUnread: {
+    backgroundColor: white,
+    elevation: 4,
+    shadowColor: black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardRead: {
+    backgroundColor: grey[200],
+    elevation: 1,
+    shadowColor: black,
+    shadowOpacity: 0.08,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardPress: { padding: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  leading: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, gap: 4 },
+  title: { color: grey[900], fontSize: 15, fontWeight: '400' },
+  titleUnread: { fontWeight: '700' },
+  subtitle: { color: grey[600], fontSize: 13 },
+  markButton: { borderColor: materialColors.green, borderRadius: 8 },
+  markLabel: { fontSize: 13, fontWeight: '700', marginHorizontal: 8, marginVertical: 4 },
+});
