@@ -5,12 +5,47 @@ import { Animated } from 'react-native';
 import { AnimatedNotificationIcon, bellCurves } from './AnimatedNotificationIcon';
 
 describe('bell curves', () => {
-  it.each([
-    ['rotation', bellCurves.rotation, [0, -0.1], [0.4, 0.1], [1, 0.1]],
-    ['bounce', bellCurves.bounce, [0, 1], [0.2, 1], [0.4, 1], [0.7, 1]],
-    ['shake', bellCurves.shake, [0, 0], [0.5, 0], [0.9, 0], [1, 0]],
-    ['pulse', bellCurves.pulse, [0, 0.75], [0.25, 1], [0.75, 0.5]],
-  ] as const)('%s passes through its fixed points', (_name, curve, ...points) => {
+  const fixedPoints: [string, (t: number) => number, [number, number][]][] = [
+    [
+      'rotation',
+      bellCurves.rotation,
+      [
+        [0, -0.1],
+        [0.4, 0.1],
+        [1, 0.1],
+      ],
+    ],
+    [
+      'bounce',
+      bellCurves.bounce,
+      [
+        [0, 1],
+        [0.2, 1],
+        [0.4, 1],
+        [0.7, 1],
+      ],
+    ],
+    [
+      'shake',
+      bellCurves.shake,
+      [
+        [0, 0],
+        [0.5, 0],
+        [0.9, 0],
+        [1, 0],
+      ],
+    ],
+    [
+      'pulse',
+      bellCurves.pulse,
+      [
+        [0, 0.75],
+        [0.25, 1],
+        [0.75, 0.5],
+      ],
+    ],
+  ];
+  it.each(fixedPoints)('%s passes through its fixed points', (_name, curve, points) => {
     for (const [t, value] of points) expect(curve(t)).toBeCloseTo(value, 6);
   });
 
