@@ -1,0 +1,94 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { AppContext } from './context';
+import { localDate } from './dates';
+import type { Db } from './db';
+import { FaultTable, installFaults } from './faults';
+import { keepSeedCurrent } from './freshness';
+import { installErrorHandler } from './http/errors';
+import { mediaRoutes } from './media';
+import { alertRoutes } from './routes/alerts';
+import { attendanceRoutes } from './routes/attendance';
+import { authRoutes } from './routes/auth';
+import { calendarRoutes } from './routes/calendar';
+import { courseRoutes } from './routes/courses';
+import { deviceRoutes } from './routes/devices';
+import { feeRoutes } from './routes/fees';
+import { homeworkRoutes } from './routes/homework';
+import { instituteRoutes } from './routes/institutes';
+import { leaveRoutes } from './routes/leave';
+import { portalRoutes } from './routes/portal';
+import { timetableRoutes } from './routes/timetable';
+import { versionRoutes } from './routes/version';
+import { defaultSettings, type ServerSettings } from './settings';
+import { installWeb } from './web';
+
+export interface BuildServerOptions {
+  db: Db;
+  clock?: () => Date;
+  settings?: Partial<ServerSettings>;
+  logger?: boolean;
+}
+
+const faultTables = new WeakMap<FastifyInstance, FaultTable>();
+
+/** The fault rules of a server built here, for changing them in-process. */
+export function faultTableOf(app: FastifyInstance): FaultTable {
+  const table = faultTables.get(app);
+  if (!table) throw new Error('not a server made by buildServer');
+  return table;
+}
+
+/**
+ * Builds the development backend. Synchronous, so callers may `listen` at once; the instance is
+ * a thenable, so `await buildServer(...)` also works and resolves once its plugins are loaded.
+ */
+export function buildServer(options: BuildServerOptions): FastifyInstance {
+  const settings: ServerSettings = { ...defaultSettings, ...options.settings };
+  const ctx: AppContext = { db: options.db, now: options.clock ?? (() => new Date()), settings };
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.bodyLimit });
+  const faults = new FaultTable(settings.faults);
+
+  // Seeded dates follow the calendar, also when the server runs past midnight.
+  let datedFor = '';
+  app.addHook('onRequest', async () => {
+    const now = ctx.now();
+    const today = localDate(now);
+    if (today !== datedFor) {
+      keepSeedCurrent(ctx.db, now);
+      datedFor = today;
+    }
+  });
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      console.log(
+        `${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+      );
+    });
+  }
+
+  installErrorHandler(app);
+  installFaults(app, settings.devFaults, faults);
+  for (const routes of [
+    authRoutes,
+    deviceRoutes,
+    alertRoutes,
+    versionRoutes,
+    instituteRoutes,
+    courseRoutes,
+    portalRoutes,
+    attendanceRoutes,
+    calendarRoutes,
+    timetableRoutes,
+    feeRoutes,
+    homeworkRoutes,
+    leaveRoutes,
+    mediaRoutes,
+  ]) {
+    routes(app, ctx);
+  }
+  installWeb(app, settings.webDir);
+  faultTables.set(app, faults);
+  return app;
+}

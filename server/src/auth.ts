@@ -1,0 +1,123 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from './context';
+import { badRequest, forbidden, notFound, unauthorized } from './http/errors';
+
+export interface Account {
+  id: number;
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  role: string;
+}
+
+export interface StudentRow {
+  id: number;
+  school_id: number;
+  user_id: number | null;
+  name: string;
+  roll_number: number;
+  class_name: string;
+  admission_date: string;
+  has_photo: number;
+}
+
+const DAY_MS = 86_400_000;
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** A new session: 256 random bits, of which only the hash is kept. */
+export function createSession(ctx: AppContext, userId: number): string {
+  const token = randomBytes(32).toString('hex');
+  const now = ctx.now().getTime();
+  ctx.db
+    .prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(sha256(token), userId, now, now + ctx.settings.sessionTtlDays * DAY_MS);
+  return token;
+}
+
+type TokenCheck = { account: Account } | { problem: 'invalid' | 'expired' };
+
+export function checkToken(ctx: AppContext, token: string): TokenCheck {
+  const row = ctx.db
+    .prepare(
+      `SELECT u.id, u.username, u.email, u.first_name, u.last_name, u.role, s.expires_at
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    )
+    .get(sha256(token)) as (Account & { expires_at: number }) | undefined;
+  if (!row) return { problem: 'invalid' };
+  if (row.expires_at <= ctx.now().getTime()) return { problem: 'expired' };
+  const { expires_at: _expires, ...account } = row;
+  return { account };
+}
+
+/** The session's account; every refusal is a 401 with an `error` text. */
+export function authenticate(ctx: AppContext, request: FastifyRequest): Account {
+  const header = request.headers.authorization;
+  if (!header) throw unauthorized('Authentication credentials were not provided.');
+  const match = /^Token ([A-Za-z0-9]+)$/.exec(header.trim());
+  if (!match) throw unauthorized('Invalid token header. Use "Token <token>".');
+  const result = checkToken(ctx, match[1]);
+  if ('problem' in result) {
+    throw unauthorized(result.problem === 'expired' ? 'Token has expired.' : 'Invalid token.');
+  }
+  return result.account;
+}
+
+export function userMembers(account: Account) {
+  return {
+    user_id: account.id,
+    username: account.username,
+    email: account.email,
+    first_name: account.first_name,
+    last_name: account.last_name,
+    role: account.role,
+  };
+}
+
+/** The students an account may see, in the order the account lists them. */
+export function ownedStudents(ctx: AppContext, account: Account): StudentRow[] {
+  return ctx.db
+    .prepare(
+      `SELECT s.* FROM students s LEFT JOIN guardians g ON g.student_id = s.id AND g.user_id = @user
+       WHERE s.user_id = @user OR g.user_id = @user
+       ORDER BY CASE WHEN s.user_id = @user THEN -1 ELSE g.position END, s.id`,
+    )
+    .all({ user: account.id }) as StudentRow[];
+}
+
+export const studentIdText = z.string().regex(/^\d{1,9}$/, 'student_id must be a whole number');
+
+/** Resolves a student id the client sent: 404 when unknown, 403 when not the account's. */
+export function requireStudent(ctx: AppContext, account: Account, id: number): StudentRow {
+  if (!Number.isSafeInteger(id) || id < 0) throw badRequest('student_id must be a whole number');
+  const student = ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as
+    StudentRow | undefined;
+  if (!student) throw notFound('Student not found.');
+  if (!ownedStudents(ctx, account).some((s) => s.id === id)) {
+    throw forbidden('You do not have permission to view this student.');
+  }
+  return student;
+}
+
+/** The student named by the query, or the account's first when none is named. */
+export function studentFromQuery(
+  ctx: AppContext,
+  account: Account,
+  studentId: string | undefined,
+): StudentRow {
+  if (studentId !== undefined && studentId !== '') {
+    return requireStudent(ctx, account, Number(studentId));
+  }
+  const first = ownedStudents(ctx, account)[0];
+  if (!first) throw badRequest('No student profiles are associated with this account');
+  return first;
+}

@@ -1,0 +1,139 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { appendFileSync } from 'node:fs';
+
+import type { AppContext } from './context';
+import { getMeta } from './db';
+import { badRequest, HttpError } from './http/errors';
+import type { OutboxEntry } from './settings';
+
+interface UserRow {
+  id: number;
+  dial_code: string;
+  phone: string;
+  is_demo: number;
+}
+
+interface OtpRow {
+  id: number;
+  user_id: number;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  state: 'open' | 'used' | 'replaced' | 'locked';
+}
+
+function hashCode(ctx: AppContext, details: string, code: string): string {
+  const key = getMeta(ctx.db, 'otp_key') ?? '';
+  return createHmac('sha256', key).update(`${details}:${code}`).digest('hex');
+}
+
+function findUser(ctx: AppContext, dialCode: string, phone: string): UserRow | undefined {
+  return ctx.db
+    .prepare('SELECT id, dial_code, phone, is_demo FROM users WHERE dial_code = ? AND phone = ?')
+    .get(dialCode, phone) as UserRow | undefined;
+}
+
+/** The development outbox: the console, the optional outbox file and the test hook. */
+function deliver(ctx: AppContext, user: UserRow, code: string): void {
+  const entry: OutboxEntry = {
+    phone: `${user.dial_code}${user.phone}`,
+    code,
+    at: ctx.now().toISOString(),
+  };
+  if (ctx.settings.printOtp) {
+    console.log(`[dev outbox] OTP for ${user.dial_code} ${user.phone}: ${code}`);
+  }
+  if (ctx.settings.outboxFile)
+    appendFileSync(ctx.settings.outboxFile, `${JSON.stringify(entry)}\n`);
+  ctx.settings.onOtp?.(entry);
+}
+
+/** Starts a verification for a registered phone and returns its opaque handle. */
+export function sendOtp(ctx: AppContext, dialCode: string, phone: string): string {
+  const user = findUser(ctx, dialCode, phone);
+  if (!user) {
+    throw badRequest('This phone number is not registered. Please sign up first.');
+  }
+  const now = ctx.now().getTime();
+  const last = ctx.db
+    .prepare('SELECT MAX(created_at) AS at FROM otps WHERE user_id = ?')
+    .get(user.id) as { at: number | null };
+  const throttleMs = ctx.settings.sendThrottleSeconds * 1000;
+  if (last.at !== null && now - last.at < throttleMs) {
+    const wait = Math.ceil((last.at + throttleMs - now) / 1000);
+    throw new HttpError(
+      429,
+      { error: `Please wait ${wait} seconds before requesting another code.`, retry_after: wait },
+      { 'Retry-After': String(wait) },
+    );
+  }
+  const code =
+    user.is_demo && ctx.settings.demoOtp
+      ? ctx.settings.demoOtp
+      : String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const details = randomBytes(24).toString('base64url');
+  ctx.db.transaction(() => {
+    // A resend makes every earlier code of this phone worthless.
+    ctx.db
+      .prepare(`UPDATE otps SET state = 'replaced' WHERE user_id = ? AND state = 'open'`)
+      .run(user.id);
+    ctx.db
+      .prepare(
+        'INSERT INTO otps (details, user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        details,
+        user.id,
+        hashCode(ctx, details, code),
+        now,
+        now + ctx.settings.otpTtlSeconds * 1000,
+      );
+  })();
+  deliver(ctx, user, code);
+  return details;
+}
+
+const invalidDetails = (error: string) => badRequest(error, { invalid_details: true });
+
+/** Checks a code against its handle; returns the account id, or throws the refusal. */
+export function verifyOtp(
+  ctx: AppContext,
+  input: { dialCode: string; phone: string; otp: string; details: string },
+): number {
+  const row = ctx.db
+    .prepare(
+      'SELECT id, user_id, code_hash, expires_at, attempts, state FROM otps WHERE details = ?',
+    )
+    .get(input.details) as OtpRow | undefined;
+  const user = findUser(ctx, input.dialCode, input.phone);
+  if (!row || !user || row.user_id !== user.id) {
+    throw invalidDetails('Invalid verification details. Please request a new OTP.');
+  }
+  if (row.state === 'used') throw invalidDetails('This OTP has already been used.');
+  if (row.state === 'replaced') throw invalidDetails('A newer OTP was sent. Use the latest code.');
+  if (row.state === 'locked') {
+    throw invalidDetails('Too many wrong attempts. Please request a new OTP.');
+  }
+  if (row.expires_at <= ctx.now().getTime()) {
+    throw badRequest('OTP has expired. Please request a new one.', { expired: true });
+  }
+  const given = Buffer.from(hashCode(ctx, input.details, input.otp), 'hex');
+  const stored = Buffer.from(row.code_hash, 'hex');
+  if (!timingSafeEqual(given, stored)) {
+    const attempts = row.attempts + 1;
+    const locked = attempts >= ctx.settings.otpMaxAttempts;
+    ctx.db
+      .prepare('UPDATE otps SET attempts = ?, state = ? WHERE id = ?')
+      .run(attempts, locked ? 'locked' : 'open', row.id);
+    throw badRequest(
+      locked ? 'Too many wrong attempts. Please request a new OTP.' : 'Invalid OTP.',
+      { invalid_otp: true, attempts_left: Math.max(ctx.settings.otpMaxAttempts - attempts, 0) },
+    );
+  }
+  // Single use: the state changes only if nobody used it in between.
+  const claimed = ctx.db
+    .prepare(`UPDATE otps SET state = 'used' WHERE id = ? AND state = 'open'`)
+    .run(row.id);
+  if (claimed.changes !== 1) throw invalidDetails('This OTP has already been used.');
+  return user.id;
+}

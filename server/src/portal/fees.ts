@@ -1,0 +1,109 @@
+import type { AppContext } from '../context';
+import { daysBetween, localDate } from '../dates';
+
+export interface FeeRow {
+  id: number;
+  student_id: number;
+  category: string;
+  amount: number;
+  due_date: string;
+  paid: number;
+  is_fine: number;
+  is_recurring: number | null;
+  transaction_id: string | null;
+  payment_method: string | null;
+  payment_date: string | null;
+  tx_id: number | null;
+  tx_status: string | null;
+  tx_method: string | null;
+  tx_date: string | null;
+}
+
+const FEE_SELECT = `SELECT f.*, t.id AS tx_id, t.status AS tx_status, t.method AS tx_method,
+  t.date AS tx_date FROM fees f LEFT JOIN fee_transactions t ON t.fee_id = f.id`;
+
+export function feesOf(ctx: AppContext, studentId: number): FeeRow[] {
+  return ctx.db
+    .prepare(`${FEE_SELECT} WHERE f.student_id = ? ORDER BY f.due_date DESC, f.id`)
+    .all(studentId) as FeeRow[];
+}
+
+export function feeById(ctx: AppContext, feeId: number): FeeRow | undefined {
+  return ctx.db.prepare(`${FEE_SELECT} WHERE f.id = ?`).get(feeId) as FeeRow | undefined;
+}
+
+/** "paid", "pending", or "overdue" for an unpaid fee past its due date. */
+export function feeStatus(fee: FeeRow, today: string): 'paid' | 'pending' | 'overdue' {
+  if (fee.paid) return 'paid';
+  return fee.due_date < today ? 'overdue' : 'pending';
+}
+
+export function feeJson(fee: FeeRow, today: string) {
+  // Numeric references travel as JSON integers, the others as text; the app accepts both.
+  const transactionId =
+    fee.transaction_id === null
+      ? null
+      : /^\d+$/.test(fee.transaction_id)
+        ? Number(fee.transaction_id)
+        : fee.transaction_id;
+  return {
+    id: fee.id,
+    category: fee.category,
+    amount: fee.amount,
+    due_date: fee.due_date,
+    status: feeStatus(fee, today),
+    is_recurring: fee.is_recurring === null ? null : fee.is_recurring === 1,
+    transaction_id: transactionId,
+    payment_method: fee.payment_method,
+    payment_date: fee.payment_date,
+    transaction:
+      fee.tx_id === null
+        ? null
+        : { id: fee.tx_id, status: fee.tx_status, method: fee.tx_method, date: fee.tx_date },
+  };
+}
+
+export function upcomingJson(fee: FeeRow, today: string) {
+  return {
+    id: fee.id,
+    category: fee.category,
+    due_date: fee.due_date,
+    amount: fee.amount,
+    days_remaining: daysBetween(today, fee.due_date),
+  };
+}
+
+export function feeSummary(ctx: AppContext, studentId: number) {
+  const today = localDate(ctx.now());
+  const fees = feesOf(ctx, studentId);
+  const unpaid = fees
+    .filter((f) => !f.paid)
+    .sort((a, b) => a.due_date.localeCompare(b.due_date) || a.id - b.id);
+  const sum = (rows: FeeRow[]) => rows.reduce((total, f) => total + f.amount, 0);
+  const overdue = unpaid.some((f) => f.due_date < today);
+  const upcoming = unpaid.map((f) => upcomingJson(f, today));
+  const recent = fees
+    .filter((f) => f.paid && f.payment_date)
+    .sort((a, b) => (b.payment_date ?? '').localeCompare(a.payment_date ?? ''))
+    .slice(0, 5)
+    .map((f) => ({
+      id: f.id,
+      category: f.category,
+      payment_date: f.payment_date,
+      amount: f.amount,
+      payment_method: f.payment_method ?? 'cash',
+    }));
+  return {
+    today,
+    unpaid,
+    overdue,
+    body: {
+      total_fees_due: sum(unpaid.filter((f) => !f.is_fine)),
+      total_fines_due: sum(unpaid.filter((f) => f.is_fine)),
+      upcoming_payment: upcoming[0] ?? {},
+      upcoming_payments: upcoming,
+      recent_payments: recent,
+      payment_status: overdue ? 'overdue' : 'good_standing',
+    },
+  };
+}

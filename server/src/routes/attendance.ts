@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { authenticate, studentFromQuery, studentIdText } from '../auth';
+import type { AppContext } from '../context';
+import { addDays, localDate } from '../dates';
+import { parseQuery } from '../http/errors';
+import { ATTENDANCE_DAYS, attendanceRecords, tally, termRange } from '../portal/attendance';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const query = z.strictObject({
+  student_id: studentIdText.optional(),
+  month: z
+    .string()
+    .regex(/^(0[1-9]|1[0-2])-\d{4}$/, 'month must look like 03-2025')
+    .optional(),
+  term: z.enum(['Term 1', 'Term 2', 'Term 3']).optional(),
+});
+
+function monthRange(month: string): [string, string] {
+  const [mm, yyyy] = month.split('-');
+  const first = `${yyyy}-${mm}-01`;
+  const next =
+    Number(mm) === 12
+      ? `${Number(yyyy) + 1}-01-01`
+      : `${yyyy}-${String(Number(mm) + 1).padStart(2, '0')}-01`;
+  return [first, addDays(next, -1)];
+}
+
+export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/student/attendance/detail/', async (request) => {
+    const account = authenticate(ctx, request);
+    const q = parseQuery(query, request.query);
+    const student = studentFromQuery(ctx, account, q.student_id);
+    const today = localDate(ctx.now());
+    let [from, to] = [addDays(today, -ATTENDANCE_DAYS), today];
+    // Month and term narrow the range together.
+    const ranges = [q.month ? monthRange(q.month) : null, q.term ? termRange(q.term, today) : null];
+    for (const [start, end] of ranges.filter((r): r is [string, string] => r !== null)) {
+      if (start > from) from = start;
+      if (end < to) to = end;
+    }
+    const records = attendanceRecords(ctx, student, from, to);
+    const byMonth = new Map<string, typeof records>();
+    for (const record of records) {
+      const key = record.date.slice(0, 7);
+      byMonth.set(key, [...(byMonth.get(key) ?? []), record]);
+    }
+    const summary = tally(records);
+    return {
+      daily_status: Object.fromEntries(records.map((r) => [r.date, r.status])),
+      monthly_stats: [...byMonth.entries()].map(([key, rows]) => {
+        const t = tally(rows);
+        return {
+          month: `${MONTHS[Number(key.slice(5, 7)) - 1]} ${key.slice(0, 4)}`,
+          present_days: t.present,
+          absent_days: t.absent,
+          leave_days: t.leave,
+          total_days: t.total,
+          percentage: t.percentage,
+        };
+      }),
+      summary: {
+        total_school_days: summary.total,
+        total_present_days: summary.present,
+        total_absent_days: summary.absent,
+        total_leave_days: summary.leave,
+        overall_percentage: summary.percentage,
+      },
+    };
+  });
+}

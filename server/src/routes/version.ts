@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { instantAt } from '../dates';
+import { parseQuery } from '../http/errors';
+
+/** The app's own version; the published one is this or a newer one, by setting. */
+export const APP_VERSION = '1.0.0';
+export const NEWER_VERSION = '1.1.0';
+
+export function publishedVersion(ctx: AppContext) {
+  const version = ctx.settings.appVersionNewer ? NEWER_VERSION : APP_VERSION;
+  return {
+    version,
+    file: `/media/releases/korvanelle-${version}.apk`,
+    release_notes: ctx.settings.appVersionNewer
+      ? 'Faster dashboard, a new homework view and fixes for fee receipts.'
+      : 'First release of the Korvanelle app.',
+    uploaded_at: instantAt(ctx.now(), -3),
+  };
+}
+
+export function versionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // Open to everyone: the app checks before and after login alike.
+  app.get('/api/mobile-app/version/', async (request) => {
+    parseQuery(z.strictObject({}), request.query);
+    return publishedVersion(ctx);
+  });
+}
