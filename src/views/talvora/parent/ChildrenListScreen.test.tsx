@@ -32,6 +32,7 @@ function show(
 ) {
   renderWithProviders(
     <ChildrenListScreen
+      // eslint-disable-next-line react/no-children-prop -- the list's own prop, not nested content
       children={children}
       selectedChild={selectedChild}
       onChildSelected={onChildSelected}
@@ -112,9 +113,12 @@ describe('ChildrenListScreen', () => {
       let select: (child: StudentProfile) => void = () => {};
       function Harness() {
         const [selected, setSelected] = React.useState<StudentProfile>(ananya);
-        select = setSelected;
+        React.useEffect(() => {
+          select = setSelected;
+        }, []);
         return (
           <ChildrenListScreen
+            // eslint-disable-next-line react/no-children-prop -- the list's own prop, not nested content
             children={[ananya, rohan]}
             selectedChild={selected}
             onChildSelected={() => {}}

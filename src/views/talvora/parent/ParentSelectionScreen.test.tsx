@@ -26,7 +26,9 @@ let result: Promise<StudentProfile | undefined> | null = null;
 /** A page that opens the picker for a result, as the dashboard does. */
 function Opener() {
   const nav = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  navigation = nav;
+  React.useEffect(() => {
+    navigation = nav;
+  });
   return (
     <Text onPress={() => (result = pushForResult<StudentProfile>(nav, 'ParentSelection'))}>
       Open

@@ -38,28 +38,35 @@ export function ParentSelectionScreen({ route }: { route: RouteProp<ParamListBas
     selectedChild: null,
   });
 
-  const loadChildren = useCallback(async () => {
+  const fetchChildren = useCallback(() => {
     const ticket = guard.begin();
-    setState((s) => ({ ...s, loading: true, errorMessage: null }));
-    try {
-      const children = await talvoraService.getLinkedChildren();
-      if (!ticket.isCurrent()) return;
-      setState((s) => ({
-        ...s,
-        loading: false,
-        children,
-        selectedChild: children.length > 0 ? children[0] : s.selectedChild,
-      }));
-    } catch (error) {
-      LoggerService.instance.error('Error fetching children list', error);
-      if (!ticket.isCurrent()) return;
-      setState((s) => ({ ...s, loading: false, errorMessage: loadFailedText }));
-    }
+    talvoraService.getLinkedChildren().then(
+      (children) => {
+        if (!ticket.isCurrent()) return;
+        setState((s) => ({
+          ...s,
+          loading: false,
+          children,
+          selectedChild: children.length > 0 ? children[0] : s.selectedChild,
+        }));
+      },
+      (error: unknown) => {
+        LoggerService.instance.error('Error fetching children list', error);
+        if (!ticket.isCurrent()) return;
+        setState((s) => ({ ...s, loading: false, errorMessage: loadFailedText }));
+      },
+    );
   }, [guard, talvoraService]);
 
+  // The page starts in the loading state, so entry only fetches.
   useEffect(() => {
-    void loadChildren();
-  }, [loadChildren]);
+    fetchChildren();
+  }, [fetchChildren]);
+
+  const loadChildren = () => {
+    setState((s) => ({ ...s, loading: true, errorMessage: null }));
+    fetchChildren();
+  };
 
   const onChildSelected = (child: StudentProfile) => {
     setState((s) => ({ ...s, selectedChild: child }));
@@ -82,7 +89,7 @@ export function ParentSelectionScreen({ route }: { route: RouteProp<ParamListBas
         <Text style={[styles.message, { color: colors.onSurfaceVariant }]}>
           {state.errorMessage}
         </Text>
-        <Button mode="contained" onPress={() => void loadChildren()}>
+        <Button mode="contained" onPress={loadChildren}>
           Try Again
         </Button>
       </View>
@@ -96,7 +103,7 @@ export function ParentSelectionScreen({ route }: { route: RouteProp<ParamListBas
         <Text style={[styles.message, { color: colors.onSurfaceVariant }]}>
           There are no students associated with your account
         </Text>
-        <Button mode="contained" onPress={() => void loadChildren()}>
+        <Button mode="contained" onPress={loadChildren}>
           Refresh
         </Button>
       </View>
@@ -105,6 +112,7 @@ export function ParentSelectionScreen({ route }: { route: RouteProp<ParamListBas
   return (
     <View style={page}>
       <ChildrenListScreen
+        // eslint-disable-next-line react/no-children-prop -- the list's own prop, not nested content
         children={state.children}
         selectedChild={state.selectedChild}
         onChildSelected={onChildSelected}
