@@ -1,15 +1,146 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, type ComponentType } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
-function RobustApp() {
+import { NotificationPermissionManager } from '@/components/NotificationPermissionManager';
+import { AppConfig } from '@/config/appConfig';
+import { AppTheme, grey, materialColors } from '@/config/theme';
+import { DefaultFirebaseOptions } from '@/firebaseOptions';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { platform } from '@/platform';
+import { ApiService } from '@/services/apiService';
+import { AuthService } from '@/services/authService';
+import { FCMService } from '@/services/fcmService';
+import { useListenable } from '@/utils/changeNotifier';
+import { errorText, Exception } from '@/utils/exception';
+import { consoleLine, LoggerService } from '@/utils/logger';
+import {
+  AppProviders,
+  createSharedObjects,
+  useThemeProvider,
+  type SharedObjectRegistry,
+} from '@/views/common/AppProviders';
+import { paperSettings } from '@/views/common/paperSettings';
+import { SnackbarHost } from '@/views/common/SnackbarHost';
+
+export const appTitle = 'Korvanelle';
+
+/** Starts a root component; `registerRootComponent` in the app, a recorder in tests. */
+export type StartRoot = (root: ComponentType) => void;
+
+/** The root view: title, light or dark theme (never the system's), the splash first. */
+export function RobustApp() {
+  const themeProvider = useListenable(useThemeProvider());
+  const theme = themeProvider.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle;
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#3ACABB', fontSize: 36, fontWeight: 'bold' }}>Korvanelle</Text>
+    <PaperProvider theme={theme.paper} settings={paperSettings}>
+      <SnackbarHost>
+        <NotificationPermissionManager
+          checkOnStart={false}
+          checkOnResume
+          child={
+            <NavigationContainer
+              theme={theme.navigation}
+              // The web tab keeps the app's title whatever page is shown.
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          }
+        />
+      </SnackbarHost>
+    </PaperProvider>
+  );
+}
+
+/** Shown instead of the app when start-up fails. */
+export function ErrorApp() {
+  return (
+    <View style={errorStyles.page}>
+      <MaterialIcons name="error-outline" size={48} color={materialColors.red} />
+      <Text style={errorStyles.title}>Failed to initialize the application</Text>
+      <Text style={errorStyles.hint}>Please restart the app or contact support</Text>
     </View>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(RobustApp);
+const errorStyles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { marginTop: 16, fontSize: 16, textAlign: 'center' },
+  hint: { marginTop: 8, fontSize: 14, color: grey[500], textAlign: 'center' },
+});
+
+function shortToken(token: string | null): string {
+  return token === null ? 'NULL' : `${token.slice(0, 10)}...`;
+}
+
+/**
+ * Brings up Firebase, the configuration and the long-lived services in a fixed order, restores
+ * the session, sets up push messaging, then starts the screen tree (or the error app).
+ */
+export async function main(start: StartRoot = registerRootComponent): Promise<void> {
+  const log = () => LoggerService.instance;
+  try {
+    // React Native has its platform bindings in place before this module runs.
+    try {
+      log().debug('Initializing Firebase');
+      await platform.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
+      log().debug('Firebase initialized');
+    } catch (error) {
+      log().error('Firebase initialization error', error);
+      throw new Exception(`Failed to initialize Firebase: ${errorText(error)}`);
+    }
+
+    await AppConfig.instance.initialize();
+
+    const apiService = ApiService.instance;
+    const authService = AuthService.instance;
+    const fcmService = new FCMService(platform.messaging, platform.localNotifications, apiService);
+    authService.fcmService = fcmService;
+
+    await authService.initialize();
+
+    try {
+      await fcmService.initialize();
+    } catch (error) {
+      log().error(`Failed to initialize FCM, continuing anyway: ${errorText(error)}`);
+    }
+
+    const loggedIn = authService.isLoggedIn;
+    log().debug(`App starting with auth status: ${loggedIn}`);
+    if (loggedIn) {
+      log().debug(`Current user: ${authService.currentUser?.fullName ?? ''}`);
+      log().debug(`User role: ${authService.userRole}`);
+      log().debug(`Auth header exists: ${apiService.currentAuthHeader !== null}`);
+      await fcmService.registerDeviceToken();
+    }
+
+    const token = shortToken(await fcmService.getFCMToken());
+    log().debug(`🔥 FCM Token at startup: ${token}`);
+    consoleLine(`FCM Token debug: ${token}`);
+
+    const objects = createSharedObjects({ apiService, authService, fcmService });
+    start(rootWith(objects));
+  } catch (error) {
+    log().error(`Critical error during app initialization: ${errorText(error)}`);
+    start(ErrorApp);
+  }
+}
+
+function rootWith(objects: SharedObjectRegistry): ComponentType {
+  return function Root() {
+    return (
+      <AppProviders objects={objects}>
+        <RobustApp />
+      </AppProviders>
+    );
+  };
 }

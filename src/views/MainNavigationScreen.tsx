@@ -1,0 +1,373 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { grey } from '@/config/theme';
+import type { StudentProfile } from '@/models/studentProfile';
+import { MainTabsContext, type MainTabs } from '@/navigation/mainTabs';
+import { TalvoraService } from '@/services/talvoraService';
+import { useAsyncGuard } from '@/utils/asyncGuard';
+import { LoggerService } from '@/utils/logger';
+import { useApiService } from '@/views/common/AppProviders';
+import { CoursesScreen } from '@/views/courses/CoursesScreen';
+import { PlaceholderNearbyScreen } from '@/views/institutes/PlaceholderNearbyScreen';
+import { ProfileScreen } from '@/views/profile/ProfileScreen';
+import { TalvoraDashboardScreen } from '@/views/talvora/dashboard/TalvoraDashboardScreen';
+import { ChildrenListScreen } from '@/views/talvora/parent/ChildrenListScreen';
+
+type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+
+export const portalTab = 2;
+
+// MaterialIcons has no outlined school or pin; the closest pair is used where one is missing.
+const tabs: readonly { label: string; filled: Glyph; outlined: Glyph }[] = [
+  { label: 'Courses', filled: 'menu-book', outlined: 'import-contacts' },
+  { label: 'Nearby', filled: 'location-on', outlined: 'location-pin' },
+  { label: 'TALVORA', filled: 'school', outlined: 'school' },
+  { label: 'Profile & Settings', filled: 'person', outlined: 'person-outline' },
+];
+
+const iconMs = 500;
+const rippleMs = 1500;
+const useNativeDriver = Platform.OS !== 'web';
+
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** Overshoots and settles, with a period of 0.4 of the run. */
+function elasticOut(t: number): number {
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
+}
+
+// The idle pulse, sampled finely enough for an interpolation to follow the curve.
+const pulseInput = Array.from({ length: 31 }, (_, i) => i / 30);
+const pulseOutput = pulseInput.map((r) => 1 + 0.15 * r * Math.sin(10 * r));
+
+/** What the portal tab shows; rebuilt only at the moments the parent check says. */
+type PortalContent =
+  | { kind: 'dashboard'; studentId: number | null }
+  | { kind: 'children'; children: StudentProfile[]; selectedChild: StudentProfile | null };
+
+interface PortalState {
+  linkedChildren: StudentProfile[] | null;
+  chosenChild: StudentProfile | null;
+  isParent: boolean;
+  checking: boolean;
+  childChosen: boolean;
+}
+
+function buildTalvoraScreen(state: PortalState): PortalContent {
+  const children = state.linkedChildren;
+  if (state.isParent && children && children.length > 0) {
+    if (state.childChosen) return { kind: 'dashboard', studentId: state.chosenChild?.id ?? null };
+    return { kind: 'children', children, selectedChild: state.chosenChild };
+  }
+  return { kind: 'dashboard', studentId: state.chosenChild?.id ?? null };
+}
+
+export interface MainNavigationScreenProps {
+  /** The first tab; every caller passes 0. */
+  initialIndex: number;
+}
+
+/** The frame after login: four tabs under an animated bottom bar. */
+export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps) {
+  const apiService = useApiService();
+  const guard = useAsyncGuard();
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const selectedRef = useRef(initialIndex);
+  const portal = useRef<PortalState>({
+    linkedChildren: null,
+    chosenChild: null,
+    isParent: false,
+    checking: false,
+    childChosen: false,
+  });
+  // Built at entry: the dashboard without a student id, until a check rebuilds it.
+  const [portalContent, setPortalContent] = useState<PortalContent>({
+    kind: 'dashboard',
+    studentId: null,
+  });
+
+  const [controllers] = useState(() => tabs.map(() => new Animated.Value(0)));
+  const [ripple] = useState(() => new Animated.Value(0));
+
+  const updateScreens = useCallback(() => {
+    setPortalContent(buildTalvoraScreen(portal.current));
+  }, []);
+
+  const animateSelectedIcon = useCallback(
+    (index: number) => {
+      for (const controller of controllers) {
+        controller.stopAnimation();
+        controller.setValue(0);
+      }
+      Animated.timing(controllers[index], {
+        toValue: 1,
+        duration: iconMs,
+        easing: Easing.linear,
+        useNativeDriver,
+      }).start();
+    },
+    [controllers],
+  );
+
+  const checkParentStatus = useCallback(async () => {
+    const state = portal.current;
+    if (state.checking) return;
+    state.checking = true;
+    try {
+      const children = await new TalvoraService(apiService).getLinkedChildren();
+      if (!guard.isMounted()) return;
+      state.linkedChildren = children;
+      state.isParent = children.length >= 2;
+      state.checking = false;
+      if (children.length > 0) state.chosenChild = children[0];
+      updateScreens();
+    } catch (error) {
+      LoggerService.instance.error('Error checking parent status', error);
+      state.isParent = false;
+      state.checking = false;
+    }
+  }, [apiService, guard, updateScreens]);
+
+  useEffect(() => {
+    animateSelectedIcon(selectedRef.current);
+    const pulse = Animated.loop(
+      Animated.timing(ripple, {
+        toValue: 1,
+        duration: rippleMs,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    pulse.start();
+    if (selectedRef.current === portalTab) void checkParentStatus();
+    return () => {
+      pulse.stop();
+      for (const controller of controllers) controller.stopAnimation();
+    };
+  }, [animateSelectedIcon, checkParentStatus, controllers, ripple]);
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      if (index === selectedRef.current) return;
+      selectedRef.current = index;
+      setSelectedIndex(index);
+      animateSelectedIcon(index);
+      if (index !== portalTab) return;
+      const state = portal.current;
+      state.childChosen = false;
+      if (state.isParent) updateScreens();
+      else if (!state.checking) void checkParentStatus();
+    },
+    [animateSelectedIcon, checkParentStatus, updateScreens],
+  );
+
+  const onChildSelected = useCallback(
+    (child: StudentProfile) => {
+      portal.current.chosenChild = child;
+      portal.current.childChosen = true;
+      updateScreens();
+    },
+    [updateScreens],
+  );
+
+  const tabsValue = useMemo<MainTabs>(
+    () => ({ selectTab: onItemTapped, selectedIndex }),
+    [onItemTapped, selectedIndex],
+  );
+
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const background = theme.colors.background;
+
+  return (
+    <MainTabsContext.Provider value={tabsValue}>
+      <View style={[styles.page, { backgroundColor: background }]}>
+        {/* Keyed by tab: switching tabs replaces the body, so a tab starts afresh. */}
+        <View style={styles.body} key={selectedIndex}>
+          {selectedIndex === 0 ? <CoursesScreen /> : null}
+          {selectedIndex === 1 ? <PlaceholderNearbyScreen /> : null}
+          {selectedIndex === portalTab ? (
+            <PortalTab content={portalContent} onChildSelected={onChildSelected} />
+          ) : null}
+          {selectedIndex === 3 ? <ProfileScreen /> : null}
+        </View>
+        <View
+          style={[styles.bar, { backgroundColor: background, paddingBottom: 6 + insets.bottom }]}
+          accessibilityRole="tablist"
+        >
+          {tabs.map((tab, index) => (
+            <Pressable
+              key={tab.label}
+              style={styles.item}
+              onPress={() => onItemTapped(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: index === selectedIndex }}
+              testID={`tab-${index}`}
+            >
+              <TabIcon
+                glyph={index === selectedIndex ? tab.filled : tab.outlined}
+                selected={index === selectedIndex}
+                t={controllers[index]}
+                r={ripple}
+                primary={theme.colors.primary}
+              />
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  { color: index === selectedIndex ? theme.colors.primary : grey[500] },
+                ]}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </MainTabsContext.Provider>
+  );
+}
+
+function PortalTab({
+  content,
+  onChildSelected,
+}: {
+  content: PortalContent;
+  onChildSelected(child: StudentProfile): void;
+}) {
+  if (content.kind === 'children') {
+    return (
+      <ChildrenListScreen
+        // eslint-disable-next-line react/no-children-prop -- the list's own prop, not nested content
+        children={content.children}
+        selectedChild={content.selectedChild}
+        onChildSelected={onChildSelected}
+      />
+    );
+  }
+  // A new student id is a new dashboard, loaded afresh.
+  return (
+    <TalvoraDashboardScreen
+      key={`student-${content.studentId ?? 'none'}`}
+      studentId={content.studentId}
+    />
+  );
+}
+
+interface TabIconProps {
+  glyph: Glyph;
+  selected: boolean;
+  /** The tab's own controller, 0 to 1 over 500 ms. */
+  t: Animated.Value;
+  /** The shared idle pulse, 0 to 1 repeating. */
+  r: Animated.Value;
+  primary: string;
+}
+
+/** The primary colour at 30% opacity (the theme gives it as #RRGGBB). */
+function withAlpha30(color: string): string {
+  return /^#[0-9a-f]{6}$/i.test(color) ? `${color}4D` : color;
+}
+
+function TabIcon({ glyph, selected, t, r, primary }: TabIconProps) {
+  const animated = useMemo(() => {
+    const tint = t.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeInOut });
+    const bounce = t.interpolate({ inputRange: [0, 1], outputRange: [1, 1.3], easing: elasticOut });
+    const pulse = r.interpolate({ inputRange: pulseInput, outputRange: pulseOutput });
+    return {
+      tint,
+      scale: Animated.multiply(bounce, pulse),
+      rotate: t.interpolate({
+        inputRange: [0, 0.7],
+        outputRange: ['0deg', '360deg'],
+        easing: easeInOut,
+        extrapolate: 'clamp',
+      }),
+      haloScale: r.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] }),
+      haloOpacity: r.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0] }),
+      idleOpacity: r.interpolate({ inputRange: [0, 1], outputRange: [0.7, 0.9] }),
+    };
+  }, [r, t]);
+
+  // The colour tween is drawn as the primary glyph fading in over the grey one.
+  const glyphs = (
+    <>
+      <MaterialIcons name={glyph} size={26} color={grey[500]} />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: animated.tint }]}>
+        <MaterialIcons name={glyph} size={26} color={primary} />
+      </Animated.View>
+    </>
+  );
+
+  if (!selected) {
+    return (
+      <View style={styles.iconArea}>
+        <Animated.View style={[styles.center, { opacity: animated.idleOpacity }]}>
+          {glyphs}
+        </Animated.View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.iconArea}>
+      <Animated.View
+        style={[
+          styles.halo,
+          {
+            backgroundColor: withAlpha30(primary),
+            opacity: animated.haloOpacity,
+            transform: [{ scale: animated.haloScale }],
+          },
+        ]}
+      />
+      <Animated.View
+        style={[
+          styles.center,
+          { transform: [{ scale: animated.scale }, { rotate: animated.rotate }] },
+        ]}
+      >
+        {glyphs}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: -2 },
+    shadowRadius: 8,
+    elevation: 0,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  iconArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  // Behind the icon: the primary colour at 30%, faded further by the pulse.
+  halo: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+  },
+  label: { fontSize: 12, marginTop: 2 },
+});

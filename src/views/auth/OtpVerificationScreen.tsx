@@ -1,0 +1,390 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { CountryItem } from 'react-native-country-codes-picker';
+import {
+  ActivityIndicator,
+  Button,
+  Divider,
+  HelperText,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/config/appConfig';
+import { AppTheme, grey, materialColors, materialShades, white } from '@/config/theme';
+import type { RootNavigation } from '@/navigation/routes';
+import { platform } from '@/platform';
+import { OtpService } from '@/services/otpService';
+import { useAsyncGuard } from '@/utils/asyncGuard';
+import { Exception } from '@/utils/exception';
+import { isJsonMap, textForm } from '@/utils/json';
+import { LoggerService, shortenSecret } from '@/utils/logger';
+import { useApiService, useAuthService } from '@/views/common/AppProviders';
+
+// The country list is large; it is loaded the first time the picker opens.
+const CountryPickerDialog = lazy(() => import('./CountryPickerDialog'));
+
+export const otpPhoneKey = 'otp_phone';
+export const otpDialCodeKey = 'otp_dial_code';
+export const otpDetailsKey = 'otp_details';
+const savedOtpKeys = [otpPhoneKey, otpDialCodeKey, otpDetailsKey];
+
+export const texts = {
+  sendFailed: 'Failed to send OTP. If you are not registered, please sign up first.',
+  verifyFailed: 'Invalid OTP or login failed. Please try again.',
+  noDetails: 'OTP details not available. Please request a new OTP.',
+  signupFailed: 'Could not launch signup page',
+  phoneRequired: 'Please enter your phone number',
+  otpRequired: 'Please enter the OTP',
+  otpInvalid: 'Please enter a valid OTP code',
+} as const;
+
+const india = { flag: '🇮🇳', dialCode: '+91' };
+
+const log = () => LoggerService.instance;
+
+function validatePhone(value: string): string | null {
+  return value === '' ? texts.phoneRequired : null;
+}
+
+function validateOtp(value: string): string | null {
+  if (value === '') return texts.otpRequired;
+  if (value.length < 4) return texts.otpInvalid;
+  return null;
+}
+
+async function clearSavedOtp(): Promise<void> {
+  try {
+    for (const key of savedOtpKeys) await platform.secureStore.delete(key);
+  } catch (error) {
+    log().error('Error clearing OTP details', error);
+  }
+}
+
+/** The login: a phone step with the dial code, then the OTP step. */
+export function OtpVerificationScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const apiService = useApiService();
+  const authService = useAuthService();
+  const otpService = useMemo(
+    () => new OtpService(apiService, authService),
+    [apiService, authService],
+  );
+  const guard = useAsyncGuard();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const app = theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+
+  const [phone, setPhone] = useState('');
+  const [otp, setOtp] = useState('');
+  const [otpDetails, setOtpDetails] = useState<string | null>(null);
+  const [otpSent, setOtpSent] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [selectedDialCode, setSelectedDialCode] = useState(india.dialCode);
+  const [flag, setFlag] = useState(india.flag);
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [otpError, setOtpError] = useState<string | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // Set synchronously, so a second press before the redraw starts nothing.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    void clearSavedOtp();
+  }, []);
+
+  /** Validates the fields of the visible step; the messages show under them. */
+  const validateVisible = (): boolean => {
+    if (otpSent) {
+      const message = validateOtp(otp);
+      setOtpError(message);
+      return message === null;
+    }
+    const message = validatePhone(phone);
+    setPhoneError(message);
+    return message === null;
+  };
+
+  const sendOtp = async ({ validate }: { validate: boolean }) => {
+    if (busy.current) return;
+    if (validate && !validateVisible()) return;
+    busy.current = true;
+    const ticket = guard.begin();
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const details = await otpService.sendOtp(selectedDialCode, phone);
+      if (!ticket.isCurrent()) return;
+      setOtpDetails(details);
+      log().debug(`OTP details received: ${shortenSecret(details)}`);
+      try {
+        await platform.secureStore.write(otpPhoneKey, phone);
+        await platform.secureStore.write(otpDialCodeKey, selectedDialCode);
+        await platform.secureStore.write(otpDetailsKey, details);
+      } catch (error) {
+        log().error('Error saving OTP details', error);
+      }
+      if (ticket.isCurrent()) setOtpSent(true);
+    } catch (error) {
+      log().error('Send OTP error in UI', error);
+      if (ticket.isCurrent()) setErrorMessage(texts.sendFailed);
+    } finally {
+      busy.current = false;
+      if (guard.isMounted()) setIsLoading(false);
+    }
+  };
+
+  const verifyOtp = async () => {
+    if (busy.current) return;
+    if (!validateVisible()) return;
+    if (otpDetails === null || otpDetails === '') {
+      setErrorMessage(texts.noDetails);
+      setOtpSent(false);
+      return;
+    }
+    busy.current = true;
+    const ticket = guard.begin();
+    log().debug(`Verifying OTP with details: ${shortenSecret(otpDetails)}`);
+    log().debug(`Phone: ${phone}, Dial code: ${selectedDialCode}`);
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const response = await otpService.verifyOtp(selectedDialCode, phone, otp, otpDetails);
+      log().debug(`OTP verification response: ${loggableAnswer(response)}`);
+      await clearSavedOtp();
+      const success = await otpService.loginWithOtp(response);
+      log().debug(`Login success: ${success}`);
+      if (!success || !ticket.isCurrent()) throw new Exception('Login failed');
+      await clearSavedOtp();
+      // Replaced, so the back action cannot return to the login.
+      navigation.replace('Main', { initialIndex: 0 });
+    } catch (error) {
+      log().error('Verify OTP error in UI', error);
+      if (ticket.isCurrent()) setErrorMessage(texts.verifyFailed);
+    } finally {
+      busy.current = false;
+      if (guard.isMounted()) setIsLoading(false);
+    }
+  };
+
+  const change = () => {
+    setOtpSent(false);
+    setOtp('');
+    setOtpError(null);
+  };
+
+  const openSignUp = async () => {
+    const address = `${AppConfig.instance.websiteUrl}/register/`;
+    try {
+      if (await platform.launcher.canOpen(address)) {
+        await platform.launcher.open(address);
+        return;
+      }
+    } catch (error) {
+      log().error('Could not open the sign-up page', error);
+    }
+    if (guard.isMounted()) setErrorMessage(texts.signupFailed);
+  };
+
+  const pickCountry = useCallback((country: CountryItem) => {
+    setPickerOpen(false);
+    setSelectedDialCode(country.dial_code || india.dialCode);
+    setFlag(country.flag);
+  }, []);
+
+  const input = app.components.textInput;
+  const inputProps = {
+    mode: 'outlined' as const,
+    outlineColor: 'transparent',
+    activeOutlineColor: input.focusedBorderColor,
+    outlineStyle: { borderRadius: input.borderRadius },
+    style: { backgroundColor: input.fillColor },
+    placeholderTextColor: input.hintColor,
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: 48 + insets.top }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text variant="headlineLarge" style={[styles.title, { color: theme.colors.primary }]}>
+          Welcome Back
+        </Text>
+        <Text variant="bodyLarge" style={styles.subtitle}>
+          {otpSent
+            ? 'Enter the verification code sent to your phone'
+            : 'Login with your registered phone number'}
+        </Text>
+
+        {errorMessage !== null ? (
+          <View style={styles.errorBox} accessibilityRole="alert">
+            <Text style={styles.errorText}>{errorMessage}</Text>
+          </View>
+        ) : null}
+
+        {otpSent ? (
+          <>
+            <View style={[styles.sentTo, { backgroundColor: theme.colors.surfaceVariant }]}>
+              <MaterialIcons name="phone" size={20} color={theme.colors.primary} />
+              <Text variant="bodyLarge" style={styles.sentToText}>
+                {`${selectedDialCode} ${phone}`}
+              </Text>
+              <Button mode="text" onPress={change} compact>
+                Change
+              </Button>
+            </View>
+            <TextInput
+              {...inputProps}
+              placeholder="Enter 6-digit OTP"
+              accessibilityLabel="Enter 6-digit OTP"
+              value={otp}
+              onChangeText={setOtp}
+              keyboardType="number-pad"
+              left={<TextInput.Icon icon="lock" />}
+              error={otpError !== null}
+              onSubmitEditing={() => void verifyOtp()}
+            />
+            <HelperText type="error" visible={otpError !== null}>
+              {otpError ?? ''}
+            </HelperText>
+            <View style={styles.resendRow}>
+              <Button
+                mode="text"
+                disabled={isLoading}
+                onPress={() => void sendOtp({ validate: false })}
+              >
+                Resend OTP
+              </Button>
+            </View>
+          </>
+        ) : (
+          <>
+            <View style={styles.phoneRow}>
+              <TouchableRipple
+                onPress={() => setPickerOpen(true)}
+                style={[styles.dialCode, { backgroundColor: input.fillColor }]}
+                accessibilityRole="button"
+                accessibilityLabel={`Country code ${selectedDialCode}`}
+                borderless
+              >
+                <Text variant="bodyLarge">{`${flag} ${selectedDialCode}`}</Text>
+              </TouchableRipple>
+              <TextInput
+                {...inputProps}
+                style={[inputProps.style, styles.phoneField]}
+                placeholder="Phone Number"
+                accessibilityLabel="Phone Number"
+                value={phone}
+                onChangeText={setPhone}
+                keyboardType="phone-pad"
+                error={phoneError !== null}
+                onSubmitEditing={() => void sendOtp({ validate: true })}
+              />
+            </View>
+            <HelperText type="error" visible={phoneError !== null}>
+              {phoneError ?? ''}
+            </HelperText>
+          </>
+        )}
+
+        <Button
+          mode="contained"
+          disabled={isLoading}
+          style={styles.mainButton}
+          contentStyle={styles.mainButtonContent}
+          onPress={() => void (otpSent ? verifyOtp() : sendOtp({ validate: true }))}
+          accessibilityLabel={isLoading ? 'Please wait' : undefined}
+        >
+          {isLoading ? (
+            <ActivityIndicator size={18} color={white} />
+          ) : otpSent ? (
+            'Verify OTP'
+          ) : (
+            'Send OTP'
+          )}
+        </Button>
+
+        <Divider style={styles.divider} />
+        <Text style={styles.noAccount}>{"Don't have an account?"}</Text>
+        <Button
+          mode="contained"
+          buttonColor={materialColors.green}
+          textColor={white}
+          style={styles.signUp}
+          onPress={() => void openSignUp()}
+        >
+          Sign Up
+        </Button>
+      </ScrollView>
+
+      {pickerOpen ? (
+        // Mounted only while open: the list is built when it is needed.
+        <Suspense fallback={null}>
+          <CountryPickerDialog onPicked={pickCountry} onDismiss={() => setPickerOpen(false)} />
+        </Suspense>
+      ) : null}
+    </View>
+  );
+}
+
+/** The verify answer for a log line: the session token shortened, nothing else secret in it. */
+function loggableAnswer(response: unknown): string {
+  if (!isJsonMap(response)) return textForm(response);
+  const token = response.token;
+  return textForm({ ...response, token: typeof token === 'string' ? shortenSecret(token) : token });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'stretch',
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: grey[600], textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  errorBox: {
+    backgroundColor: materialShades.red[50],
+    borderColor: materialShades.red[300],
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 16,
+  },
+  errorText: { color: materialShades.red[900], textAlign: 'center' },
+  sentTo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingVertical: 4,
+    marginBottom: 16,
+  },
+  sentToText: { flex: 1, marginLeft: 8 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center' },
+  dialCode: {
+    height: 50,
+    marginTop: 6,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  phoneField: { flex: 1 },
+  resendRow: { alignItems: 'flex-end' },
+  mainButton: { marginTop: 8, borderRadius: 8 },
+  mainButtonContent: { height: 48 },
+  divider: { marginTop: 32, marginBottom: 24 },
+  noAccount: { color: grey[600], textAlign: 'center' },
+  signUp: { alignSelf: 'center', width: 120, marginTop: 12 },
+});

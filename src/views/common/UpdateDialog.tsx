@@ -1,0 +1,92 @@
+import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppConfig } from '@/config/appConfig';
+import type { AppVersion } from '@/models/appVersion';
+import { platform } from '@/platform';
+import { VersionService } from '@/services/versionService';
+import { useAsyncGuard } from '@/utils/asyncGuard';
+import { LoggerService } from '@/utils/logger';
+
+/** Which screen offers the update; the two word their first line slightly differently. */
+export type UpdateDialogVariant = 'home' | 'courses';
+
+export function updateFirstLine(variant: UpdateDialogVariant, version: string): string {
+  return variant === 'courses'
+    ? `A new version ( ${version}) is available.`
+    : `A new version (${version}) is available.`;
+}
+
+export interface UpdateDialogProps {
+  variant: UpdateDialogVariant;
+  version: AppVersion;
+  onClose(): void;
+  /** False once the offering screen is gone; nothing is closed then. */
+  isMounted(): boolean;
+}
+
+/** "Update Available": cannot be dismissed by tapping outside it. */
+export function UpdateDialog({ variant, version, onClose, isMounted }: UpdateDialogProps) {
+  const updateNow = useCallback(async () => {
+    const address = `${AppConfig.instance.baseUrl}${version.file}`;
+    try {
+      if (await platform.launcher.canOpen(address)) await platform.launcher.open(address);
+    } catch (error) {
+      LoggerService.instance.error('Could not open the update address', error);
+    } finally {
+      // The dialog closes whether or not the address could be opened.
+      if (isMounted()) onClose();
+    }
+  }, [isMounted, onClose, version.file]);
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false} testID="update-dialog">
+        <Dialog.Title>Update Available</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{updateFirstLine(variant, version.version)}</Text>
+          <Text variant="bodyMedium" style={styles.notes}>
+            {`What's new:\n${version.releaseNotes}`}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={onClose}>
+            Later
+          </Button>
+          <Button mode="contained" onPress={() => void updateNow()}>
+            Update Now
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * The version check a screen runs on entry: asks whether an update is needed, then for the
+ * release, and offers it in the update dialog. Returns the dialog to render (or null).
+ */
+export function useVersionCheck(variant: UpdateDialogVariant): ReactElement | null {
+  const guard = useAsyncGuard();
+  const [latest, setLatest] = useState<AppVersion | null>(null);
+
+  useEffect(() => {
+    const ticket = guard.begin();
+    const service = new VersionService();
+    void (async () => {
+      if (!(await service.needsUpdate()) || !ticket.isCurrent()) return;
+      const version = await service.getLatestVersion();
+      if (version === null || !ticket.isCurrent()) return;
+      setLatest(version);
+    })();
+  }, [guard]);
+
+  const close = useCallback(() => setLatest(null), []);
+  if (latest === null) return null;
+  return (
+    <UpdateDialog variant={variant} version={latest} onClose={close} isMounted={guard.isMounted} />
+  );
+}
+
+const styles = StyleSheet.create({ notes: { marginTop: 8 } });
