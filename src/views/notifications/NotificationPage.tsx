@@ -7,12 +7,13 @@ import { Appbar, Button, Chip, useTheme } from 'react-native-paper';
 
 import { black, grey, materialColors, white } from '@/config/theme';
 import type { NotificationModel } from '@/models/notificationModel';
+import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import type { NotificationProvider } from '@/services/notificationProvider';
 import { useListenable } from '@/utils/changeNotifier';
 import { SkeletonCard } from '@/utils/skeletonWidgets';
 import { useNotificationProvider } from '@/views/common/AppProviders';
 
-export interface NotificationPageParams {
+export interface NotificationPageParams extends ResultParams {
   studentId: string;
 }
 
@@ -43,8 +44,10 @@ export function notificationLook(type: string): { color: string; icon: IconName 
 
 /** The student's inbox: category chips over the alerts the shared provider holds. */
 export function NotificationPage({ route }: { route: RouteProp<ParamListBase> }) {
-  const { studentId } = (route.params ?? { studentId: '' }) as NotificationPageParams;
+  const { studentId, resultKey } = (route.params ?? { studentId: '' }) as NotificationPageParams;
   const navigation = useNavigation();
+  // Settles the opener's wait when the page goes, so the dashboard can reload the inbox.
+  usePageResult<undefined>(resultKey);
   const provider = useListenable(useNotificationProvider());
   const { colors } = useTheme();
 

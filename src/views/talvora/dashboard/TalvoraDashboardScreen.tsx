@@ -1,10 +1,356 @@
-import React from 'react';
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, useTheme } from 'react-native-paper';
+
+import { AnimatedNotificationIcon } from '@/components/AnimatedNotificationIcon';
+import { AppTheme, grey, materialColors } from '@/config/theme';
+import type { StudentProfile } from '@/models/studentProfile';
+import { useMainTabs } from '@/navigation/mainTabs';
+import { pushForResult } from '@/navigation/pushForResult';
+import { useListenable } from '@/utils/changeNotifier';
+import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/utils/skeletonWidgets';
+import {
+  useApiService,
+  useAuthService,
+  useNotificationProvider,
+} from '@/views/common/AppProviders';
+import { useSnackbar } from '@/views/common/SnackbarHost';
+
+import { DashboardContent } from './DashboardContent';
+import {
+  DashboardSession,
+  initialView,
+  isNoStudentProfilesError,
+  type DashboardEnv,
+  type DashboardView,
+} from './dashboardSession';
 
 export interface TalvoraDashboardScreenProps {
   studentId?: number | null;
 }
 
-export function TalvoraDashboardScreen(_props: TalvoraDashboardScreenProps) {
-  return <View />;
+/** Where each feature tile leads once its page is registered; until then it is "coming soon". */
+const featureRoutes: Record<string, string> = {
+  attendance: 'AttendanceDetail',
+  fees: 'FeeSummary',
+  leave: 'LeaveList',
+  calendar: 'Calendar',
+  homework: 'HomeworkList',
+  timetable: 'Timetable',
+};
+
+/** The portal's home for one student: greeting, school card and the six feature tiles. */
+export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const apiService = useApiService();
+  const authService = useAuthService();
+  const notificationProvider = useListenable(useNotificationProvider());
+  const mainTabs = useMainTabs();
+  const showSnack = useSnackbar();
+  const theme = useTheme();
+
+  const env: DashboardEnv = {
+    apiService,
+    authService,
+    notificationProvider,
+    pickChild: () => pushForResult<StudentProfile>(navigation, 'ParentSelection'),
+    dismissPicker: () => {
+      const state = navigation.getState();
+      const top = state?.routes[state.index];
+      if (state && top?.name === 'ParentSelection') {
+        navigation.dispatch({ ...StackActions.pop(), source: top.key, target: state.key });
+      }
+    },
+    leavePortal: () => mainTabs.selectTab(0),
+    showSnack: (text, durationMs) => showSnack(text, { durationMs }),
+    afterFirstFrame: (task) => {
+      const frame = requestAnimationFrame(task);
+      return () => cancelAnimationFrame(frame);
+    },
+  };
+  const [view, setView] = useState<DashboardView>(initialView);
+  const [session] = useState(() => new DashboardSession(setView, studentId ?? null));
+  // Declared before the entry effect, so entry already sees this render's surroundings.
+  useEffect(() => {
+    session.setEnv(env);
+  });
+  useEffect(() => {
+    session.enter();
+    return () => session.leave();
+  }, [session]);
+
+  const openInbox = () => {
+    const inboxKey = session.studentIdText;
+    void pushForResult(navigation, 'Notifications', { studentId: inboxKey }).then(() =>
+      notificationProvider.loadNotifications(inboxKey),
+    );
+  };
+
+  const navigateToFeature = (key: string) => {
+    const info = view.dashboard?.studentInfo ?? null;
+    const featureStudentId = info ? info.id : (studentId ?? 0);
+    const route = featureRoutes[key];
+    if (route && navigation.getState()?.routeNames.includes(route)) {
+      navigation.push(route, {
+        studentId: featureStudentId,
+        ...(key === 'leave' ? { studentName: info ? info.name : 'Student' } : {}),
+      });
+      return;
+    }
+    showSnack(`${key} feature coming soon`);
+  };
+
+  const appBar = (theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme).components.appBar;
+  const page = [styles.page, { backgroundColor: theme.colors.background }];
+
+  if (view.loading) return <DashboardSkeleton />;
+  if (isNoStudentProfilesError(view.errorMessage)) return <NoProfilesView />;
+  if (view.errorMessage !== null) {
+    return (
+      <View style={page}>
+        <PortalAppBar title="TALVORA" />
+        <View style={styles.centred}>
+          <MaterialIcons name="error-outline" size={72} color={materialColors.red} />
+          <Text style={[styles.errorTitle, { color: theme.colors.onBackground }]}>
+            Error loading dashboard data
+          </Text>
+          <Text style={[styles.errorText, { color: theme.colors.onSurfaceVariant }]}>
+            {view.errorMessage}
+          </Text>
+          <Button mode="contained" onPress={() => void session._fetchDashboard()}>
+            Retry
+          </Button>
+        </View>
+      </View>
+    );
+  }
+  if (!view.dashboard) {
+    return (
+      <View style={page}>
+        <PortalAppBar title="Loading..." />
+        <View style={styles.centred}>
+          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+        </View>
+      </View>
+    );
+  }
+
+  const dashboard = view.dashboard;
+  return (
+    <View style={page}>
+      <Appbar.Header
+        elevated={false}
+        style={{ backgroundColor: appBar.backgroundColor }}
+        testID="dashboard-app-bar"
+      >
+        <View style={styles.titleRow}>
+          <MaterialIcons name="school" size={24} color={appBar.foregroundColor} />
+          <Text
+            style={[styles.schoolTitle, { color: appBar.foregroundColor }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
+            {dashboard.schoolInfo.name}
+          </Text>
+        </View>
+        {view.multipleChildren && (
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="people" size={size} color={color} />}
+            color={appBar.foregroundColor}
+            accessibilityLabel="Switch Child"
+            onPress={() => void session._navigateToChildSelection()}
+          />
+        )}
+        <AnimatedNotificationIcon
+          hasUnread={notificationProvider.unreadCount >= 1}
+          onTap={openInbox}
+          color={appBar.foregroundColor}
+          size={24}
+        />
+      </Appbar.Header>
+      <DashboardContent dashboard={dashboard} onFeature={navigateToFeature} />
+    </View>
+  );
 }
+
+/** The app bar of the error and waiting views; its bell does nothing there. */
+function PortalAppBar({ title }: { title: string }) {
+  const theme = useTheme();
+  const appBar = (theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme).components.appBar;
+  return (
+    <Appbar.Header elevated={false} style={{ backgroundColor: appBar.backgroundColor }}>
+      <View style={styles.titleRow}>
+        <MaterialIcons name="school" size={24} color={appBar.foregroundColor} />
+        <Text
+          style={[styles.schoolTitle, { color: appBar.foregroundColor }]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </View>
+      <Appbar.Action
+        icon={({ size, color }) => <MaterialIcons name="notifications" size={size} color={color} />}
+        color={appBar.foregroundColor}
+        accessibilityLabel="Notifications"
+        onPress={() => {}}
+      />
+    </Appbar.Header>
+  );
+}
+
+/** Mirrors the dashboard's layout while it loads. */
+function DashboardSkeleton() {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.skeleton}
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
+      <View style={styles.skeletonHeader}>
+        <SkeletonAvatar size={60} />
+        <View style={styles.skeletonLines}>
+          <SkeletonText width={200} height={18} />
+          <SkeletonText width={150} height={14} />
+        </View>
+      </View>
+      {[0, 1].map((row) => (
+        <View key={row} style={styles.skeletonRow}>
+          <View style={styles.flex}>
+            <SkeletonCard height={100} />
+          </View>
+          <View style={styles.flex}>
+            <SkeletonCard height={100} />
+          </View>
+        </View>
+      ))}
+      <SkeletonText width={140} height={18} />
+      <View style={styles.skeletonRow}>
+        {[0, 1, 2, 3].map((i) => (
+          <SkeletonCard key={i} width={80} height={80} />
+        ))}
+      </View>
+      <SkeletonText width={160} height={18} />
+      <SkeletonCard height={200} />
+      <SkeletonText width={120} height={18} />
+      {[0, 1, 2].map((i) => (
+        <SkeletonCard key={i} height={80} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** For an account whose school is not connected to the portal. */
+function NoProfilesView() {
+  const theme = useTheme();
+  const primary = theme.colors.primary;
+  const appBar = (theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme).components.appBar;
+  const tint = `${primary}26`;
+  const marks = [
+    { icon: 'history-edu', label: 'Homework' },
+    { icon: 'schedule', label: 'Timetable' },
+    { icon: 'assessment', label: 'Results' },
+  ] as const;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header
+        mode="center-aligned"
+        elevated={false}
+        style={{ backgroundColor: appBar.backgroundColor }}
+      >
+        <Appbar.Content title="TALVORA" color={appBar.foregroundColor} titleStyle={styles.bold} />
+      </Appbar.Header>
+      <View style={[styles.band, { backgroundColor: appBar.backgroundColor }]} />
+      <ScrollView contentContainerStyle={styles.noProfiles}>
+        <View style={[styles.ring, styles.ringOuter, { backgroundColor: `${primary}14` }]}>
+          <View style={[styles.ring, styles.ringMiddle, { backgroundColor: `${primary}24` }]}>
+            <View style={[styles.ring, styles.ringInner, { backgroundColor: `${primary}38` }]}>
+              <MaterialIcons name="sentiment-dissatisfied" size={56} color={primary} />
+            </View>
+          </View>
+          <View style={[styles.drop, { backgroundColor: primary }]}>
+            <MaterialIcons name="water-drop" size={16} color="#FFFFFF" />
+          </View>
+        </View>
+        <Text style={[styles.notRegistered, { color: primary }]}>
+          Your Institute is Not Registered
+        </Text>
+        <View style={[styles.sorryCard, { backgroundColor: theme.dark ? grey[850] : grey[200] }]}>
+          <Text style={[styles.sorryText, { color: theme.colors.onSurface }]}>
+            We&apos;re sorry your school isn&apos;t connected with us yet. We&apos;ll reach out to
+            them as soon as possible so you can access all TALVORA features.
+          </Text>
+          <View style={styles.comingSoonRow}>
+            <View style={[styles.rule, { backgroundColor: grey[400] }]} />
+            <Text style={[styles.comingSoon, { color: grey[600] }]}>Coming Soon</Text>
+            <View style={[styles.rule, { backgroundColor: grey[400] }]} />
+          </View>
+          <View style={styles.marks}>
+            {marks.map((mark) => (
+              <View key={mark.label} style={styles.mark}>
+                <View style={[styles.markCircle, { backgroundColor: tint }]}>
+                  <MaterialIcons name={mark.icon} size={24} color={primary} />
+                </View>
+                <Text style={[styles.markLabel, { color: theme.colors.onSurface }]}>
+                  {mark.label}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  bold: { fontWeight: '700' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  errorTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  errorText: { fontSize: 15, textAlign: 'center' },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12 },
+  schoolTitle: { flexShrink: 1, fontSize: 18, fontWeight: '700' },
+  skeleton: { padding: 16, gap: 16 },
+  skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  skeletonLines: { gap: 8 },
+  skeletonRow: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
+  band: { height: 24, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  noProfiles: { alignItems: 'center', padding: 24, gap: 24 },
+  ring: { alignItems: 'center', justifyContent: 'center' },
+  ringOuter: { width: 180, height: 180, borderRadius: 90 },
+  ringMiddle: { width: 140, height: 140, borderRadius: 70 },
+  ringInner: { width: 100, height: 100, borderRadius: 50 },
+  drop: {
+    position: 'absolute',
+    right: 36,
+    bottom: 36,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notRegistered: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  sorryCard: { borderRadius: 20, padding: 20, gap: 20, alignSelf: 'stretch' },
+  sorryText: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  comingSoonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rule: { flex: 1, height: 1 },
+  comingSoon: { fontSize: 13, fontWeight: '600' },
+  marks: { flexDirection: 'row', justifyContent: 'space-around' },
+  mark: { alignItems: 'center', gap: 8 },
+  markCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markLabel: { fontSize: 13, fontWeight: '500' },
+});

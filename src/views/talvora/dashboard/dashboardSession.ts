@@ -1,0 +1,271 @@
+import type { StudentDashboard } from '@/models/studentDashboard';
+import type { StudentProfile } from '@/models/studentProfile';
+import type { ApiService } from '@/services/apiService';
+import type { AuthService } from '@/services/authService';
+import type { NotificationProvider } from '@/services/notificationProvider';
+import { TalvoraService } from '@/services/talvoraService';
+import { errorText } from '@/utils/exception';
+import { formatReal } from '@/utils/json';
+import { consoleLine, LoggerService } from '@/utils/logger';
+
+const log = () => LoggerService.instance;
+
+export const notLoggedInText = 'Please log in to access TALVORA features';
+export const noAccountsText = 'No student accounts found';
+const noProfilesTexts = [noAccountsText, 'No student profiles are associated with this account'];
+
+/** What the dashboard screen draws from. */
+export interface DashboardView {
+  multipleChildren: boolean;
+  loading: boolean;
+  errorMessage: string | null;
+  selectedStudentId: number | null;
+  dashboard: StudentDashboard | null;
+}
+
+export const initialView: DashboardView = {
+  multipleChildren: false,
+  loading: true,
+  errorMessage: null,
+  selectedStudentId: null,
+  dashboard: null,
+};
+
+/** What the session needs from the screen around it; read afresh at every use. */
+export interface DashboardEnv {
+  apiService: ApiService;
+  authService: AuthService;
+  notificationProvider: NotificationProvider;
+  /** Opens the child picker; resolves with the chosen profile or undefined after back. */
+  pickChild(): Promise<StudentProfile | undefined>;
+  /** Closes the picker this session opened, when it is still on top. */
+  dismissPicker(): void;
+  leavePortal(): void;
+  showSnack(text: string, durationMs: number): void;
+  afterFirstFrame(task: () => void): () => void;
+}
+
+export function isNoStudentProfilesError(errorMessage: string | null): boolean {
+  return errorMessage !== null && noProfilesTexts.some((text) => errorMessage.includes(text));
+}
+
+/**
+ * The dashboard's state and its loads: the header normalisation on entry and its restoration on
+ * leaving, the choice of student, the dashboard load with its one token re-format, and the inbox
+ * polling. Results that arrive after leaving, or after a newer load began, are dropped.
+ */
+export class DashboardSession {
+  private view: DashboardView = initialView;
+  private _talvoraService: TalvoraService | null = null;
+  private _originalAuthToken: string | null = null;
+  private shown = false;
+  private loadSerial = 0;
+  private pickerOpen = false;
+  private cancelFirstFrame: (() => void) | null = null;
+  private latestEnv: DashboardEnv | null = null;
+
+  constructor(
+    private readonly publish: (view: DashboardView) => void,
+    private readonly initialStudentId: number | null,
+  ) {}
+
+  /** The screen hands in its surroundings after every render, before entry. */
+  setEnv(env: DashboardEnv): void {
+    this.latestEnv = env;
+  }
+
+  private env(): DashboardEnv {
+    if (!this.latestEnv) throw new Error('dashboard session used before its screen set it up');
+    return this.latestEnv;
+  }
+
+  get current(): DashboardView {
+    return this.view;
+  }
+
+  private update(patch: Partial<DashboardView>): void {
+    if (!this.shown) return;
+    this.view = { ...this.view, ...patch };
+    this.publish(this.view);
+  }
+
+  /** The inbox key of the selected student: its decimal text, or empty when none. */
+  get studentIdText(): string {
+    const id = this.view.selectedStudentId;
+    return id === null ? '' : String(id);
+  }
+
+  enter(): void {
+    const env = this.env();
+    this.shown = true;
+    this.view = initialView;
+    this.loadSerial += 1;
+    this._originalAuthToken = null;
+
+    if (!env.authService.isLoggedIn) {
+      this.cancelFirstFrame = env.afterFirstFrame(() => {
+        env.showSnack(notLoggedInText, 3000);
+        env.leavePortal();
+      });
+      return;
+    }
+
+    const api = env.apiService;
+    const original = api.currentAuthHeader;
+    this._originalAuthToken = original;
+    if (original?.startsWith('Token Token')) {
+      const pieces = original.split(' ');
+      if (pieces.length >= 3) api.setTokenWithFormat(pieces[2]);
+    }
+    log().debug(`TalvoraDashboard: Auth token status: ${api.currentAuthHeader !== null}`);
+    this._talvoraService = new TalvoraService(api);
+
+    if (this.initialStudentId !== null) {
+      this.view = { ...this.view, selectedStudentId: this.initialStudentId };
+      void this._fetchDashboard();
+    } else {
+      void this._loadStudentAccounts();
+    }
+    const inboxKey = this.studentIdText;
+    void env.notificationProvider.loadNotifications(inboxKey);
+    this.cancelFirstFrame = env.afterFirstFrame(() => {
+      env.notificationProvider.startPolling(inboxKey);
+      void this._loadAllChildren();
+    });
+  }
+
+  leave(): void {
+    const env = this.env();
+    this.shown = false;
+    this.cancelFirstFrame?.();
+    this.cancelFirstFrame = null;
+    if (this.pickerOpen) {
+      // The tab replaced this dashboard while its picker was open: the choice has no owner now.
+      this.pickerOpen = false;
+      env.dismissPicker();
+    }
+    env.notificationProvider.stopPolling();
+    const original = this._originalAuthToken;
+    if (original === null) return;
+    const api = env.apiService;
+    if (original.startsWith('Bearer ')) api.setAuthToken(original.slice('Bearer '.length));
+    else if (original.startsWith('Token ')) api.setTokenWithFormat(original.slice('Token '.length));
+    else api.setAuthToken(original);
+  }
+
+  private service(): TalvoraService {
+    this._talvoraService ??= new TalvoraService(this.env().apiService);
+    return this._talvoraService;
+  }
+
+  private async _loadStudentAccounts(): Promise<void> {
+    const serial = ++this.loadSerial;
+    const isCurrent = () => this.shown && serial === this.loadSerial;
+    this.update({ loading: true });
+    try {
+      const children = await this.service().getLinkedChildren();
+      if (!isCurrent()) return;
+      if (children.length === 0) {
+        this.update({ errorMessage: noAccountsText, loading: false });
+        return;
+      }
+      this.update({ selectedStudentId: children[0].id });
+      if (children.length === 1) {
+        await this._fetchDashboard();
+        return;
+      }
+      const profile = await this.openPicker();
+      if (!isCurrent()) return;
+      if (profile) {
+        this.update({ selectedStudentId: profile.id });
+        await this._fetchDashboard();
+      } else {
+        this.env().leavePortal();
+      }
+    } catch (error) {
+      log().error('Error loading student accounts', error);
+      if (!isCurrent()) return;
+      this.update({
+        errorMessage: `Failed to load student accounts: ${errorText(error)}`,
+        loading: false,
+      });
+    }
+  }
+
+  private async openPicker(): Promise<StudentProfile | undefined> {
+    this.pickerOpen = true;
+    try {
+      return await this.env().pickChild();
+    } finally {
+      this.pickerOpen = false;
+    }
+  }
+
+  /** A load started on entry, by a child choice or by Retry; it re-formats the token at most once. */
+  async _fetchDashboard(): Promise<void> {
+    const serial = ++this.loadSerial;
+    await this.fetchOnce(serial, false);
+  }
+
+  private async fetchOnce(serial: number, reformatTried: boolean): Promise<void> {
+    const isCurrent = () => this.shown && serial === this.loadSerial;
+    this.update({ loading: true, errorMessage: null });
+    try {
+      const dashboard = await this.service().getDashboard(this.view.selectedStudentId);
+      if (!isCurrent()) return;
+      const info = dashboard.studentInfo;
+      const attendance = dashboard.attendance;
+      consoleLine(`Dashboard fetched successfully. Has studentInfo: ${info !== null}`);
+      consoleLine(`Quick actions count: ${dashboard.quickActions.length}`);
+      consoleLine(`Student Photo URL: ${info ? info.photoUrl : 'No photo URL'}`);
+      consoleLine(
+        `Attendance data: Present ${formatReal(attendance.presentPercentage)}%, Present days: ${attendance.presentDays}, Absent days: ${attendance.absentDays}, Leave days: ${attendance.leaveDays}`,
+      );
+      this.update({ dashboard, loading: false });
+    } catch (error) {
+      const text = errorText(error);
+      consoleLine(`Error fetching dashboard: ${text}`);
+      if (!isCurrent()) return;
+      if ((text.includes('401') || text.includes('Unauthorized')) && !reformatTried) {
+        await this._fixTokenFormatAndRetry(serial);
+        return;
+      }
+      this.update({ errorMessage: `Failed to load dashboard: ${text}`, loading: false });
+    }
+  }
+
+  private async _fixTokenFormatAndRetry(serial: number): Promise<void> {
+    const original = this._originalAuthToken;
+    if (original === null) {
+      this.update({ errorMessage: 'Authentication error: No valid token found', loading: false });
+      return;
+    }
+    const bare = original.startsWith('Bearer ')
+      ? original.slice('Bearer '.length)
+      : original.startsWith('Token ')
+        ? original.slice('Token '.length)
+        : original;
+    const api = this.env().apiService;
+    api.setTokenWithFormat(bare);
+    this._talvoraService = new TalvoraService(api);
+    await this.fetchOnce(serial, true);
+  }
+
+  private async _loadAllChildren(): Promise<void> {
+    try {
+      const children = await this.service().getLinkedChildren();
+      this.update({ multipleChildren: children.length >= 2 });
+    } catch (error) {
+      log().error('Error fetching children list', error);
+      this.update({ multipleChildren: false });
+    }
+  }
+
+  /** "Switch Child": a chosen profile becomes the student and the dashboard reloads. */
+  async _navigateToChildSelection(): Promise<void> {
+    const profile = await this.openPicker();
+    if (!profile || !this.shown) return;
+    this.update({ selectedStudentId: profile.id });
+    await this._fetchDashboard();
+  }
+}
