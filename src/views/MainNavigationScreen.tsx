@@ -48,9 +48,27 @@ function elasticOut(t: number): number {
   return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
 }
 
-// The idle pulse, sampled finely enough for an interpolation to follow the curve.
-const pulseInput = Array.from({ length: 31 }, (_, i) => i / 30);
-const pulseOutput = pulseInput.map((r) => 1 + 0.15 * r * Math.sin(10 * r));
+/**
+ * A curve as a piecewise-linear interpolation: the native animation driver takes no easing
+ * functions, only input and output points.
+ */
+function sampled(
+  curve: (x: number) => number,
+  { until = 1, points = 40 }: { until?: number; points?: number } = {},
+) {
+  const inputRange = Array.from({ length: points + 1 }, (_, i) => (i / points) * until);
+  const outputRange = inputRange.map((x) => curve(x / until));
+  return { inputRange, outputRange };
+}
+
+function interpolateCurve(
+  value: Animated.Value,
+  curve: (x: number) => number,
+  options?: { until?: number; points?: number },
+) {
+  const { inputRange, outputRange } = sampled(curve, options);
+  return value.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+}
 
 /** What the portal tab shows; rebuilt only at the moments the parent check says. */
 type PortalContent =
@@ -284,16 +302,17 @@ function withAlpha30(color: string): string {
 
 function TabIcon({ glyph, selected, t, r, primary }: TabIconProps) {
   const animated = useMemo(() => {
-    const tint = t.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeInOut });
-    const bounce = t.interpolate({ inputRange: [0, 1], outputRange: [1, 1.3], easing: elasticOut });
-    const pulse = r.interpolate({ inputRange: pulseInput, outputRange: pulseOutput });
+    const turn = sampled(easeInOut, { until: 0.7 });
     return {
-      tint,
-      scale: Animated.multiply(bounce, pulse),
+      tint: interpolateCurve(t, easeInOut),
+      scale: Animated.multiply(
+        interpolateCurve(t, (x) => 1 + 0.3 * elasticOut(x)),
+        interpolateCurve(r, (x) => 1 + 0.15 * x * Math.sin(10 * x), { points: 30 }),
+      ),
+      // One full turn, done at 70% of the tab's run.
       rotate: t.interpolate({
-        inputRange: [0, 0.7],
-        outputRange: ['0deg', '360deg'],
-        easing: easeInOut,
+        inputRange: turn.inputRange,
+        outputRange: turn.outputRange.map((x) => `${x * 360}deg`),
         extrapolate: 'clamp',
       }),
       haloScale: r.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] }),

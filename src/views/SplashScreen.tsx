@@ -24,16 +24,17 @@ const useNativeDriver = Platform.OS !== 'web';
 export function SplashScreen() {
   const navigation = useNavigation<RootNavigation>();
   const authService = useAuthService();
-  const [progress] = useState(() => new Animated.Value(0));
+  // One 1500 ms run; fade and scale both play over its first half, each on its own curve.
+  const [fade] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.5));
   const [iconFailed, setIconFailed] = useState(false);
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: splashDurationMs,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
+    const half = splashDurationMs / 2;
+    const animation = Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: half, easing: easeIn, useNativeDriver }),
+      Animated.timing(scale, { toValue: 1, duration: half, easing: easeOutBack, useNativeDriver }),
+    ]);
     animation.start();
     const timer = setTimeout(() => {
       // Asked once, without listening: the session was settled before the first screen.
@@ -44,20 +45,7 @@ export function SplashScreen() {
       clearTimeout(timer);
       animation.stop();
     };
-  }, [authService, navigation, progress]);
-
-  const fade = progress.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [0, 1, 1],
-    easing: easeIn,
-    extrapolate: 'clamp',
-  });
-  const scale = progress.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [0.5, 1, 1],
-    easing: easeOutBack,
-    extrapolate: 'clamp',
-  });
+  }, [authService, fade, navigation, scale]);
 
   return (
     <LinearGradient colors={['rgba(58, 202, 187, 0.1)', white]} style={styles.page}>

@@ -1,10 +1,54 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { CountryList, type CountryItem } from 'react-native-country-codes-picker';
-import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  CountryList,
+  type CountryItem,
+  type ItemTemplateProps,
+} from 'react-native-country-codes-picker';
+import {
+  Button,
+  Dialog,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 /** India is the one favourite, listed first. */
 const favourites = ['IN'];
+
+/**
+ * The flag, or on the web the country's letters: desktop browsers often lack flag glyphs and
+ * draw empty boxes instead.
+ */
+export function countryMark(country: { flag: string; code: string }): string {
+  return Platform.OS === 'web' ? country.code : country.flag;
+}
+
+function CountryRow({ item, name, onPress }: ItemTemplateProps) {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      style={[styles.row, { backgroundColor: theme.colors.elevation.level2 }]}
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${item.dial_code}`}
+    >
+      <View style={styles.rowInner}>
+        <Text variant="bodyLarge" style={styles.mark}>
+          {countryMark(item)}
+        </Text>
+        <Text variant="bodyLarge" style={styles.dial}>
+          {item.dial_code}
+        </Text>
+        <Text variant="bodyLarge" style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
 
 export interface CountryPickerDialogProps {
   onPicked(country: CountryItem): void;
@@ -13,14 +57,7 @@ export interface CountryPickerDialogProps {
 
 /** "Select Country": a search field over the country list, favourites first. */
 export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPickerDialogProps) {
-  const theme = useTheme();
   const [search, setSearch] = useState('');
-
-  const rowStyle = {
-    countryButtonStyles: { backgroundColor: theme.colors.surfaceVariant },
-    dialCode: { color: theme.colors.onSurface },
-    countryName: { color: theme.colors.onSurface },
-  };
 
   return (
     <Portal>
@@ -44,7 +81,7 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
               lang="en"
               searchValue={search}
               popularCountries={search === '' ? favourites : undefined}
-              style={rowStyle}
+              itemTemplate={CountryRow}
               pickerButtonOnPress={onPicked}
               ListHeaderComponent={({ countries, onPress }) => (
                 <View>
@@ -52,14 +89,12 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
                     Favourites
                   </Text>
                   {countries.map((country) => (
-                    <Button
+                    <CountryRow
                       key={country.code}
-                      mode="contained-tonal"
-                      style={styles.favourite}
+                      item={country}
+                      name={country.name.en}
                       onPress={() => onPress(country)}
-                    >
-                      {`${country.flag} ${country.dial_code} ${country.name.en}`}
-                    </Button>
+                    />
                   ))}
                   <Text variant="labelLarge" style={styles.heading}>
                     All countries
@@ -82,5 +117,9 @@ const styles = StyleSheet.create({
   area: { paddingHorizontal: 12 },
   list: { height: 360 },
   heading: { marginTop: 8, marginBottom: 4, marginHorizontal: 4 },
-  favourite: { marginVertical: 2 },
+  row: { borderRadius: 10, marginVertical: 2 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 16 },
+  mark: { width: 40 },
+  dial: { width: 64 },
+  name: { flex: 1 },
 });

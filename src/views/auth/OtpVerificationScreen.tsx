@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { CountryItem } from 'react-native-country-codes-picker';
 import {
   ActivityIndicator,
@@ -29,6 +29,9 @@ import { useApiService, useAuthService } from '@/views/common/AppProviders';
 // The country list is large; it is loaded the first time the picker opens.
 const CountryPickerDialog = lazy(() => import('./CountryPickerDialog'));
 
+// India as the picker starts; the letters stand in for the flag on the web (see countryMark).
+const india = { mark: Platform.OS === 'web' ? 'IN' : '🇮🇳', dialCode: '+91' };
+
 export const otpPhoneKey = 'otp_phone';
 export const otpDialCodeKey = 'otp_dial_code';
 export const otpDetailsKey = 'otp_details';
@@ -43,8 +46,6 @@ export const texts = {
   otpRequired: 'Please enter the OTP',
   otpInvalid: 'Please enter a valid OTP code',
 } as const;
-
-const india = { flag: '🇮🇳', dialCode: '+91' };
 
 const log = () => LoggerService.instance;
 
@@ -87,7 +88,7 @@ export function OtpVerificationScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [selectedDialCode, setSelectedDialCode] = useState(india.dialCode);
-  const [flag, setFlag] = useState(india.flag);
+  const [countryMark, setCountryMark] = useState(india.mark);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [otpError, setOtpError] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -194,7 +195,7 @@ export function OtpVerificationScreen() {
   const pickCountry = useCallback((country: CountryItem) => {
     setPickerOpen(false);
     setSelectedDialCode(country.dial_code || india.dialCode);
-    setFlag(country.flag);
+    setCountryMark(Platform.OS === 'web' ? country.code : country.flag);
   }, []);
 
   const input = app.components.textInput;
@@ -230,7 +231,7 @@ export function OtpVerificationScreen() {
 
         {otpSent ? (
           <>
-            <View style={[styles.sentTo, { backgroundColor: theme.colors.surfaceVariant }]}>
+            <View style={[styles.sentTo, { backgroundColor: `${theme.colors.primary}1A` }]}>
               <MaterialIcons name="phone" size={20} color={theme.colors.primary} />
               <Text variant="bodyLarge" style={styles.sentToText}>
                 {`${selectedDialCode} ${phone}`}
@@ -273,7 +274,10 @@ export function OtpVerificationScreen() {
                 accessibilityLabel={`Country code ${selectedDialCode}`}
                 borderless
               >
-                <Text variant="bodyLarge">{`${flag} ${selectedDialCode}`}</Text>
+                <View style={styles.dialCodeInner}>
+                  <Text variant="bodyLarge">{`${countryMark} ${selectedDialCode}`}</Text>
+                  <MaterialIcons name="arrow-drop-down" size={22} color={grey[600]} />
+                </View>
               </TouchableRipple>
               <TextInput
                 {...inputProps}
@@ -373,13 +377,15 @@ const styles = StyleSheet.create({
   sentToText: { flex: 1, marginLeft: 8 },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
   dialCode: {
-    height: 50,
-    marginTop: 6,
-    paddingHorizontal: 12,
+    height: 54,
+    marginTop: 2,
+    paddingLeft: 12,
+    paddingRight: 4,
     borderRadius: 8,
     justifyContent: 'center',
     marginRight: 8,
   },
+  dialCodeInner: { flexDirection: 'row', alignItems: 'center' },
   phoneField: { flex: 1 },
   resendRow: { alignItems: 'flex-end' },
   mainButton: { marginTop: 8, borderRadius: 8 },
