@@ -3,6 +3,7 @@ import React, { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { pageLoaders } from '@/navigation/pageLoaders';
 import type { RootPageProps, RootRouteName, RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,14 +31,14 @@ function lazyPage<Name extends RootRouteName>(
 }
 
 const SplashPage = lazyPage<'Splash'>(() =>
-  import('@/views/SplashScreen').then((m) => ({ default: () => <m.SplashScreen /> })),
+  pageLoaders.splash().then((m) => ({ default: () => <m.SplashScreen /> })),
 );
 const LoginPage = lazyPage<'Login'>(() =>
-  import('@/views/auth/OtpVerificationScreen').then((m) => ({
+  pageLoaders.login().then((m) => ({
     default: () => <m.OtpVerificationScreen />,
   })),
 );
-const afterLogin = () => import('@/navigation/afterLoginPages');
+const afterLogin = () => pageLoaders.afterLogin();
 const MainPage = lazyPage<'Main'>(() => afterLogin().then((m) => ({ default: m.MainPage })));
 const HomePage = lazyPage<'Home'>(() => afterLogin().then((m) => ({ default: m.HomePage })));
 const NotificationsPage = lazyPage<'Notifications'>(() =>

@@ -26,8 +26,9 @@ import { isJsonMap, textForm } from '@/utils/json';
 import { LoggerService, shortenSecret } from '@/utils/logger';
 import { useApiService, useAuthService } from '@/views/common/AppProviders';
 
-// The country list is large; it is loaded the first time the picker opens.
-const CountryPickerDialog = lazy(() => import('./CountryPickerDialog'));
+import { loadCountryPicker } from './countryPickerLoader';
+
+const CountryPickerDialog = lazy(loadCountryPicker);
 
 // India as the picker starts; the letters stand in for the flag on the web (see countryMark).
 const india = { mark: Platform.OS === 'web' ? 'IN' : '🇮🇳', dialCode: '+91' };

@@ -1,0 +1,250 @@
+import { type FakePlatform, installFakePlatform } from '@test/fakes';
+import { HttpTestServer } from '@test/httpTestServer';
+import { renderWithProviders } from '@test/renderWithProviders';
+import { captureLines, useTestApi } from '@test/testApi';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { ApiService } from '@/services/apiService';
+import { AuthService } from '@/services/authService';
+import { FCMService } from '@/services/fcmService';
+
+import { OtpVerificationScreen } from './OtpVerificationScreen';
+
+jest.mock('./countryPickerLoader', () => ({
+  loadCountryPicker: async () => jest.requireActual('./CountryPickerDialog'),
+}));
+
+const server = new HttpTestServer();
+const sendPath = '/api/auth/send-otp/';
+const verifyPath = '/api/auth/verify-otp/';
+const handle = 'otp-handle-2b7e151628aed2a6abf71589';
+const sessionToken = 'login-session-token-9c4f1e0b7d3a5862';
+const otp = '482913';
+const user = {
+  user_id: 4,
+  username: 'kavya',
+  email: 'k@x.in',
+  first_name: 'Kavya',
+  last_name: 'N',
+};
+
+let fakes: FakePlatform;
+let api: ApiService;
+
+function Landing() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return (
+    <Text>{`${route.name} ${JSON.stringify(route.params ?? {})} back:${navigation.canGoBack()}`}</Text>
+  );
+}
+
+function showLogin() {
+  return renderWithProviders(OtpVerificationScreen, { routes: { Main: Landing as never } });
+}
+
+const phoneField = () => screen.getByPlaceholderText('Phone Number');
+const otpField = () => screen.getByPlaceholderText('Enter 6-digit OTP');
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+
+async function reachOtpStep(phone = '9000000004') {
+  fireEvent.changeText(phoneField(), phone);
+  press('Send OTP');
+  await screen.findByPlaceholderText('Enter 6-digit OTP');
+}
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  api = useTestApi(server.url);
+  fakes = installFakePlatform();
+  const auth = AuthService.resetForTests();
+  auth.fcmService = new FCMService(fakes.messaging, fakes.localNotifications, api, async () => {});
+  server.on(`POST ${sendPath}`, { json: { details: handle } });
+  server.on(`POST ${verifyPath}`, { json: { token: sessionToken, role: 'student', ...user } });
+  server.on('POST /api/device-token/', { json: { id: 1 } });
+});
+
+describe('OtpVerificationScreen', () => {
+  it('starts in the phone step and forgets an OTP sent earlier', async () => {
+    fakes.secureStore.values.set('otp_phone', '9000000004');
+    fakes.secureStore.values.set('otp_dial_code', '+91');
+    fakes.secureStore.values.set('otp_details', handle);
+    showLogin();
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
+    expect(screen.getByText('Login with your registered phone number')).toBeTruthy();
+    expect(screen.getByLabelText('Country code +91')).toBeTruthy();
+    await waitFor(() => expect(fakes.secureStore.values.size).toBe(0));
+    expect(fakes.secureStore.deletes).toEqual(['otp_phone', 'otp_dial_code', 'otp_details']);
+  });
+
+  it('asks for a phone number before sending', async () => {
+    showLogin();
+    press('Send OTP');
+    expect(await screen.findByText('Please enter your phone number')).toBeTruthy();
+    expect(server.calls(sendPath)).toHaveLength(0);
+  });
+
+  it('sends the number without spaces, keeps the handle and shows the OTP step', async () => {
+    showLogin();
+    await reachOtpStep(' 90000 00004 ');
+    expect(server.calls(sendPath)[0].body).toEqual({
+      dial_code: '+91',
+      phone_number: '9000000004',
+    });
+    expect(screen.getByText('Enter the verification code sent to your phone')).toBeTruthy();
+    expect(screen.getByText('+91  90000 00004 ')).toBeTruthy();
+    expect(fakes.secureStore.values.get('otp_phone')).toBe(' 90000 00004 ');
+    expect(fakes.secureStore.values.get('otp_dial_code')).toBe('+91');
+    expect(fakes.secureStore.values.get('otp_details')).toBe(handle);
+  });
+
+  it('shows the send failure text for an unknown number and stays in the phone step', async () => {
+    server.on(`POST ${sendPath}`, { status: 404, json: { error: 'Phone number not registered' } });
+    showLogin();
+    fireEvent.changeText(phoneField(), '9111111111');
+    press('Send OTP');
+    expect(
+      await screen.findByText(
+        'Failed to send OTP. If you are not registered, please sign up first.',
+      ),
+    ).toBeTruthy();
+    expect(phoneField()).toBeTruthy();
+  });
+
+  it('sends once however quickly the button is pressed twice', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on(`POST ${sendPath}`, async () => {
+      await held;
+      return { json: { details: handle } };
+    });
+    showLogin();
+    fireEvent.changeText(phoneField(), '9000000004');
+    press('Send OTP');
+    fireEvent.press(screen.getByLabelText('Please wait'));
+    await waitFor(() => expect(server.calls(sendPath)).toHaveLength(1));
+    expect(
+      screen.getByRole('button', { name: 'Please wait' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+    release();
+    await screen.findByPlaceholderText('Enter 6-digit OTP');
+    expect(server.calls(sendPath)).toHaveLength(1);
+  });
+
+  it.each([
+    ['', 'Please enter the OTP'],
+    ['123', 'Please enter a valid OTP code'],
+  ])('does not verify the OTP "%s"', async (typed, message) => {
+    showLogin();
+    await reachOtpStep();
+    fireEvent.changeText(otpField(), typed);
+    press('Verify OTP');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.calls(verifyPath)).toHaveLength(0);
+  });
+
+  it('resends with the OTP field empty', async () => {
+    showLogin();
+    await reachOtpStep();
+    press('Resend OTP');
+    await waitFor(() => expect(server.calls(sendPath)).toHaveLength(2));
+    expect(server.calls(sendPath)[1].body).toEqual({
+      dial_code: '+91',
+      phone_number: '9000000004',
+    });
+    expect(screen.queryByText('Please enter the OTP')).toBeNull();
+    expect(otpField()).toBeTruthy();
+  });
+
+  it('goes back to the phone step with "Change", keeping the number and clearing the OTP', async () => {
+    showLogin();
+    await reachOtpStep();
+    fireEvent.changeText(otpField(), '1234');
+    press('Change');
+    expect(phoneField().props.value).toBe('9000000004');
+    press('Send OTP');
+    expect((await screen.findByPlaceholderText('Enter 6-digit OTP')).props.value).toBe('');
+  });
+
+  it.each([
+    ['a rejected OTP', { status: 400, json: { error: 'Invalid OTP', invalid_otp: true } }],
+    ['an answer without a token', { json: { user_id: 4 } }],
+  ])('shows the verify failure text for %s and stays in the OTP step', async (_case, reply) => {
+    server.on(`POST ${verifyPath}`, reply);
+    showLogin();
+    await reachOtpStep();
+    fireEvent.changeText(otpField(), otp);
+    press('Verify OTP');
+    expect(await screen.findByText('Invalid OTP or login failed. Please try again.')).toBeTruthy();
+    expect(otpField()).toBeTruthy();
+    expect(AuthService.instance.isLoggedIn).toBe(false);
+  });
+
+  it('logs in, replaces itself by the main navigation and leaves no secret in any line', async () => {
+    showLogin();
+    const { lines } = await captureLines(async () => {
+      await reachOtpStep();
+      fireEvent.changeText(otpField(), ` ${otp} `);
+      press('Verify OTP');
+      expect(await screen.findByText('Main {"initialIndex":0} back:false')).toBeTruthy();
+    });
+    expect(server.calls(verifyPath)[0].body).toEqual({
+      dial_code: '+91',
+      phone_number: '9000000004',
+      otp,
+      details: handle,
+    });
+    expect(AuthService.instance.currentUser?.fullName).toBe('Kavya N');
+    expect(fakes.secureStore.values.get('auth_token')).toBe(sessionToken);
+    for (const key of ['otp_phone', 'otp_dial_code', 'otp_details']) {
+      expect(fakes.secureStore.values.has(key)).toBe(false);
+    }
+    expect(server.calls('/api/device-token/')).toHaveLength(1);
+    const text = lines.join('\n');
+    expect(text).toContain('Login success: true');
+    expect(text).not.toContain(otp);
+    expect(text).not.toContain(sessionToken);
+    expect(text).not.toContain(handle);
+  });
+
+  it('sends the dial code picked in "Select Country"', async () => {
+    showLogin();
+    fireEvent.press(screen.getByLabelText('Country code +91'));
+    expect(await screen.findByText('Select Country')).toBeTruthy();
+    // India is the one favourite, above the whole list.
+    expect(screen.getByText('Favourites')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Germ');
+    fireEvent.press(await screen.findByText('Germany'));
+    await waitFor(() => expect(screen.queryByText('Select Country')).toBeNull());
+    expect(screen.getByLabelText('Country code +49')).toBeTruthy();
+    await reachOtpStep('1512345678');
+    expect(server.calls(sendPath)[0].body).toEqual({
+      dial_code: '+49',
+      phone_number: '1512345678',
+    });
+    expect(screen.getByText('+49 1512345678')).toBeTruthy();
+  });
+
+  it.each([
+    ['opens the sign-up page', true],
+    ['says so when the page cannot be opened', false],
+  ])('"Sign Up" %s', async (_case, canOpen) => {
+    fakes.launcher.canOpenResult = canOpen;
+    showLogin();
+    await act(async () => press('Sign Up'));
+    if (canOpen) {
+      expect(fakes.launcher.opened).toEqual([
+        { url: 'https://www.korvanelle.com/register/', mode: 'platformDefault' },
+      ]);
+      expect(screen.queryByText('Could not launch signup page')).toBeNull();
+    } else {
+      expect(await screen.findByText('Could not launch signup page')).toBeTruthy();
+      expect(fakes.launcher.opened).toEqual([]);
+    }
+  });
+});
