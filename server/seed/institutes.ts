@@ -253,7 +253,7 @@ export function seedInstitutes(db: Db, now: Date): void {
       const lat = locality.lat + (random() - 0.5) * 0.02;
       const lon = locality.lon + (random() - 0.5) * 0.02;
       const rating = id % 17 === 0 ? 0 : Math.round((2.6 + random() * 2.4) * 10) / 10;
-      const features = FEATURES[type].filter(() => random() < 0.7);
+      const features = id % 8 === 0 ? [] : FEATURES[type].filter(() => random() < 0.7);
       const reviews = id % 13 === 0 ? [] : REVIEW_TEXTS.filter(() => random() < 0.5);
       insert.run({
         id,

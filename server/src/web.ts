@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const NO_BUILD_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Korvanelle development server</title></head>
@@ -41,20 +41,23 @@ export function installWeb(app: FastifyInstance, webDir: string | null): void {
     });
   }
 
+  const sendIndex = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(readFileSync(indexPath ?? ''));
+
+  // The root is the app itself (the file server would refuse it as a directory).
+  app.get('/', async (_request, reply) =>
+    hasBuild ? sendIndex(reply) : reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE),
+  );
+
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) {
       return reply.status(404).send({ error: 'Not found' });
     }
-    if (!hasBuild && path === '/') {
-      return reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
-    }
-    if (hasBuild && indexPath && (path === '/' || wantsHtml(request))) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(readFileSync(indexPath));
-    }
+    if (hasBuild && wantsHtml(request)) return sendIndex(reply);
     return reply.status(404).send({ error: 'Not found' });
   });
 }

@@ -52,17 +52,22 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.status(error.statusCode).headers(error.headers).send(error.body);
     }
     const status = error.statusCode ?? 500;
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    const code = error.code ?? '';
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.status(400).send({ error: 'Request body is too large' });
     }
-    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.status(400).send({ error: 'Request body must be JSON (application/json)' });
     }
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON' || error instanceof SyntaxError) {
+    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return reply.status(400).send({ error: 'Malformed JSON body' });
     }
-    if (status >= 400 && status < 500) {
+    // Everything else about the request itself (other body errors, JSON parse errors).
+    if (code.startsWith('FST_ERR_CTP_') || error instanceof SyntaxError || status === 400) {
       return reply.status(400).send({ error: error.message || 'Bad request' });
+    }
+    if (status > 400 && status < 500) {
+      return reply.status(status).send({ error: error.message || 'Request refused' });
     }
     request.log.error(error);
     console.error(`[server] ${request.method} ${request.url.split('?')[0]} failed:`, error);

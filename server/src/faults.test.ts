@@ -1,0 +1,143 @@
+import { networkInterfaces } from 'node:os';
+
+import { fetch } from 'undici';
+
+import { startTestServer, type TestServer } from '../test/testServer';
+import { buildServer, faultTableOf } from './app';
+import { openDatabase } from './db';
+import { settingsFromEnv } from './settings';
+
+const VERSION = '/api/mobile-app/version/';
+
+describe('fault settings', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ settings: { devFaults: true } });
+  });
+  afterEach(() => server.close());
+
+  const addFault = (rule: unknown) => server.post('/__dev/faults', rule);
+
+  it.each([
+    [{ path: VERSION, status: 503 }, 503, { error: expect.any(String) }],
+    [
+      { path: VERSION, status: 400, body: { error: 'Try later', code: 7 } },
+      400,
+      { error: 'Try later', code: 7 },
+    ],
+    [{ path: VERSION, body: { version: 'x' } }, 200, { version: 'x' }],
+    [{ path: '/api/mobile-app/*', status: 500 }, 500, { error: expect.any(String) }],
+  ])('answers %j with its status and body', async (rule, status, body) => {
+    expect((await addFault(rule)).status).toBe(201);
+    const answer = await server.get(VERSION);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual(body);
+  });
+
+  it('answers a malformed body declared as JSON', async () => {
+    await addFault({ path: VERSION, malformed: true });
+    const answer = await server.get(VERSION);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+    expect(() => JSON.parse(answer.text)).toThrow();
+  });
+
+  it('delays a request and then answers it normally', async () => {
+    await addFault({ path: VERSION, delayMs: 300 });
+    const started = Date.now();
+    const answer = await server.get(VERSION);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual(expect.objectContaining({ version: '1.0.0' }));
+  });
+
+  it('applies a rule only to its method and only as many times as asked', async () => {
+    await addFault({ path: '/api/auth/verify-token/', method: 'get', status: 500 });
+    expect((await server.post('/api/auth/verify-token/', { token: 'x' })).status).toBe(200);
+    await addFault({ path: VERSION, status: 502, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await server.get(VERSION)).status);
+    expect(statuses).toEqual([502, 502, 200]);
+  });
+
+  it('clears every rule on DELETE', async () => {
+    await addFault({ path: VERSION, status: 500 });
+    await addFault({ path: '/api/institutes/search/', status: 500 });
+    expect((await server.request('DELETE', '/__dev/faults')).status).toBe(200);
+    expect((await server.get(VERSION)).status).toBe(200);
+    expect(faultTableOf(server.app).list()).toEqual([]);
+  });
+
+  it.each([
+    [{ path: VERSION, status: 99 }],
+    [{ path: VERSION, delayMs: -1 }],
+    [{ status: 500 }],
+    [{ path: VERSION, extra: true }],
+  ])('refuses the malformed rule %j', async (rule) => {
+    const answer = await addFault(rule);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('without the fault setting', () => {
+  it('has no admin routes and ignores configured rules', async () => {
+    const server = await startTestServer({
+      settings: { devFaults: false, faults: [{ path: VERSION, status: 500 }] },
+    });
+    try {
+      expect((await server.post('/__dev/faults', { path: VERSION, status: 500 })).status).toBe(404);
+      expect((await server.request('DELETE', '/__dev/faults')).status).toBe(404);
+      expect((await server.get(VERSION)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('FAULTS at start', () => {
+  it('reads the rules from the environment and applies them', async () => {
+    const { settings } = settingsFromEnv({
+      DEV_FAULTS: '1',
+      FAULTS: JSON.stringify([{ path: VERSION, status: 418, times: 1 }]),
+    });
+    const server = await startTestServer({
+      settings: { devFaults: settings.devFaults, faults: settings.faults },
+    });
+    try {
+      expect((await server.get(VERSION)).status).toBe(418);
+      expect((await server.get(VERSION)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each(['not json', '[{"status": 500}]', '{"path": "/x"}'])('refuses FAULTS=%s', (value) => {
+    expect(() => settingsFromEnv({ FAULTS: value })).toThrow(/FAULTS/);
+  });
+});
+
+// Needs an address other than loopback to connect from; machines without one skip it.
+const external = Object.values(networkInterfaces())
+  .flat()
+  .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+(external ? it : it.skip)('refuses the admin routes to a non-loopback address', async () => {
+  const db = openDatabase(':memory:');
+  const app = buildServer({ db, settings: { devFaults: true, printOtp: false } });
+  await app.listen({ port: 0, host: '0.0.0.0' });
+  try {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const answer = await fetch(`http://${external}:${port}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: VERSION, status: 500 }),
+    });
+    expect(answer.status).toBe(403);
+    expect(faultTableOf(app).list()).toEqual([]);
+  } finally {
+    await app.close();
+    db.close();
+  }
+});
