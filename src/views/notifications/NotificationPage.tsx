@@ -81,12 +81,14 @@ export function NotificationPage({ route }: { route: RouteProp<ParamListBase> })
                 key={value}
                 selected={selected}
                 showSelectedCheck={false}
-                elevated={selected}
                 onPress={() => select(value)}
                 accessibilityState={{ selected }}
                 style={[
                   styles.chip,
-                  selected ? { backgroundColor: colors.primary, elevation: 4 } : styles.chipIdle,
+                  // Paper's own chip elevation sticks after deselection on the web; drawn here.
+                  selected
+                    ? [styles.chipSelected, { backgroundColor: colors.primary }]
+                    : styles.chipIdle,
                 ]}
                 textStyle={[styles.chipText, { color: selected ? white : grey[900] }]}
               >
@@ -202,7 +204,14 @@ const styles = StyleSheet.create({
   chipStrip: { backgroundColor: white },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   chip: { borderRadius: 16 },
-  chipIdle: { backgroundColor: grey[200], elevation: 0 },
+  chipIdle: { backgroundColor: grey[200], elevation: 0, shadowOpacity: 0 },
+  chipSelected: {
+    elevation: 4,
+    shadowColor: black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   chipText: { fontWeight: '600' },
   body: { padding: 16, gap: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+
+import { clearFaults, expect, readOtp, screenshot, setFault, test } from './support';
+
+const accounts = {
+  parentOfTwo: '9000000002',
+  parentOfOne: '9000000003',
+  unconnected: '9000000004',
+  student: '9000000001',
+};
+
+/** Logs in through the OTP screen and waits for the main navigation. */
+async function loginAs(page: Page, phone: string): Promise<void> {
+  const since = new Date();
+  await page.goto('/');
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const code = await readOtp(`+91${phone}`, since);
+  await page.getByLabel('Enter 6-digit OTP').fill(code);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible();
+}
+
+async function openPortal(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'TALVORA' }).click();
+}
+
+const dashboardShown = (page: Page) => expect(page.getByText('Quick Access')).toBeVisible();
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test.describe('the school portal', () => {
+  test('a parent of two picks a child, sees that dashboard and switches child', async ({
+    page,
+  }) => {
+    await loginAs(page, accounts.parentOfTwo);
+    await openPortal(page);
+    await expect(page.getByText('My Children')).toBeVisible();
+    await expect(page.getByText('Ananya Iyer')).toBeVisible();
+    await expect(page.getByText('Rohan Iyer')).toBeVisible();
+    // The tab's own list only: no picker page left over from the dashboard it replaced.
+    await expect(page.getByText('My Children')).toHaveCount(1);
+    await screenshot(page, 'portal-children-list');
+
+    await page.getByText('Rohan Iyer').click();
+    await dashboardShown(page);
+    await expect(page.getByText('Rohan Iyer')).toBeVisible();
+    await expect(page.getByText('Roll: 21')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Switch Child' }).click();
+    await expect(page.getByText('My Children')).toBeVisible();
+    await page.getByText('Ananya Iyer').click();
+    await dashboardShown(page);
+    await expect(page.getByText('Ananya Iyer')).toBeVisible();
+    await expect(page.getByText('Roll: 7')).toBeVisible();
+  });
+
+  test('the bell opens the inbox, a chip filters it and Mark as Read greys a card', async ({
+    page,
+  }) => {
+    await loginAs(page, accounts.parentOfTwo);
+    await openPortal(page);
+    await page.getByText('Ananya Iyer').click();
+    await dashboardShown(page);
+    await screenshot(page, 'portal-dashboard-light');
+
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Ananya was marked absent yesterday.', { exact: false }),
+    ).toBeVisible();
+    await screenshot(page, 'portal-inbox');
+
+    await page.getByRole('button', { name: 'Fees' }).click();
+    await expect(page.getByText('A fee payment is due soon.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Ananya was marked absent yesterday.', { exact: false }),
+    ).toBeHidden();
+
+    const card = page.getByTestId(/^notification-card-/).first();
+    await expect(card.getByText('Mark as Read')).toBeVisible();
+    await card.getByText('Mark as Read').click();
+    await expect(card.getByText('Mark as Read')).toBeHidden();
+    await expect(card).toHaveCSS('background-color', 'rgb(238, 238, 238)');
+    await screenshot(page, 'portal-inbox-marked');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dashboardShown(page);
+  });
+
+  test('the dashboard in the dark theme', async ({ page }) => {
+    await loginAs(page, accounts.parentOfOne);
+    await page.getByRole('tab', { name: 'Profile & Settings' }).click();
+    await page.getByText('Theme', { exact: true }).click();
+    await openPortal(page);
+    await dashboardShown(page);
+    await expect(page.getByText('Meera Reddy')).toBeVisible();
+    await screenshot(page, 'portal-dashboard-dark');
+  });
+
+  test('an account without a connected school sees that it is not registered', async ({ page }) => {
+    await loginAs(page, accounts.unconnected);
+    await openPortal(page);
+    await expect(page.getByText('Your Institute is Not Registered')).toBeVisible();
+    await expect(page.getByText('Coming Soon')).toBeVisible();
+    await screenshot(page, 'portal-not-registered');
+  });
+
+  test('another family’s student is refused and the dashboard shows the error view', async ({
+    page,
+  }) => {
+    await loginAs(page, accounts.student);
+    const token = await page.evaluate(() => sessionStorage.getItem('auth_token'));
+    expect(token).toBeTruthy();
+    // Ananya (102) belongs to another family.
+    const refused = await page.request.get('/api/student/dashboard/?student_id=102', {
+      headers: { Authorization: `Token ${token}` },
+    });
+    expect(refused.status()).toBe(403);
+
+    await setFault({
+      path: '/api/student/dashboard/',
+      method: 'GET',
+      status: 403,
+      body: { error: 'You do not have access to this student.' },
+    });
+    await openPortal(page);
+    await expect(page.getByText('Error loading dashboard data')).toBeVisible();
+    await expect(page.getByText(/^Failed to load dashboard: Unauthorized: /)).toBeVisible();
+    await expect(page.getByText('Quick Access')).toBeHidden();
+    await screenshot(page, 'portal-dashboard-refused');
+  });
+});
