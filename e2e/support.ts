@@ -81,3 +81,57 @@ export async function setFault(rule: {
 export async function clearFaults(): Promise<void> {
   await fetch(`${baseURL}/__dev/faults`, { method: 'DELETE' });
 }
+
+// Journey helpers for the login and the main navigation.
+
+/** Opens the app at its start and waits past the splash screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(
+    page.getByText('Welcome Back').or(page.getByRole('tab', { name: 'Courses' })),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/** The phone step's send: fills the number and presses "Send OTP". */
+export async function sendOtp(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+}
+
+/**
+ * Logs in with a seeded account's number (dial code +91) and the OTP from the development
+ * outbox; resolves on the main navigation.
+ */
+export async function loginAs(page: Page, phone: string): Promise<void> {
+  await openApp(page);
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  const since = new Date();
+  await sendOtp(page, phone);
+  await expect(page.getByPlaceholder('Enter 6-digit OTP')).toBeVisible();
+  const code = await readOtp(`+91${phone}`, since);
+  await page.getByPlaceholder('Enter 6-digit OTP').fill(code);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible({ timeout: 15_000 });
+}
+
+const tabNames = ['Courses', 'Nearby', 'TALVORA', 'Profile & Settings'] as const;
+
+/** Picks a tab of the main navigation's bottom bar and waits for its icon animation to end. */
+export async function selectTab(page: Page, name: (typeof tabNames)[number]): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+  await expect(page.getByTestId(`tab-${tabNames.indexOf(name)}-tint`)).toHaveCSS('opacity', '1');
+}
+
+/** Logs out from the profile tab and waits for the login screen. */
+export async function logOut(page: Page): Promise<void> {
+  await selectTab(page, 'Profile & Settings');
+  // The button's name begins with its icon's glyph.
+  await page.getByRole('button', { name: /^\W*Log Out$/ }).click();
+  const dialog = page.getByTestId('modal-surface');
+  await expect(dialog.getByText('Are you sure you want to log out?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'LOG OUT', exact: true }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+}

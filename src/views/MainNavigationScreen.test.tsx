@@ -102,7 +102,7 @@ describe('MainNavigationScreen', () => {
     for (const label of ['Courses', 'Nearby', 'TALVORA', 'Profile & Settings']) {
       expect(tab(label)).toBeTruthy();
     }
-    expect(tab('Courses').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Courses', selected: true })).toBeTruthy();
     expect(await screen.findByText('The course catalogue is coming soon.')).toBeTruthy();
     expect(server.calls(accountPath)).toHaveLength(0);
   });
@@ -199,6 +199,6 @@ describe('MainNavigationScreen', () => {
     showMain(2);
     fireEvent.press(await screen.findByText('leave portal 2'));
     expect(await screen.findByText('The course catalogue is coming soon.')).toBeTruthy();
-    expect(tab('Courses').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Courses', selected: true })).toBeTruthy();
   });
 });

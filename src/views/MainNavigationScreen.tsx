@@ -158,8 +158,9 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
     }
   }, [apiService, guard, updateScreens]);
 
+  useEffect(() => animateSelectedIcon(selectedIndex), [animateSelectedIcon, selectedIndex]);
+
   useEffect(() => {
-    animateSelectedIcon(selectedRef.current);
     const pulse = Animated.loop(
       Animated.timing(ripple, {
         toValue: 1,
@@ -174,21 +175,20 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
       pulse.stop();
       for (const controller of controllers) controller.stopAnimation();
     };
-  }, [animateSelectedIcon, checkParentStatus, controllers, ripple]);
+  }, [checkParentStatus, controllers, ripple]);
 
   const onItemTapped = useCallback(
     (index: number) => {
       if (index === selectedRef.current) return;
       selectedRef.current = index;
       setSelectedIndex(index);
-      animateSelectedIcon(index);
       if (index !== portalTab) return;
       const state = portal.current;
       state.childChosen = false;
       if (state.isParent) updateScreens();
       else if (!state.checking) void checkParentStatus();
     },
-    [animateSelectedIcon, checkParentStatus, updateScreens],
+    [checkParentStatus, updateScreens],
   );
 
   const onChildSelected = useCallback(
@@ -223,16 +223,16 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
         </View>
         <View
           style={[styles.bar, { backgroundColor: background, paddingBottom: 6 + insets.bottom }]}
-          accessibilityRole="tablist"
+          role="tablist"
         >
           {tabs.map((tab, index) => (
             <Pressable
               key={tab.label}
               style={styles.item}
               onPress={() => onItemTapped(index)}
-              accessibilityRole="tab"
+              role="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: index === selectedIndex }}
+              aria-selected={index === selectedIndex}
               testID={`tab-${index}`}
             >
               <TabIcon
@@ -241,6 +241,7 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
                 t={controllers[index]}
                 r={ripple}
                 primary={theme.colors.primary}
+                testID={`tab-${index}-tint`}
               />
               <Text
                 numberOfLines={1}
@@ -293,6 +294,8 @@ interface TabIconProps {
   /** The shared idle pulse, 0 to 1 repeating. */
   r: Animated.Value;
   primary: string;
+  /** Names the primary-coloured layer, whose opacity is the colour tween. */
+  testID: string;
 }
 
 /** The primary colour at 30% opacity (the theme gives it as #RRGGBB). */
@@ -300,7 +303,7 @@ function withAlpha30(color: string): string {
   return /^#[0-9a-f]{6}$/i.test(color) ? `${color}4D` : color;
 }
 
-function TabIcon({ glyph, selected, t, r, primary }: TabIconProps) {
+function TabIcon({ glyph, selected, t, r, primary, testID }: TabIconProps) {
   const animated = useMemo(() => {
     const turn = sampled(easeInOut, { until: 0.7 });
     return {
@@ -321,25 +324,8 @@ function TabIcon({ glyph, selected, t, r, primary }: TabIconProps) {
     };
   }, [r, t]);
 
-  // The colour tween is drawn as the primary glyph fading in over the grey one.
-  const glyphs = (
-    <>
-      <MaterialIcons name={glyph} size={26} color={grey[500]} />
-      <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: animated.tint }]}>
-        <MaterialIcons name={glyph} size={26} color={primary} />
-      </Animated.View>
-    </>
-  );
-
-  if (!selected) {
-    return (
-      <View style={styles.iconArea}>
-        <Animated.View style={[styles.center, { opacity: animated.idleOpacity }]}>
-          {glyphs}
-        </Animated.View>
-      </View>
-    );
-  }
+  // One view tree for either state, so switching tabs mounts and unmounts no animated view:
+  // a value left without views stops its animation, and the native driver needs live views.
   return (
     <View style={styles.iconArea}>
       <Animated.View
@@ -347,7 +333,7 @@ function TabIcon({ glyph, selected, t, r, primary }: TabIconProps) {
           styles.halo,
           {
             backgroundColor: withAlpha30(primary),
-            opacity: animated.haloOpacity,
+            opacity: selected ? animated.haloOpacity : 0,
             transform: [{ scale: animated.haloScale }],
           },
         ]}
@@ -355,10 +341,20 @@ function TabIcon({ glyph, selected, t, r, primary }: TabIconProps) {
       <Animated.View
         style={[
           styles.center,
-          { transform: [{ scale: animated.scale }, { rotate: animated.rotate }] },
+          {
+            opacity: selected ? 1 : animated.idleOpacity,
+            transform: [{ scale: selected ? animated.scale : 1 }, { rotate: animated.rotate }],
+          },
         ]}
       >
-        {glyphs}
+        <MaterialIcons name={glyph} size={26} color={grey[500]} />
+        {/* The colour tween: the primary glyph fading in over the grey one. */}
+        <Animated.View
+          testID={testID}
+          style={[StyleSheet.absoluteFill, styles.center, { opacity: animated.tint }]}
+        >
+          <MaterialIcons name={glyph} size={26} color={primary} />
+        </Animated.View>
       </Animated.View>
     </View>
   );

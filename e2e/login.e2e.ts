@@ -1,0 +1,109 @@
+import { demoAccounts } from '../server/seed/accounts';
+import {
+  expect,
+  loginAs,
+  logOut,
+  openApp,
+  readOtp,
+  screenshot,
+  selectTab,
+  sendOtp,
+  test,
+} from './support';
+
+const student = demoAccounts.student.phone;
+
+test.describe('login and the main navigation', () => {
+  test('a student logs in, visits the four tabs, stays logged in over a reload and logs out', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('Find your perfect educational institute')).toBeVisible();
+    await page.waitForTimeout(900);
+    await screenshot(page, 'splash');
+
+    await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Login with your registered phone number')).toBeVisible();
+    await screenshot(page, 'login-phone');
+
+    const since = new Date();
+    await sendOtp(page, student);
+    await expect(page.getByText('Enter the verification code sent to your phone')).toBeVisible();
+    await expect(page.getByText(`+91 ${student}`)).toBeVisible();
+    // Past the button's ripple and the field's placeholder fade.
+    await page.waitForTimeout(600);
+    await screenshot(page, 'login-otp');
+    await page.getByPlaceholder('Enter 6-digit OTP').fill(await readOtp(`+91${student}`, since));
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+
+    await expect(page.getByRole('tab', { name: 'Courses', selected: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByText('The course catalogue is coming soon.')).toBeVisible();
+    await expect(page.getByTestId('tab-0-tint')).toHaveCSS('opacity', '1');
+    await screenshot(page, 'navigation-light');
+
+    await selectTab(page, 'Nearby');
+    await expect(page.getByText('Nearby institutes are coming soon.')).toBeVisible();
+    await selectTab(page, 'TALVORA');
+    await selectTab(page, 'Profile & Settings');
+    await expect(page.getByText('Aarav Sharma')).toBeVisible();
+    await expect(page.getByText('Korvanelle v 1.0.0')).toBeVisible();
+    await screenshot(page, 'profile');
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Courses', selected: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByText('Welcome Back')).toBeHidden();
+
+    await logOut(page);
+    await page.reload();
+    await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('the dark theme applies to the navigation bar', async ({ page }) => {
+    await loginAs(page, student);
+    await selectTab(page, 'Profile & Settings');
+    await page.getByText('Theme', { exact: true }).click();
+    // The tapped tab's icon turns fully to the primary colour; the one left goes back to grey.
+    await selectTab(page, 'Courses');
+    await expect(page.getByTestId('tab-3-tint')).toHaveCSS('opacity', '0');
+    await screenshot(page, 'navigation-dark');
+    const background = await page
+      .getByRole('tablist')
+      .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    expect(background).toBe('rgb(18, 18, 18)');
+  });
+
+  test('a wrong OTP shows the verify failure text', async ({ page }) => {
+    await openApp(page);
+    const since = new Date();
+    await sendOtp(page, student);
+    const code = await readOtp(`+91${student}`, since);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByPlaceholder('Enter 6-digit OTP').fill(wrong);
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page.getByText('Invalid OTP or login failed. Please try again.')).toBeVisible();
+    await expect(page.getByPlaceholder('Enter 6-digit OTP')).toBeVisible();
+  });
+
+  test('an unregistered number shows the send failure text', async ({ page }) => {
+    await openApp(page);
+    await sendOtp(page, '9999999990');
+    await expect(
+      page.getByText('Failed to send OTP. If you are not registered, please sign up first.'),
+    ).toBeVisible();
+    await expect(page.getByPlaceholder('Phone Number')).toBeVisible();
+  });
+
+  test('the back action never returns to the login after a login', async ({ page }) => {
+    await loginAs(page, student);
+    await page.goBack();
+    await expect(page.getByText('Welcome Back')).toBeHidden();
+    // Coming back to the app finds the session, not the login.
+    await page.goForward();
+    await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Welcome Back')).toBeHidden();
+  });
+});
