@@ -146,3 +146,26 @@ describe('main', () => {
     );
   });
 });
+
+describe('the entry module', () => {
+  it('registers the background message handler before starting the app', () => {
+    const calls: string[] = [];
+    jest.isolateModules(() => {
+      // Fresh copies of the platform registry and its fakes, as the entry module sees them.
+      const { installFakePlatform: install } =
+        jest.requireActual<typeof import('@test/fakes')>('@test/fakes');
+      const fresh = install();
+      jest.doMock('@/main', () => ({ main: jest.fn(async () => calls.push('main')) }));
+      const setHandler = fresh.messaging.setBackgroundMessageHandler.bind(fresh.messaging);
+      jest.spyOn(fresh.messaging, 'setBackgroundMessageHandler').mockImplementation((handler) => {
+        calls.push('background handler');
+        setHandler(handler);
+      });
+      jest.requireActual('../index');
+      const { firebaseMessagingBackgroundHandler } =
+        jest.requireActual<typeof import('@/services/fcmService')>('@/services/fcmService');
+      expect(fresh.messaging.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+    });
+    expect(calls).toEqual(['background handler', 'main']);
+  });
+});
