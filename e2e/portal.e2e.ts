@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { clearFaults, expect, readOtp, screenshot, setFault, test } from './support';
+import { clearFaults, expect, loginAs, screenshot, selectTab, setFault, test } from './support';
 
 const accounts = {
   parentOfTwo: '9000000002',
@@ -9,20 +9,8 @@ const accounts = {
   student: '9000000001',
 };
 
-/** Logs in through the OTP screen and waits for the main navigation. */
-async function loginAs(page: Page, phone: string): Promise<void> {
-  const since = new Date();
-  await page.goto('/');
-  await page.getByLabel('Phone Number').fill(phone);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const code = await readOtp(`+91${phone}`, since);
-  await page.getByLabel('Enter 6-digit OTP').fill(code);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible();
-}
-
 async function openPortal(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'TALVORA' }).click();
+  await selectTab(page, 'TALVORA');
 }
 
 const dashboardShown = (page: Page) => expect(page.getByText('Quick Access')).toBeVisible();
@@ -92,7 +80,7 @@ test.describe('the school portal', () => {
 
   test('the dashboard in the dark theme', async ({ page }) => {
     await loginAs(page, accounts.parentOfOne);
-    await page.getByRole('tab', { name: 'Profile & Settings' }).click();
+    await selectTab(page, 'Profile & Settings');
     await page.getByText('Theme', { exact: true }).click();
     await openPortal(page);
     await dashboardShown(page);
