@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { baseURL, chromiumPath, port } from './env';
@@ -33,6 +35,7 @@ export default defineConfig({
   webServer: {
     // Builds the web app when stale, then serves it and the API on one origin with a fresh database.
     command: 'npx tsx e2e/serve.ts',
+    cwd: join(__dirname, '..'),
     url: `${baseURL}/api/mobile-app/version/`,
     timeout: 300_000,
     reuseExistingServer: false,
