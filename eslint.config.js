@@ -8,7 +8,9 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      '**/*.json',
       'dist/*',
+      'dist-bench/*',
       'android/*',
       'ios/*',
       '.expo/*',

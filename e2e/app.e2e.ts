@@ -12,7 +12,11 @@ test.describe('the web build', () => {
     await page.goto('/');
     const answer = await page.evaluate(async () => {
       const response = await fetch('/api/mobile-app/version/');
-      return { status: response.status, type: response.headers.get('content-type'), body: await response.json() };
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        body: await response.json(),
+      };
     });
     expect(answer.status).toBe(200);
     expect(answer.type).toContain('application/json');

@@ -10,7 +10,11 @@ import { ApiService } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
 import { FCMService } from '@/services/fcmService';
 import { platform } from '@/platform';
-import { AppProviders, createSharedObjects, type SharedObjectSeeds } from '@/views/common/AppProviders';
+import {
+  AppProviders,
+  createSharedObjects,
+  type SharedObjectSeeds,
+} from '@/views/common/AppProviders';
 import { paperSettings } from '@/views/common/paperSettings';
 import { SnackbarHost } from '@/views/common/SnackbarHost';
 
@@ -29,13 +33,17 @@ const Stack = createNativeStackNavigator();
  * Renders a screen as the first page of a real native stack inside the app's providers: the
  * shared objects (over the current singletons and platform fakes), Paper theme, snack-bar host.
  */
-export function renderWithProviders(Screen: ComponentType<never> | ReactElement, options: ProvidersOptions = {}) {
+export function renderWithProviders(
+  Screen: ComponentType<never> | ReactElement,
+  options: ProvidersOptions = {},
+) {
   const apiService = options.apiService ?? ApiService.instance;
   const objects = createSharedObjects({
     apiService,
     authService: options.authService ?? AuthService.instance,
     fcmService:
-      options.fcmService ?? new FCMService(platform.messaging, platform.localNotifications, apiService),
+      options.fcmService ??
+      new FCMService(platform.messaging, platform.localNotifications, apiService),
     notificationProvider: options.notificationProvider,
     locationService: options.locationService,
     themeProvider: options.themeProvider ?? (() => new ThemeProvider()),
@@ -48,7 +56,11 @@ export function renderWithProviders(Screen: ComponentType<never> | ReactElement,
         <SnackbarHost>
           <NavigationContainer theme={theme.navigation}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Test" component={first as ComponentType} initialParams={options.params} />
+              <Stack.Screen
+                name="Test"
+                component={first as ComponentType}
+                initialParams={options.params}
+              />
               {Object.entries(options.routes ?? {}).map(([name, component]) => (
                 <Stack.Screen key={name} name={name} component={component as ComponentType} />
               ))}

@@ -25,14 +25,21 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const buildSeconds = ((Date.now() - started) / 1000).toFixed(1);
 
 const html = readFileSync(join(out, 'index.html'), 'utf8');
-const entryScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+const entryScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+  m[1].replace(/^\//, ''),
+);
 
 const scripts = walk(out)
   .filter((p) => p.endsWith('.js'))
   .map((path) => {
     const bytes = readFileSync(path);
     const name = relative(out, path);
-    return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, entry: entryScripts.includes(name) };
+    return {
+      name,
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      entry: entryScripts.includes(name),
+    };
   })
   .sort((a, b) => b.gzip - a.gzip);
 
@@ -43,10 +50,17 @@ const allGzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
 console.log(`\nweb export: ${buildSeconds} s`);
 console.log('chunk'.padEnd(70), 'raw'.padStart(12), 'gzip'.padStart(12));
 for (const s of scripts) {
-  console.log(`${s.entry ? '* ' : '  '}${s.name}`.padEnd(70), kib(s.raw).padStart(12), kib(s.gzip).padStart(12));
+  console.log(
+    `${s.entry ? '* ' : '  '}${s.name}`.padEnd(70),
+    kib(s.raw).padStart(12),
+    kib(s.gzip).padStart(12),
+  );
 }
 const fonts = walk(out).filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
-for (const f of fonts) console.log(`  font ${relative(out, f)}`.padEnd(70), kib(statSync(f).size).padStart(12));
+for (const f of fonts)
+  console.log(`  font ${relative(out, f)}`.padEnd(70), kib(statSync(f).size).padStart(12));
 console.log(`\nfirst-load JavaScript (* entry scripts): ${kib(firstGzip)} gzip`);
 console.log(`all JavaScript: ${kib(allGzip)} gzip in ${scripts.length} files`);
-console.log(`goal for the first load: at most 350 KiB gzip — ${firstGzip <= 350 * 1024 ? 'met' : 'NOT met'}`);
+console.log(
+  `goal for the first load: at most 350 KiB gzip — ${firstGzip <= 350 * 1024 ? 'met' : 'NOT met'}`,
+);

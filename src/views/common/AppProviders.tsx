@@ -34,7 +34,9 @@ function lazy<T>(make: () => T): () => T {
 
 /** Builds the shared objects; the ones marked "made on first lookup" are made when first read. */
 export function createSharedObjects(seeds: SharedObjectSeeds) {
-  const notificationProvider = lazy(seeds.notificationProvider ?? (() => new NotificationProvider()));
+  const notificationProvider = lazy(
+    seeds.notificationProvider ?? (() => new NotificationProvider()),
+  );
   const locationService = lazy(seeds.locationService ?? (() => new LocationService()));
   const themeProvider = lazy(seeds.themeProvider ?? (() => new ThemeProvider()));
   const made = { notificationProvider: false, themeProvider: false };
@@ -67,7 +69,13 @@ export type SharedObjectRegistry = ReturnType<typeof createSharedObjects>;
 const SharedContext = createContext<SharedObjectRegistry | null>(null);
 
 /** Holds the shared objects for the whole run; disposes the observable ones when torn down. */
-export function AppProviders({ objects, children }: { objects: SharedObjectRegistry; children: ReactNode }) {
+export function AppProviders({
+  objects,
+  children,
+}: {
+  objects: SharedObjectRegistry;
+  children: ReactNode;
+}) {
   const value = useMemo(() => objects, [objects]);
   useEffect(() => () => objects.disposeObservables(), [objects]);
   return <SharedContext.Provider value={value}>{children}</SharedContext.Provider>;
