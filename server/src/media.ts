@@ -61,8 +61,8 @@ export function bannerSvg(
 export function avatarSvg(name: string, seed: number, size = 256): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
 <rect width="100%" height="100%" fill="${colour(seed)}"/>
-<circle cx="50%" cy="38%" r="${size * 0.2}" fill="#ffffff" fill-opacity="0.25"/>
-<text x="50%" y="62%" text-anchor="middle" font-family="sans-serif" font-size="${size * 0.32}" font-weight="bold" fill="#ffffff">${escapeXml(initials(name))}</text>
+<circle cx="50%" cy="50%" r="${size * 0.42}" fill="none" stroke="#ffffff" stroke-opacity="0.18" stroke-width="${size * 0.03}"/>
+<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="${size * 0.32}" font-weight="bold" fill="#ffffff">${escapeXml(initials(name))}</text>
 </svg>`;
 }
 
