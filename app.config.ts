@@ -18,7 +18,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icons/app_icon.png',
-  userInterfaceStyle: 'automatic',
   scheme: 'korvanelle',
   platforms: ['android', 'web'],
   android: {
@@ -43,7 +42,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.RECORD_AUDIO',
-      'android.permission.VIBRATE',
       'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
     ],
   },

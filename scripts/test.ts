@@ -1,4 +1,5 @@
-// The README's test command: static checks, unit and screen tests, server tests, browser journeys.
+// The README's test command: static checks, the Android prebuild check, unit and screen tests,
+// server tests, browser journeys.
 // Ends with one line "N passed, N failed" summing every runner.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -35,6 +36,10 @@ function readJson<T>(path: string): T | null {
 
 const checkStatus = run('check', 'npm', ['run', 'check']);
 if (checkStatus !== 0) total.failed += 1;
+else total.passed += 1;
+
+// Android: the native project must keep generating, asking only for the rights the app needs.
+if (run('android prebuild', 'npx', ['tsx', 'scripts/checkPrebuild.ts']) !== 0) total.failed += 1;
 else total.passed += 1;
 
 const jestOut = join(work, 'jest.json');
