@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { NotificationPermissionManager } from '@/components/NotificationPermissionManager';
 import { AppConfig } from '@/config/appConfig';
-import { AppTheme, grey, materialColors } from '@/config/theme';
+import { grey, materialColors } from '@/config/theme';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { platform } from '@/platform';
@@ -34,7 +34,7 @@ export type StartRoot = (root: ComponentType) => void;
 /** The root view: title, light or dark theme (never the system's), the splash first. */
 export function RobustApp() {
   const themeProvider = useListenable(useThemeProvider());
-  const theme = themeProvider.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const theme = themeProvider.theme;
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle;

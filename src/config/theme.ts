@@ -4,7 +4,13 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import {
+  configureFonts,
+  MD3DarkTheme,
+  MD3LightTheme,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 export const brandTeal = '#3ACABB';
 export const brandNavy = '#2A2D5D';
@@ -275,7 +281,8 @@ function swatch(...shades: string[]): Swatch {
   });
 }
 
-function withAlpha(hex: string, alpha: number): string {
+/** A "#RRGGBB" colour at an opacity, as rgba(). */
+export function withAlpha(hex: string, alpha: number): string {
   const value = parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
@@ -501,4 +508,9 @@ export class AppTheme {
     AppTheme._darkTheme ??= buildTheme(darkColors);
     return AppTheme._darkTheme;
   }
+}
+
+/** The app theme in force: the one Paper is given (dark or light). */
+export function useAppTheme(): AppThemeData {
+  return useTheme().dark ? AppTheme.darkTheme : AppTheme.lightTheme;
 }

@@ -16,7 +16,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
-import { AppTheme, grey, materialColors, materialShades, white } from '@/config/theme';
+import {
+  grey,
+  materialColors,
+  materialShades,
+  white,
+  useAppTheme,
+  withAlpha,
+} from '@/config/theme';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { OtpService } from '@/services/otpService';
@@ -80,7 +87,7 @@ export function OtpVerificationScreen() {
   const guard = useAsyncGuard();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const app = theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const app = useAppTheme();
 
   const [phone, setPhone] = useState('');
   const [otp, setOtp] = useState('');
@@ -232,7 +239,9 @@ export function OtpVerificationScreen() {
 
         {otpSent ? (
           <>
-            <View style={[styles.sentTo, { backgroundColor: `${theme.colors.primary}1A` }]}>
+            <View
+              style={[styles.sentTo, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}
+            >
               <MaterialIcons name="phone" size={20} color={theme.colors.primary} />
               <Text variant="bodyLarge" style={styles.sentToText}>
                 {`${selectedDialCode} ${phone}`}

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
-import { AppTheme } from '@/config/theme';
+import { useAppTheme } from '@/config/theme';
 import type { RootNavigation } from '@/navigation/routes';
 import { useVersionCheck } from '@/views/common/UpdateDialog';
 
@@ -12,7 +12,7 @@ export function HomeScreen() {
   const navigation = useNavigation<RootNavigation>();
   const theme = useTheme();
   const updateDialog = useVersionCheck('home');
-  const appBar = (theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme).components.appBar;
+  const appBar = useAppTheme().components.appBar;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header

@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
-import { AppTheme, materialColors, white } from '@/config/theme';
+import { materialColors, white, useAppTheme } from '@/config/theme';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
@@ -41,6 +41,7 @@ export function ProfileScreen() {
   const showSnack = useSnackbar();
   const guard = useAsyncGuard();
   const theme = useTheme();
+  const app = useAppTheme();
   const insets = useSafeAreaInsets();
   const [version, setVersion] = useState('');
   const [confirming, setConfirming] = useState(false);
@@ -91,7 +92,6 @@ export function ProfileScreen() {
     );
   }
 
-  const app = theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const sections: { title: string; entries: Entry[] }[] = [
     {
       title: 'Account Settings',

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState, type ComponentProps } from 'react';
+import React, { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { AppTheme, grey, materialColors, white } from '@/config/theme';
+import { grey, materialColors, white, withAlpha, useAppTheme } from '@/config/theme';
 import { StudentInfo, type StudentDashboard } from '@/models/studentDashboard';
+import { NetworkImage } from '@/views/common/NetworkImage';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,13 +31,6 @@ export function greetingFor(hour: number): string {
   return 'Good Evening';
 }
 
-/** "#RRGGBB" at an opacity, as "#RRGGBBAA". */
-function withOpacity(hex: string, opacity: number): string {
-  return `${hex}${Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0')}`;
-}
-
 export function DashboardContent({
   dashboard,
   onFeature,
@@ -46,8 +39,9 @@ export function DashboardContent({
   onFeature: (key: string) => void;
 }) {
   const theme = useTheme();
-  const card = (theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme).components.card;
-  const heading = (theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme).textStyles.displaySmall;
+  const app = useAppTheme();
+  const card = app.components.card;
+  const heading = app.textStyles.displaySmall;
   const student = dashboard.studentInfo ?? StudentInfo.empty;
   const school = dashboard.schoolInfo;
   const primary = theme.colors.primary;
@@ -56,7 +50,7 @@ export function DashboardContent({
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <LinearGradient
-        colors={[primary, withOpacity(primary, 0.8)]}
+        colors={[primary, withAlpha(primary, 0.8)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.greetingCard}
@@ -117,7 +111,7 @@ export function DashboardContent({
       <View style={styles.section}>
         <View style={styles.sectionHeader}>
           <Text style={[styles.sectionTitle, { color: heading.color }]}>Quick Access</Text>
-          <View style={[styles.servicesBadge, { backgroundColor: withOpacity(primary, 0.15) }]}>
+          <View style={[styles.servicesBadge, { backgroundColor: withAlpha(primary, 0.15) }]}>
             <MaterialIcons name="star" size={14} color={primary} />
             <Text style={[styles.servicesText, { color: primary }]}>Services</Text>
           </View>
@@ -131,7 +125,7 @@ export function DashboardContent({
               accessibilityLabel={tile.label}
               style={[styles.tile, cardStyle]}
             >
-              <View style={[styles.tileCircle, { backgroundColor: withOpacity(tile.color, 0.15) }]}>
+              <View style={[styles.tileCircle, { backgroundColor: withAlpha(tile.color, 0.15) }]}>
                 <MaterialIcons name={tile.icon} size={28} color={tile.color} />
               </View>
               <Text style={[styles.tileLabel, { color: theme.colors.onSurface }]}>
@@ -146,47 +140,35 @@ export function DashboardContent({
 }
 
 function StudentPhoto({ url }: { url: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (url === '' || failed === url) {
-    return (
-      <View style={[styles.photo, styles.photoFallback]} testID="student-photo-placeholder">
-        <MaterialIcons name="person" size={36} color={white} />
-      </View>
-    );
-  }
   return (
-    <Image
-      source={{ uri: url }}
+    <NetworkImage
+      uri={url}
       style={styles.photo}
-      contentFit="cover"
-      cachePolicy="memory-disk"
       accessibilityLabel="Student photo"
-      onError={() => setFailed(url)}
+      fallback={
+        <View style={[styles.photo, styles.photoFallback]} testID="student-photo-placeholder">
+          <MaterialIcons name="person" size={36} color={white} />
+        </View>
+      }
     />
   );
 }
 
 function SchoolLogo({ url }: { url: string }) {
   const theme = useTheme();
-  const [failed, setFailed] = useState<string | null>(null);
-  if (url === '' || failed === url) {
-    return (
-      <View
-        style={[styles.logo, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}
-        testID="school-logo-placeholder"
-      >
-        <MaterialIcons name="school" size={36} color={theme.colors.primary} />
-      </View>
-    );
-  }
   return (
-    <Image
-      source={{ uri: url }}
+    <NetworkImage
+      uri={url}
       style={styles.logo}
-      contentFit="cover"
-      cachePolicy="memory-disk"
       accessibilityLabel="School logo"
-      onError={() => setFailed(url)}
+      fallback={
+        <View
+          style={[styles.logo, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
+          testID="school-logo-placeholder"
+        >
+          <MaterialIcons name="school" size={36} color={theme.colors.primary} />
+        </View>
+      }
     />
   );
 }
@@ -216,7 +198,7 @@ function InfoTile({
   const theme = useTheme();
   return (
     <View style={styles.infoTile} testID={`school-tile-${label}`}>
-      <View style={[styles.infoIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <View style={[styles.infoIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
         <MaterialIcons name={icon} size={20} color={color} />
       </View>
       <View style={styles.flex}>

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, useTheme } from 'react-native-paper';
 
 import { AnimatedNotificationIcon } from '@/components/AnimatedNotificationIcon';
-import { AppTheme, grey, materialColors } from '@/config/theme';
+import { grey, materialColors, useAppTheme, withAlpha } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { useMainTabs } from '@/navigation/mainTabs';
 import { pushForResult } from '@/navigation/pushForResult';
@@ -103,7 +103,7 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
     showSnack(`${key} feature coming soon`);
   };
 
-  const appBar = (theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme).components.appBar;
+  const appBar = useAppTheme().components.appBar;
   const page = [styles.page, { backgroundColor: theme.colors.background }];
 
   if (view.loading) return <DashboardSkeleton />;
@@ -179,8 +179,7 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
 
 /** The app bar of the error and waiting views; its bell does nothing there. */
 function PortalAppBar({ title }: { title: string }) {
-  const theme = useTheme();
-  const appBar = (theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme).components.appBar;
+  const appBar = useAppTheme().components.appBar;
   return (
     <Appbar.Header elevated={false} style={{ backgroundColor: appBar.backgroundColor }}>
       <View style={styles.titleRow}>
@@ -249,8 +248,8 @@ function DashboardSkeleton() {
 function NoProfilesView() {
   const theme = useTheme();
   const primary = theme.colors.primary;
-  const appBar = (theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme).components.appBar;
-  const tint = `${primary}26`;
+  const appBar = useAppTheme().components.appBar;
+  const tint = withAlpha(primary, 0.15);
   const marks = [
     { icon: 'history-edu', label: 'Homework' },
     { icon: 'schedule', label: 'Timetable' },
@@ -267,9 +266,15 @@ function NoProfilesView() {
       </Appbar.Header>
       <View style={[styles.band, { backgroundColor: appBar.backgroundColor }]} />
       <ScrollView contentContainerStyle={styles.noProfiles}>
-        <View style={[styles.ring, styles.ringOuter, { backgroundColor: `${primary}14` }]}>
-          <View style={[styles.ring, styles.ringMiddle, { backgroundColor: `${primary}24` }]}>
-            <View style={[styles.ring, styles.ringInner, { backgroundColor: `${primary}38` }]}>
+        <View
+          style={[styles.ring, styles.ringOuter, { backgroundColor: withAlpha(primary, 0.08) }]}
+        >
+          <View
+            style={[styles.ring, styles.ringMiddle, { backgroundColor: withAlpha(primary, 0.14) }]}
+          >
+            <View
+              style={[styles.ring, styles.ringInner, { backgroundColor: withAlpha(primary, 0.22) }]}
+            >
               <MaterialIcons name="sentiment-dissatisfied" size={56} color={primary} />
             </View>
           </View>

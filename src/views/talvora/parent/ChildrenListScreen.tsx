@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
-import { grey, white } from '@/config/theme';
+import { grey, white, withAlpha } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { consoleLine, LoggerService } from '@/utils/logger';
+import { NetworkImage } from '@/views/common/NetworkImage';
 import { WaveClip } from '@/views/common/WaveClipper';
 
 export interface ChildrenListScreenProps {
@@ -58,7 +58,7 @@ export function ChildrenListScreen({
       </View>
       {children.length === 0 ? (
         <View style={styles.empty}>
-          <View style={[styles.emptyCircle, { backgroundColor: `${colors.primary}1A` }]}>
+          <View style={[styles.emptyCircle, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
             <MaterialIcons name="family-restroom" size={56} color={colors.primary} />
           </View>
           <Text style={[styles.emptyTitle, { color: colors.primary }]}>
@@ -99,8 +99,6 @@ function ChildCard({
   LoggerService.instance.debug(`ChildrenListScreen: ${line}`);
   consoleLine(line);
 
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPhoto = photoUrl !== '' && failedUrl !== photoUrl;
   const [look] = useState(() => new Animated.Value(highlighted ? 1 : 0));
   useEffect(() => {
     const run = Animated.timing(look, {
@@ -145,31 +143,27 @@ function ChildCard({
             style={[styles.photoRing, { borderColor: highlighted ? colors.primary : grey[300] }]}
             testID="child-photo-ring"
           >
-            {showPhoto ? (
-              <Image
-                source={{ uri: photoUrl }}
-                style={styles.photo}
-                contentFit="cover"
-                cachePolicy="memory-disk"
-                accessibilityLabel={`Photo of ${child.name}`}
-                onError={() => {
-                  LoggerService.instance.error(
-                    `ChildrenListScreen: Error loading image for ${child.name}: ${photoUrl}`,
-                  );
-                  setFailedUrl(photoUrl);
-                }}
-              />
-            ) : (
-              <View
-                style={[
-                  styles.photo,
-                  styles.initialCircle,
-                  { backgroundColor: `${colors.primary}33` },
-                ]}
-              >
-                <Text style={[styles.initial, { color: colors.primary }]}>{initial}</Text>
-              </View>
-            )}
+            <NetworkImage
+              uri={photoUrl}
+              style={styles.photo}
+              accessibilityLabel={`Photo of ${child.name}`}
+              onFailure={() =>
+                LoggerService.instance.error(
+                  `ChildrenListScreen: Error loading image for ${child.name}: ${photoUrl}`,
+                )
+              }
+              fallback={
+                <View
+                  style={[
+                    styles.photo,
+                    styles.initialCircle,
+                    { backgroundColor: withAlpha(colors.primary, 0.2) },
+                  ]}
+                >
+                  <Text style={[styles.initial, { color: colors.primary }]}>{initial}</Text>
+                </View>
+              }
+            />
           </View>
           {highlighted && (
             <View
