@@ -7,6 +7,9 @@ import { AppConfig, type AppConfigValues } from '@/config/appConfig';
 import { ApiService } from '@/services/apiService';
 import { LoggerService } from '@/utils/logger';
 
+/** undici's fetch as the global fetch type, for code that calls plain fetch (the version check). */
+export const testFetch = fetch as unknown as typeof globalThis.fetch;
+
 /**
  * Points the app's singletons at a test server. Under jest-expo axios's default adapter never
  * completes against node:http, so the client gets the fetch adapter with undici's implementation.

@@ -1,7 +1,7 @@
 import { type FakePlatform, installFakePlatform } from '@test/fakes';
 import { HttpTestServer } from '@test/httpTestServer';
-import { captureLines, useTestApi } from '@test/testApi';
-import { fetch, Response } from 'undici';
+import { captureLines, testFetch, useTestApi } from '@test/testApi';
+import { Response } from 'undici';
 
 import { AuthService } from '@/services/authService';
 import { VersionService } from '@/services/versionService';
@@ -17,8 +17,6 @@ const release = {
 let fakes: FakePlatform;
 let service: VersionService;
 
-const undiciFetch = fetch as unknown as typeof globalThis.fetch;
-
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
@@ -32,7 +30,7 @@ beforeEach(() => {
     version: '1.4.2',
     buildNumber: '12',
   };
-  service = new VersionService(undiciFetch);
+  service = new VersionService(testFetch);
 });
 
 async function logIn(): Promise<void> {

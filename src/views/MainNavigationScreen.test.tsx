@@ -1,10 +1,9 @@
 import { installFakePlatform } from '@test/fakes';
 import { HttpTestServer, type Reply } from '@test/httpTestServer';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { captureLines, useTestApi } from '@test/testApi';
+import { captureLines, testFetch, useTestApi } from '@test/testApi';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { fetch } from 'undici';
 
 import type { StudentProfile } from '@/models/studentProfile';
 import { AuthService } from '@/services/authService';
@@ -85,7 +84,7 @@ beforeEach(async () => {
   useTestApi(server.url);
   AuthService.resetForTests();
   // The courses tab runs the version check with plain fetch.
-  globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+  globalThis.fetch = testFetch;
   await AuthService.instance.loginWithToken('main-session-token', {
     user_id: 1,
     first_name: 'Aarav',

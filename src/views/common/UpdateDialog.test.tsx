@@ -1,11 +1,10 @@
 import { type FakePlatform, installFakePlatform } from '@test/fakes';
 import { HttpTestServer } from '@test/httpTestServer';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { useTestApi } from '@test/testApi';
+import { testFetch, useTestApi } from '@test/testApi';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
-import { fetch } from 'undici';
 
 import { AuthService } from '@/services/authService';
 
@@ -44,7 +43,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   AuthService.resetForTests();
   fakes.packageInfo.info.version = '1.4.2';
-  globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+  globalThis.fetch = testFetch;
   server.on(`GET ${versionPath}`, { json: release });
 });
 afterEach(() => {
