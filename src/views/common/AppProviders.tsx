@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import React, { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 import { ThemeProvider } from '@/config/themeProvider';
 import { ApiService } from '@/services/apiService';
@@ -76,9 +76,8 @@ export function AppProviders({
   objects: SharedObjectRegistry;
   children: ReactNode;
 }) {
-  const value = useMemo(() => objects, [objects]);
   useEffect(() => () => objects.disposeObservables(), [objects]);
-  return <SharedContext.Provider value={value}>{children}</SharedContext.Provider>;
+  return <SharedContext.Provider value={objects}>{children}</SharedContext.Provider>;
 }
 
 function useShared(): SharedObjectRegistry {

@@ -2,7 +2,6 @@ import React, {
   createContext,
   useCallback,
   useContext,
-  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -36,9 +35,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     setMessage({ id: counter.current, text, ...options });
   }, []);
   const dismiss = useCallback(() => setMessage(null), []);
-  const value = useMemo(() => show, [show]);
   return (
-    <SnackbarContext.Provider value={value}>
+    <SnackbarContext.Provider value={show}>
       {children}
       <Snackbar
         key={message?.id}
