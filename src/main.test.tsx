@@ -1,5 +1,5 @@
-import { type FakePlatform, installFakePlatform } from '@test/fakes';
-import { HttpTestServer } from '@test/httpTestServer';
+import { type FakePlatform } from '@test/fakes';
+import { localBackend } from '@test/localBackend';
 import { captureLines, useTestApi } from '@test/testApi';
 import { render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
@@ -10,15 +10,8 @@ import { FCMService } from '@/services/fcmService';
 
 import { ErrorApp, main } from './main';
 
-jest.mock('@/navigation/pageLoaders', () => ({
-  pageLoaders: {
-    splash: async () => jest.requireActual('@/views/SplashScreen'),
-    login: async () => jest.requireActual('@/views/auth/OtpVerificationScreen'),
-    afterLogin: async () => jest.requireActual('@/navigation/afterLoginPages'),
-  },
-}));
-
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 const storedToken = 'stored-session-token-77aa01c3e9';
 let fakes: FakePlatform;
 let started: ComponentType[];
@@ -47,13 +40,8 @@ function recordOrder() {
   return order;
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  useTestApi(server.url);
-  fakes = installFakePlatform();
-  AuthService.resetForTests();
+  fakes = backend.fakes;
   server.on('POST /api/auth/verify-token/', {
     json: { valid: true, user_id: 1, first_name: 'Aarav', last_name: 'Sharma', role: 'student' },
   });

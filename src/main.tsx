@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { NotificationPermissionManager } from '@/components/NotificationPermissi
 import { AppConfig } from '@/config/appConfig';
 import { grey, materialColors } from '@/config/theme';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
+import { webLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/apiService';
@@ -20,6 +21,7 @@ import { consoleLine, LoggerService } from '@/utils/logger';
 import {
   AppProviders,
   createSharedObjects,
+  useAuthService,
   useThemeProvider,
   type SharedObjectRegistry,
 } from '@/views/common/AppProviders';
@@ -35,6 +37,12 @@ export type StartRoot = (root: ComponentType) => void;
 export function RobustApp() {
   const themeProvider = useListenable(useThemeProvider());
   const theme = themeProvider.theme;
+  const authService = useAuthService();
+  // The web keeps every page in the address bar and the browser's history; Android keeps its
+  // own back button.
+  const [linking] = useState(() =>
+    Platform.OS === 'web' ? webLinking(() => authService.isLoggedIn) : undefined,
+  );
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle;
@@ -49,6 +57,7 @@ export function RobustApp() {
           child={
             <NavigationContainer
               theme={theme.navigation}
+              linking={linking}
               // The web tab keeps the app's title whatever page is shown.
               documentTitle={{ formatter: () => appTitle }}
             >

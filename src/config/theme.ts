@@ -514,3 +514,40 @@ export class AppTheme {
 export function useAppTheme(): AppThemeData {
   return useTheme().dark ? AppTheme.darkTheme : AppTheme.lightTheme;
 }
+
+/** Spacing steps for padding, margins and gaps; screens use these, not literal numbers. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+/** Corner radii of cards, chips, sheets and pills. */
+export const radius = {
+  sm: 4,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  sheet: 24,
+  pill: 999,
+} as const;
+
+/** The text-style scale: size, weight and line height; colours come from the theme in force. */
+export const typeScale = {
+  caption: { fontSize: 12, fontWeight: '400', lineHeight: 16 },
+  label: { fontSize: 13, fontWeight: '600', lineHeight: 18 },
+  body: { fontSize: 14, fontWeight: '400', lineHeight: 20 },
+  bodyLarge: { fontSize: 16, fontWeight: '400', lineHeight: 24 },
+  subtitle: { fontSize: 16, fontWeight: '600', lineHeight: 22 },
+  title: { fontSize: 18, fontWeight: '700', lineHeight: 24 },
+  headline: { fontSize: 22, fontWeight: '700', lineHeight: 28 },
+  display: { fontSize: 28, fontWeight: '700', lineHeight: 36 },
+} as const satisfies Record<
+  string,
+  { fontSize: number; fontWeight: FontWeight; lineHeight: number }
+>;

@@ -1,10 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Suspense, lazy, type ComponentType } from 'react';
+import React, { Suspense, use, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { pageLoaders } from '@/navigation/pageLoaders';
-import type { RootPageProps, RootRouteName, RootStackParamList } from '@/navigation/routes';
+import { pages as startPages } from '@/navigation/groups/startPages';
+import { lazyGroups, type AnyPage, type PageGroup } from '@/navigation/pageCode';
+import {
+  pageGroups,
+  type LazyGroupName,
+  type RootPageProps,
+  type RootRouteName,
+  type RootStackParamList,
+} from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -13,51 +20,56 @@ function PageFallback() {
   return <View style={[styles.fallback, { backgroundColor: theme.colors.background }]} />;
 }
 
-/**
- * A page whose code is fetched when it is first shown, so the web build's first load carries
- * only what the splash and login need.
- */
-function lazyPage<Name extends RootRouteName>(
-  load: () => Promise<{ default: ComponentType<RootPageProps<Name>> }>,
-): ComponentType<RootPageProps<Name>> {
-  const Page = lazy(load);
-  return function LazyPage(props: RootPageProps<Name>) {
+function LoadedPage({
+  group,
+  name,
+  props,
+}: {
+  group: PageGroup;
+  name: RootRouteName;
+  props: RootPageProps<RootRouteName>;
+}) {
+  const pages = group.pages ?? use(group.load());
+  const Page = pages[name];
+  if (!Page) throw new Error(`page ${name} is missing from its group`);
+  return <Page {...props} />;
+}
+
+/** A page of a lazy group: rendered at once when its group is loaded, else after the fetch. */
+function lazyPage(name: RootRouteName, group: PageGroup): AnyPage {
+  return function LazyPage(props: RootPageProps<RootRouteName>) {
+    if (group.pages?.[name]) {
+      const Page = group.pages[name];
+      return <Page {...props} />;
+    }
     return (
       <Suspense fallback={<PageFallback />}>
-        <Page {...props} />
+        <LoadedPage group={group} name={name} props={props} />
       </Suspense>
     );
   };
 }
 
-const SplashPage = lazyPage<'Splash'>(() =>
-  pageLoaders.splash().then((m) => ({ default: () => <m.SplashScreen /> })),
-);
-const LoginPage = lazyPage<'Login'>(() =>
-  pageLoaders.login().then((m) => ({
-    default: () => <m.OtpVerificationScreen />,
+const screens: { name: RootRouteName; component: AnyPage }[] = [
+  ...(Object.entries(startPages) as [RootRouteName, AnyPage][]).map(([name, component]) => ({
+    name,
+    component,
   })),
-);
-const afterLogin = () => pageLoaders.afterLogin();
-const MainPage = lazyPage<'Main'>(() => afterLogin().then((m) => ({ default: m.MainPage })));
-const HomePage = lazyPage<'Home'>(() => afterLogin().then((m) => ({ default: m.HomePage })));
-const NotificationsPage = lazyPage<'Notifications'>(() =>
-  afterLogin().then((m) => ({ default: m.NotificationsPage })),
-);
-const ParentSelectionPage = lazyPage<'ParentSelection'>(() =>
-  afterLogin().then((m) => ({ default: m.ParentSelectionPage })),
-);
+  ...(Object.entries(lazyGroups) as [LazyGroupName, PageGroup][]).flatMap(([groupName, group]) =>
+    (Object.keys(pageGroups[groupName]) as RootRouteName[]).map((name) => ({
+      name,
+      component: lazyPage(name, group),
+    })),
+  ),
+];
 
 /** The root stack: the splash first, no headers (each page draws its own). */
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={SplashPage} />
-      <Stack.Screen name="Login" component={LoginPage} />
-      <Stack.Screen name="Main" component={MainPage} />
-      <Stack.Screen name="Home" component={HomePage} />
-      <Stack.Screen name="Notifications" component={NotificationsPage} />
-      <Stack.Screen name="ParentSelection" component={ParentSelectionPage} />
+      {screens.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component as ComponentType} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,7 @@
-// The code of each group of pages, fetched when first shown (a web chunk of its own).
-// Jest cannot run import(); tests swap these loaders for plain requires.
-export const pageLoaders = {
-  splash: () => import('@/views/SplashScreen'),
-  login: () => import('@/views/auth/OtpVerificationScreen'),
-  afterLogin: () => import('@/navigation/afterLoginPages'),
+import type { GroupPages, LazyGroupName } from '@/navigation/routes';
+
+// The code of each lazy group of pages, fetched when one of its pages is first shown (a web
+// chunk of its own). Each module exports `pages` for exactly the group's routes.
+export const pageLoaders: { [G in LazyGroupName]: () => Promise<{ pages: GroupPages<G> }> } = {
+  afterLogin: () => import('@/navigation/groups/afterLoginPages'),
 };

@@ -1,6 +1,7 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
+
+import type { RootNavigation, RootRouteName, RootStackParamList } from '@/navigation/routes';
 
 type Resolver = (value: unknown) => void;
 
@@ -12,21 +13,37 @@ export interface ResultParams {
   resultKey?: string;
 }
 
-type Navigator = Pick<NativeStackNavigationProp<ParamListBase>, 'push'>;
+/** The pages that can be opened for a result: those whose params take a result key. */
+type ResultRoute = {
+  [Name in RootRouteName]: ResultParams extends RootStackParamList[Name]
+    ? Name
+    : RootStackParamList[Name] extends ResultParams
+      ? Name
+      : never;
+}[RootRouteName];
+
+type ParamsWithoutKey<Name extends ResultRoute> = Omit<
+  NonNullable<RootStackParamList[Name]>,
+  'resultKey'
+>;
 
 /**
  * Pushes a page and resolves with the value it closes with, or undefined when it is left by the
  * back action (or removed in any other way).
  */
-export function pushForResult<T>(
-  navigation: Navigator,
-  route: string,
-  params: object = {},
+export function pushForResult<T, Name extends ResultRoute = ResultRoute>(
+  navigation: Pick<RootNavigation, 'push'>,
+  route: Name,
+  ...[params]: keyof ParamsWithoutKey<Name> extends never
+    ? [params?: ParamsWithoutKey<Name>]
+    : [params: ParamsWithoutKey<Name>]
 ): Promise<T | undefined> {
   const resultKey = `result-${++nextId}`;
   return new Promise<T | undefined>((resolve) => {
     pending.set(resultKey, resolve as Resolver);
-    navigation.push(route, { ...params, resultKey });
+    // The result key completes the page's params; TypeScript cannot see that through the generic.
+    const push = navigation.push as (name: Name, params: object) => void;
+    push(route, { ...params, resultKey });
   });
 }
 

@@ -1,7 +1,9 @@
+import type { PathConfig } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { ResultParams } from '@/navigation/pushForResult';
 
@@ -9,10 +11,10 @@ import type { ResultParams } from '@/navigation/pushForResult';
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
-  Main: { initialIndex: number };
+  Main: { initialIndex: number } | undefined;
   Home: undefined;
-  Notifications: { studentId: string };
-  ParentSelection: ResultParams;
+  Notifications: { studentId: string } & ResultParams;
+  ParentSelection: ResultParams | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -23,3 +25,83 @@ export type RootPageProps<Name extends RootRouteName> = NativeStackScreenProps<
   RootStackParamList,
   Name
 >;
+
+/** What every portal feature page opened from the dashboard receives. */
+export interface PortalFeatureParams {
+  /** The student's integer id (0 when none is known). */
+  studentId: number;
+  /** Only the leave list shows it. */
+  studentName?: string;
+}
+
+/** The pages a dashboard tile may open: those that take the portal feature params. */
+export type PortalFeatureRoute = {
+  [Name in RootRouteName]: PortalFeatureParams extends RootStackParamList[Name] ? Name : never;
+}[RootRouteName];
+
+/** How a page appears in the web address bar. */
+export interface PageLink {
+  /** The path under the origin, without a leading slash; params not in it go as the query. */
+  path: string;
+  /** Params read from the address that are not text (student ids are numbers). */
+  parse?: Record<string, (value: string) => unknown>;
+  /**
+   * A page that only makes sense with the page that opened it (it returns a result to it).
+   * Reloading its address lands on the main navigation instead.
+   */
+  needsOpener?: true;
+}
+
+type GroupTable = Record<string, Partial<Record<RootRouteName, PageLink>>>;
+
+/**
+ * Every page, in the group its code travels in, with its web address. "start" is in the first
+ * load; each other group is fetched as one web chunk when one of its pages is first shown.
+ */
+export const pageGroups = {
+  start: {
+    Splash: { path: '' },
+    Login: { path: 'login' },
+  },
+  afterLogin: {
+    Main: { path: 'main', parse: { initialIndex: Number } },
+    Home: { path: 'home' },
+    Notifications: { path: 'notifications' },
+    ParentSelection: { path: 'select-child', needsOpener: true },
+  },
+} as const satisfies GroupTable;
+
+export type PageGroupName = keyof typeof pageGroups;
+export type LazyGroupName = Exclude<PageGroupName, 'start'>;
+
+/** The pages of one group, as its module must export them. */
+export type GroupPages<Group extends PageGroupName> = {
+  [Name in keyof (typeof pageGroups)[Group] & RootRouteName]: ComponentType<RootPageProps<Name>>;
+};
+
+/** A page's params as a feature screen receives them. */
+export type RouteParams<Name extends RootRouteName> = RootStackParamList[Name];
+
+// Every page belongs to exactly one group: a page missing from the table fails here.
+type GroupedRoute = { [G in PageGroupName]: keyof (typeof pageGroups)[G] }[PageGroupName];
+type Ungrouped = Exclude<RootRouteName, GroupedRoute>;
+export const everyPageIsGrouped: [Ungrouped] extends [never] ? true : Ungrouped = true;
+
+export function pageLink(name: RootRouteName): PageLink {
+  for (const group of Object.values(pageGroups) as GroupTable[string][]) {
+    const link = group[name];
+    if (link) return link;
+  }
+  throw new Error(`page ${name} is in no group`);
+}
+
+/** The linking config's screens: each page's path and parsers. */
+export function linkingScreens(): Record<string, string | PathConfig<object>> {
+  const screens: Record<string, PathConfig<object>> = {};
+  for (const group of Object.values(pageGroups) as GroupTable[string][]) {
+    for (const [name, link] of Object.entries(group)) {
+      screens[name] = { path: link.path, ...(link.parse ? { parse: link.parse } : {}) };
+    }
+  }
+  return screens;
+}

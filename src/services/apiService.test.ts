@@ -1,16 +1,14 @@
-import { HttpTestServer } from '@test/httpTestServer';
-import { captureLines, useTestApi } from '@test/testApi';
+import { localBackend } from '@test/localBackend';
+import { captureLines } from '@test/testApi';
 
 import { ApiService, RequestMethod } from '@/services/apiService';
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 let api: ApiService;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  api = useTestApi(server.url);
+  api = backend.api;
 });
 
 describe('ApiService', () => {

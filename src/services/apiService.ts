@@ -168,11 +168,15 @@ export class ApiService {
   }
 
   setAuthToken(token: string): void {
-    this.client.defaults.headers.common.Authorization = `Token ${token}`;
-    LoggerService.instance.debug(`AUTH TOKEN SET: Token ${token.slice(0, 10)}...`);
+    this.writeToken(token);
   }
 
   setTokenWithFormat(token: string): void {
+    this.writeToken(token);
+  }
+
+  /** Both setters write the one header form the backend takes. */
+  private writeToken(token: string): void {
     this.client.defaults.headers.common.Authorization = `Token ${token}`;
     LoggerService.instance.debug(`AUTH TOKEN SET: Token ${token.slice(0, 10)}...`);
   }

@@ -1,12 +1,13 @@
-import { type FakePlatform, installFakePlatform } from '@test/fakes';
-import { HttpTestServer } from '@test/httpTestServer';
-import { captureLines, useTestApi } from '@test/testApi';
+import { type FakePlatform } from '@test/fakes';
+import { localBackend } from '@test/localBackend';
+import { captureLines } from '@test/testApi';
 
 import type { ApiService } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
 import { FCMService } from '@/services/fcmService';
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 const token = 'stored-session-token-0123456789';
 const confirmed = {
   valid: true,
@@ -22,15 +23,12 @@ let auth: AuthService;
 let fcm: FCMService;
 let notifications: number;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   server.on('POST /api/device-token/', { status: 201, json: { id: 1 } });
   server.on('POST /api/device-token/deactivate/', { json: {} });
-  api = useTestApi(server.url);
-  fakes = installFakePlatform();
-  auth = AuthService.resetForTests();
+  api = backend.api;
+  fakes = backend.fakes;
+  auth = backend.auth;
   fcm = new FCMService(fakes.messaging, fakes.localNotifications, api, async () => {});
   auth.fcmService = fcm;
   notifications = 0;

@@ -1,6 +1,6 @@
-import { type FakePlatform, installFakePlatform, remoteMessage } from '@test/fakes';
-import { HttpTestServer } from '@test/httpTestServer';
-import { captureLines, useTestApi } from '@test/testApi';
+import { type FakePlatform, remoteMessage } from '@test/fakes';
+import { localBackend } from '@test/localBackend';
+import { captureLines } from '@test/testApi';
 
 import type { ApiService } from '@/services/apiService';
 import {
@@ -9,7 +9,8 @@ import {
   highImportanceChannel,
 } from '@/services/fcmService';
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 const pushToken = 'fake-push-token-0123456789abcdef';
 const sessionToken = 'session-token-abcdefghijklmnop';
 let api: ApiService;
@@ -28,12 +29,9 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  api = useTestApi(server.url);
-  fakes = installFakePlatform();
+  api = backend.api;
+  fakes = backend.fakes;
   fakes.messaging.token = pushToken;
   waits = [];
 });

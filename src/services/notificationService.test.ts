@@ -1,11 +1,11 @@
-import { HttpTestServer } from '@test/httpTestServer';
-import { useTestApi } from '@test/testApi';
+import { localBackend } from '@test/localBackend';
 
 import { NotificationModel } from '@/models/notificationModel';
 import { NotificationProvider, pollIntervalMs } from '@/services/notificationProvider';
 import { NotificationService } from '@/services/notificationService';
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 let service: NotificationService;
 
 function alert(overrides: Record<string, unknown> = {}) {
@@ -23,11 +23,8 @@ function alert(overrides: Record<string, unknown> = {}) {
   };
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  service = new NotificationService(useTestApi(server.url));
+  service = new NotificationService(backend.api);
 });
 
 describe('NotificationModel', () => {

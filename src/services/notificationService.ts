@@ -1,6 +1,6 @@
 import { NotificationModel } from '@/models/notificationModel';
 import type { ApiService } from '@/services/apiService';
-import { isJsonMap, JsonTypeError, jsonTypeName } from '@/utils/json';
+import { readList } from '@/utils/json';
 
 /** The per-student inbox on the backend. */
 export class NotificationService {
@@ -11,12 +11,7 @@ export class NotificationService {
     const body = await this.api.get('/api/student/alerts/', {
       params: { student_id: studentId, filter_type: filterType, status: 'active' },
     });
-    if (!Array.isArray(body)) throw new JsonTypeError('(root)', 'array', jsonTypeName(body));
-    return body.map((item, i) => {
-      const path = `[${i}]`;
-      if (!isJsonMap(item)) throw new JsonTypeError(path, 'object', jsonTypeName(item));
-      return NotificationModel.fromJson(item, path);
-    });
+    return readList(body, (item, path) => NotificationModel.fromJson(item, path));
   }
 
   /** True once the backend took the update; throws on failure. */

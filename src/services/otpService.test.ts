@@ -1,13 +1,13 @@
-import { type FakePlatform, installFakePlatform } from '@test/fakes';
-import { HttpTestServer } from '@test/httpTestServer';
-import { captureLines, useTestApi } from '@test/testApi';
+import { type FakePlatform } from '@test/fakes';
+import { localBackend } from '@test/localBackend';
+import { captureLines } from '@test/testApi';
 
 import type { ApiService } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
-import { FCMService } from '@/services/fcmService';
 import { OtpService } from '@/services/otpService';
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 const handle = 'verification-handle-0123456789abcdef';
 const sessionToken = 'fresh-session-token-5f2c9e81d4a7b306';
 const otp = '731946';
@@ -17,14 +17,10 @@ let fakes: FakePlatform;
 let auth: AuthService;
 let service: OtpService;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  api = useTestApi(server.url);
-  fakes = installFakePlatform();
-  auth = AuthService.resetForTests();
-  auth.fcmService = new FCMService(fakes.messaging, fakes.localNotifications, api, async () => {});
+  api = backend.api;
+  fakes = backend.fakes;
+  auth = backend.auth;
   service = new OtpService(api, auth);
 });
 

@@ -1,10 +1,11 @@
-import { HttpTestServer } from '@test/httpTestServer';
-import { captureLines, useTestApi } from '@test/testApi';
+import { localBackend } from '@test/localBackend';
+import { captureLines } from '@test/testApi';
 
 import type { ApiService } from '@/services/apiService';
 import { TalvoraService } from '@/services/talvoraService';
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 let api: ApiService;
 
 const dashboard = {
@@ -34,11 +35,8 @@ const dashboard = {
   quick_actions: [{ title: 'Fees', highlight: true, badge: null }, { title: 'Homework' }],
 };
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  api = useTestApi(server.url);
+  api = backend.api;
 });
 
 /** The client itself only writes the Token form; other forms come from outside it. */

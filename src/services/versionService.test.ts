@@ -1,12 +1,13 @@
-import { type FakePlatform, installFakePlatform } from '@test/fakes';
-import { HttpTestServer } from '@test/httpTestServer';
-import { captureLines, testFetch, useTestApi } from '@test/testApi';
+import { type FakePlatform } from '@test/fakes';
+import { localBackend } from '@test/localBackend';
+import { captureLines, testFetch } from '@test/testApi';
 import { Response } from 'undici';
 
 import { AuthService } from '@/services/authService';
 import { VersionService } from '@/services/versionService';
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 const sessionToken = 'version-session-token-abcdef';
 const release = {
   version: '1.4.3',
@@ -17,13 +18,8 @@ const release = {
 let fakes: FakePlatform;
 let service: VersionService;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  useTestApi(server.url);
-  fakes = installFakePlatform();
-  AuthService.resetForTests();
+  fakes = backend.fakes;
   fakes.packageInfo.info = {
     appName: 'Korvanelle',
     packageName: 'com.korvanelle.app',

@@ -1,3 +1,4 @@
+import { localBackend } from '@test/localBackend';
 import { HttpTestServer } from '@test/httpTestServer';
 import { captureLines, useTestApi } from '@test/testApi';
 
@@ -12,14 +13,12 @@ import {
   UnauthorizedException,
 } from '@/utils/errorHandler';
 
-const server = new HttpTestServer();
+const backend = localBackend({ timeoutMs: 300 });
+const { server } = backend;
 let api: ApiService;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  api = useTestApi(server.url, { timeoutMs: 300 });
+  api = backend.api;
 });
 
 async function failure(run: () => Promise<unknown>): Promise<AppException> {

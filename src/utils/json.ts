@@ -225,6 +225,19 @@ export class JsonReader {
   }
 }
 
+/**
+ * A top-level array of objects (a body that is a list), each parsed by `parse` with its path
+ * ("[0]", "[1]", ...); any other body is a type error at the root.
+ */
+export function readList<T>(body: unknown, parse: (item: unknown, path: string) => T): T[] {
+  if (!Array.isArray(body)) throw new JsonTypeError('(root)', 'array', jsonTypeName(body));
+  return body.map((item, i) => {
+    const path = `[${i}]`;
+    if (!isJsonMap(item)) throw new JsonTypeError(path, 'object', jsonTypeName(item));
+    return parse(item, path);
+  });
+}
+
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 

@@ -1,7 +1,7 @@
-import { installFakePlatform } from '@test/fakes';
-import { HttpTestServer, type Reply } from '@test/httpTestServer';
+import { localBackend } from '@test/localBackend';
+import { type Reply } from '@test/httpTestServer';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { captureLines, testFetch, useTestApi } from '@test/testApi';
+import { captureLines, testFetch } from '@test/testApi';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -50,7 +50,8 @@ jest.mock('@/views/talvora/parent/ChildrenListScreen', () => {
   };
 });
 
-const server = new HttpTestServer();
+const backend = localBackend({ plainFetch: true });
+const { server } = backend;
 const accountPath = '/api/student/account/';
 const realFetch = globalThis.fetch;
 
@@ -76,13 +77,7 @@ function showMain(initialIndex = 0) {
   return renderWithProviders(() => <MainNavigationScreen initialIndex={initialIndex} />);
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  installFakePlatform();
-  useTestApi(server.url);
-  AuthService.resetForTests();
   // The courses tab runs the version check with plain fetch.
   globalThis.fetch = testFetch;
   await AuthService.instance.loginWithToken('main-session-token', {

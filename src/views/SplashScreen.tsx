@@ -6,6 +6,7 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brandNavy, brandTeal, white } from '@/config/theme';
+import { prefetchPages } from '@/navigation/pageCode';
 import type { RootNavigation } from '@/navigation/routes';
 import { useAuthService } from '@/views/common/AppProviders';
 
@@ -36,6 +37,8 @@ export function SplashScreen() {
       Animated.timing(scale, { toValue: 1, duration: half, easing: easeOutBack, useNativeDriver }),
     ]);
     animation.start();
+    // Either way the next pages after the login come next: fetch their code during the wait.
+    prefetchPages('Main');
     const timer = setTimeout(() => {
       // Asked once, without listening: the session was settled before the first screen.
       if (authService.isLoggedIn) navigation.replace('Main', { initialIndex: 0 });

@@ -1,15 +1,13 @@
-import { type FakePlatform, installFakePlatform } from '@test/fakes';
-import { HttpTestServer } from '@test/httpTestServer';
+import { type FakePlatform } from '@test/fakes';
+import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { captureLines, useTestApi } from '@test/testApi';
+import { captureLines } from '@test/testApi';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { ApiService } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
-import { FCMService } from '@/services/fcmService';
 
 import { OtpVerificationScreen } from './OtpVerificationScreen';
 
@@ -17,7 +15,8 @@ jest.mock('./countryPickerLoader', () => ({
   loadCountryPicker: async () => jest.requireActual('./CountryPickerDialog'),
 }));
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 const sendPath = '/api/auth/send-otp/';
 const verifyPath = '/api/auth/verify-otp/';
 const handle = 'otp-handle-2b7e151628aed2a6abf71589';
@@ -32,7 +31,6 @@ const user = {
 };
 
 let fakes: FakePlatform;
-let api: ApiService;
 
 function Landing() {
   const navigation = useNavigation();
@@ -56,14 +54,8 @@ async function reachOtpStep(phone = '9000000004') {
   await screen.findByPlaceholderText('Enter 6-digit OTP');
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  api = useTestApi(server.url);
-  fakes = installFakePlatform();
-  const auth = AuthService.resetForTests();
-  auth.fcmService = new FCMService(fakes.messaging, fakes.localNotifications, api, async () => {});
+  fakes = backend.fakes;
   server.on(`POST ${sendPath}`, { json: { details: handle } });
   server.on(`POST ${verifyPath}`, { json: { token: sessionToken, role: 'student', ...user } });
   server.on('POST /api/device-token/', { json: { id: 1 } });

@@ -1,16 +1,15 @@
-import { type FakePlatform, installFakePlatform } from '@test/fakes';
-import { HttpTestServer } from '@test/httpTestServer';
+import { type FakePlatform } from '@test/fakes';
+import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { testFetch, useTestApi } from '@test/testApi';
+import { testFetch } from '@test/testApi';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { AuthService } from '@/services/authService';
-
 import { type UpdateDialogVariant, useVersionCheck } from './UpdateDialog';
 
-const server = new HttpTestServer();
+const backend = localBackend({ plainFetch: true });
+const { server } = backend;
 const versionPath = '/api/mobile-app/version/';
 const realFetch = globalThis.fetch;
 const release = {
@@ -35,13 +34,8 @@ function show(variant: UpdateDialogVariant) {
   return renderWithProviders(() => <Offering variant={variant} />);
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  useTestApi(server.url);
-  fakes = installFakePlatform();
-  AuthService.resetForTests();
+  fakes = backend.fakes;
   fakes.packageInfo.info.version = '1.4.2';
   globalThis.fetch = testFetch;
   server.on(`GET ${versionPath}`, { json: release });

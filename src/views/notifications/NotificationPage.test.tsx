@@ -1,7 +1,6 @@
-import { installFakePlatform } from '@test/fakes';
-import { HttpTestServer, type RecordedRequest } from '@test/httpTestServer';
+import { localBackend } from '@test/localBackend';
+import { type RecordedRequest } from '@test/httpTestServer';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { useTestApi } from '@test/testApi';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -9,9 +8,10 @@ import { grey, materialColors, white } from '@/config/theme';
 import { NotificationProvider, pollIntervalMs } from '@/services/notificationProvider';
 import { NotificationService } from '@/services/notificationService';
 
-import { NotificationPage } from './NotificationPage';
+import { pages } from '@/navigation/groups/afterLoginPages';
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 let provider: NotificationProvider;
 
 function alert(id: number, overrides: Record<string, unknown> = {}) {
@@ -35,7 +35,7 @@ function answerAlerts(byFilter: Record<string, unknown[]>) {
 }
 
 async function openInbox() {
-  renderWithProviders(NotificationPage as never, {
+  renderWithProviders(pages.Notifications as never, {
     params: { studentId: '12' },
     notificationProvider: () => provider,
   });
@@ -50,12 +50,8 @@ function style(testId: string) {
   return StyleSheet.flatten(screen.getByTestId(testId).props.style);
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  installFakePlatform();
-  provider = new NotificationProvider(new NotificationService(useTestApi(server.url)));
+  provider = new NotificationProvider(new NotificationService(backend.api));
 });
 afterEach(() => {
   provider.dispose();
@@ -97,7 +93,7 @@ describe('NotificationPage', () => {
       `GET ${alertsPath}`,
       () => new Promise((resolve) => (release = () => resolve({ json: [alert(1)] }))),
     );
-    renderWithProviders(NotificationPage as never, {
+    renderWithProviders(pages.Notifications as never, {
       params: { studentId: '12' },
       notificationProvider: () => provider,
     });
@@ -204,7 +200,7 @@ describe('NotificationPage', () => {
     };
     const shown = (text: string) => screen.queryByText(text) !== null;
     answerAlerts({ all: [alert(1)], fees: [alert(3, { message: 'Fee due' })] });
-    renderWithProviders(NotificationPage as never, {
+    renderWithProviders(pages.Notifications as never, {
       params: { studentId: '12' },
       notificationProvider: () => provider,
     });

@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { useNavigation } from '@react-navigation/native';
 import React, { type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, useTheme } from 'react-native-paper';
+import { Button, Chip, useTheme } from 'react-native-paper';
 
 import { black, grey, materialColors, white } from '@/config/theme';
 import type { NotificationModel } from '@/models/notificationModel';
@@ -11,9 +9,12 @@ import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import type { NotificationProvider } from '@/services/notificationProvider';
 import { useListenable } from '@/utils/changeNotifier';
 import { SkeletonCard } from '@/utils/skeletonWidgets';
+import { AppBar } from '@/views/common/AppBar';
 import { useNotificationProvider } from '@/views/common/AppProviders';
+import { EmptyView, LoadingView } from '@/views/common/StateViews';
 
-export interface NotificationPageParams extends ResultParams {
+export interface NotificationPageProps extends ResultParams {
+  /** The student whose alerts are shown, as text; empty when none is chosen. */
   studentId: string;
 }
 
@@ -43,9 +44,7 @@ export function notificationLook(type: string): { color: string; icon: IconName 
 }
 
 /** The student's inbox: category chips over the alerts the shared provider holds. */
-export function NotificationPage({ route }: { route: RouteProp<ParamListBase> }) {
-  const { studentId, resultKey } = (route.params ?? { studentId: '' }) as NotificationPageParams;
-  const navigation = useNavigation();
+export function NotificationPage({ studentId, resultKey }: NotificationPageProps) {
   // Settles the opener's wait when the page goes, so the dashboard can reload the inbox.
   usePageResult<undefined>(resultKey);
   const provider = useListenable(useNotificationProvider());
@@ -58,16 +57,7 @@ export function NotificationPage({ route }: { route: RouteProp<ParamListBase> })
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} elevated>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={black}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
-          />
-        )}
-        <Appbar.Content title="Notifications" color={black} />
-      </Appbar.Header>
+      <AppBar title="Notifications" backgroundColor={white} foregroundColor={black} elevated />
       <View style={styles.chipStrip}>
         <ScrollView
           horizontal
@@ -106,19 +96,15 @@ export function NotificationPage({ route }: { route: RouteProp<ParamListBase> })
 function InboxBody({ provider }: { provider: NotificationProvider }) {
   if (provider.isLoading) {
     return (
-      <View style={styles.body} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <LoadingView style={styles.body}>
         {Array.from({ length: 5 }, (_, i) => (
           <SkeletonCard key={i} height={100} borderRadius={12} />
         ))}
-      </View>
+      </LoadingView>
     );
   }
   if (provider.notifications.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>No notifications found.</Text>
-      </View>
-    );
+    return <EmptyView message="No notifications found." messageStyle={styles.emptyText} />;
   }
   return (
     <FlatList
@@ -200,7 +186,6 @@ function NotificationCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: grey[100] },
-  appBar: { backgroundColor: white, elevation: 1 },
   chipStrip: { backgroundColor: white },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   chip: { borderRadius: 16 },
@@ -214,8 +199,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontWeight: '600' },
   body: { padding: 16, gap: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: grey[600], fontSize: 16, textAlign: 'center' },
+  emptyText: { color: grey[600], fontSize: 16 },
   card: { borderRadius: 14, overflow: 'hidden' },
   cardUnread: {
     backgroundColor: white,

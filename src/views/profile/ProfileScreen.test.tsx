@@ -1,7 +1,6 @@
-import { type FakePlatform, installFakePlatform } from '@test/fakes';
-import { HttpTestServer } from '@test/httpTestServer';
+import { type FakePlatform } from '@test/fakes';
+import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { useTestApi } from '@test/testApi';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -10,11 +9,11 @@ import { Text } from 'react-native';
 import { ThemeProvider } from '@/config/themeProvider';
 import type { ApiService } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
-import { FCMService } from '@/services/fcmService';
 
 import { ProfileScreen } from './ProfileScreen';
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 let fakes: FakePlatform;
 let api: ApiService;
 let themeProvider: ThemeProvider;
@@ -46,14 +45,9 @@ async function logIn(names: { first_name: string; last_name: string }) {
   });
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  api = useTestApi(server.url);
-  fakes = installFakePlatform();
-  const auth = AuthService.resetForTests();
-  auth.fcmService = new FCMService(fakes.messaging, fakes.localNotifications, api, async () => {});
+  api = backend.api;
+  fakes = backend.fakes;
   server.on('POST /api/device-token/', { json: { id: 3 } });
   server.on('POST /api/device-token/deactivate/', { json: {} });
   themeProvider = new ThemeProvider();

@@ -1,7 +1,7 @@
-import { installFakePlatform } from '@test/fakes';
-import { HttpTestServer, type Reply } from '@test/httpTestServer';
+import { localBackend } from '@test/localBackend';
+import { type Reply } from '@test/httpTestServer';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { captureLines, useTestApi } from '@test/testApi';
+import { captureLines } from '@test/testApi';
 import {
   useNavigation,
   useRoute,
@@ -13,18 +13,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { pages } from '@/navigation/groups/afterLoginPages';
 import { MainTabsContext } from '@/navigation/mainTabs';
+import type { ResultParams } from '@/navigation/pushForResult';
 import type { ApiService } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
 import { NotificationProvider } from '@/services/notificationProvider';
 import { NotificationService } from '@/services/notificationService';
-import { NotificationPage } from '@/views/notifications/NotificationPage';
 import { ParentSelectionScreen } from '@/views/talvora/parent/ParentSelectionScreen';
 
 import { featureTiles } from './DashboardContent';
 import { TalvoraDashboardScreen } from './TalvoraDashboardScreen';
 
-const server = new HttpTestServer();
+// One tile with a page and the rest without, whichever features exist in the app.
+jest.mock('./featureRoutes', () => ({ featureRoutes: { attendance: 'AttendanceDetail' } }));
+
+const backend = localBackend();
+const { server } = backend;
 const token = 'f3a9c2e17b5d4e08a6c1';
 const dashboardPath = '/api/student/dashboard/';
 const accountPath = '/api/student/account/';
@@ -83,11 +88,11 @@ function answer(path: string, reply: Reply, method = 'GET') {
 /** The picker page as the root stack shows it, with a handle for the back action. */
 function PickerPage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
+  const route = useRoute<RouteProp<{ Picker: ResultParams | undefined }>>();
   useEffect(() => {
     pickerNavigation = navigation;
   });
-  return <ParentSelectionScreen route={route} />;
+  return <ParentSelectionScreen resultKey={route.params?.resultKey} />;
 }
 
 /** Stands in for a feature page that later issues bring. */
@@ -110,20 +115,16 @@ function openDashboard(studentId?: number | null, options: { dark?: boolean } = 
       dark: options.dark,
       routes: {
         ParentSelection: PickerPage,
-        Notifications: NotificationPage as never,
+        Notifications: pages.Notifications as never,
         AttendanceDetail: FeaturePage,
       },
     },
   );
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  installFakePlatform();
-  api = useTestApi(server.url);
-  auth = AuthService.resetForTests();
+  api = backend.api;
+  auth = backend.auth;
   answer(
     '/api/auth/verify-token/',
     {

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { AnimatedNotificationIcon } from '@/components/AnimatedNotificationIcon';
 import { grey, materialColors, useAppTheme, withAlpha } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { useMainTabs } from '@/navigation/mainTabs';
+import { prefetchPages } from '@/navigation/pageCode';
 import { pushForResult } from '@/navigation/pushForResult';
+import type { PortalFeatureParams, PortalFeatureRoute, RootNavigation } from '@/navigation/routes';
 import { useListenable } from '@/utils/changeNotifier';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/utils/skeletonWidgets';
 import {
@@ -17,9 +18,12 @@ import {
   useAuthService,
   useNotificationProvider,
 } from '@/views/common/AppProviders';
+import { AppBar } from '@/views/common/AppBar';
 import { useSnackbar } from '@/views/common/SnackbarHost';
+import { ErrorView, LoadingView } from '@/views/common/StateViews';
 
 import { DashboardContent } from './DashboardContent';
+import { featureRoutes, type FeatureKey } from './featureRoutes';
 import {
   DashboardSession,
   initialView,
@@ -28,23 +32,26 @@ import {
   type DashboardView,
 } from './dashboardSession';
 
+const featureKeys: readonly string[] = [
+  'attendance',
+  'fees',
+  'leave',
+  'calendar',
+  'homework',
+  'timetable',
+] satisfies FeatureKey[];
+
+function isFeatureKey(key: string): key is FeatureKey {
+  return featureKeys.includes(key);
+}
+
 export interface TalvoraDashboardScreenProps {
   studentId?: number | null;
 }
 
-/** Where each feature tile leads once its page is registered; until then it is "coming soon". */
-const featureRoutes: Record<string, string> = {
-  attendance: 'AttendanceDetail',
-  fees: 'FeeSummary',
-  leave: 'LeaveList',
-  calendar: 'Calendar',
-  homework: 'HomeworkList',
-  timetable: 'Timetable',
-};
-
 /** The portal's home for one student: greeting, school card and the six feature tiles. */
 export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
   const apiService = useApiService();
   const authService = useAuthService();
   const notificationProvider = useListenable(useNotificationProvider());
@@ -81,6 +88,11 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
     session.enter();
     return () => session.leave();
   }, [session]);
+  const shown = view.dashboard !== null;
+  useEffect(() => {
+    // The tiles' pages are one tap away once the dashboard shows.
+    if (shown) prefetchPages(...Object.values(featureRoutes));
+  }, [shown]);
 
   const openInbox = () => {
     const inboxKey = session.studentIdText;
@@ -91,16 +103,18 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
 
   const navigateToFeature = (key: string) => {
     const info = view.dashboard?.studentInfo ?? null;
-    const featureStudentId = info ? info.id : (studentId ?? 0);
-    const route = featureRoutes[key];
-    if (route && navigation.getState()?.routeNames.includes(route)) {
-      navigation.push(route, {
-        studentId: featureStudentId,
-        ...(key === 'leave' ? { studentName: info ? info.name : 'Student' } : {}),
-      });
+    const route = isFeatureKey(key) ? featureRoutes[key] : undefined;
+    if (!route) {
+      showSnack(`${key} feature coming soon`);
       return;
     }
-    showSnack(`${key} feature coming soon`);
+    const params: PortalFeatureParams = {
+      studentId: info ? info.id : (studentId ?? 0),
+      ...(key === 'leave' ? { studentName: info ? info.name : 'Student' } : {}),
+    };
+    // Every feature page takes these params; TypeScript cannot narrow a push over a union of names.
+    const push = navigation.push as (name: PortalFeatureRoute, params: PortalFeatureParams) => void;
+    push(route, params);
   };
 
   const appBar = useAppTheme().components.appBar;
@@ -112,18 +126,12 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
     return (
       <View style={page}>
         <PortalAppBar title="TALVORA" />
-        <View style={styles.centred}>
-          <MaterialIcons name="error-outline" size={72} color={materialColors.red} />
-          <Text style={[styles.errorTitle, { color: theme.colors.onBackground }]}>
-            Error loading dashboard data
-          </Text>
-          <Text style={[styles.errorText, { color: theme.colors.onSurfaceVariant }]}>
-            {view.errorMessage}
-          </Text>
-          <Button mode="contained" onPress={() => void session._fetchDashboard()}>
-            Retry
-          </Button>
-        </View>
+        <ErrorView
+          iconColor={materialColors.red}
+          title="Error loading dashboard data"
+          message={view.errorMessage}
+          onRetry={() => void session.retry()}
+        />
       </View>
     );
   }
@@ -131,9 +139,7 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
     return (
       <View style={page}>
         <PortalAppBar title="Loading..." />
-        <View style={styles.centred}>
-          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       </View>
     );
   }
@@ -141,37 +147,25 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
   const dashboard = view.dashboard;
   return (
     <View style={page}>
-      <Appbar.Header
-        elevated={false}
-        style={{ backgroundColor: appBar.backgroundColor }}
+      <AppBar
+        title={dashboard.schoolInfo.name}
+        titleIcon="school"
+        back={false}
         testID="dashboard-app-bar"
-      >
-        <View style={styles.titleRow}>
-          <MaterialIcons name="school" size={24} color={appBar.foregroundColor} />
-          <Text
-            style={[styles.schoolTitle, { color: appBar.foregroundColor }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-          >
-            {dashboard.schoolInfo.name}
-          </Text>
-        </View>
-        {view.multipleChildren && (
-          <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="people" size={size} color={color} />}
+        actions={
+          view.multipleChildren
+            ? [{ icon: 'people', label: 'Switch Child', onPress: () => void session.switchChild() }]
+            : []
+        }
+        trailing={
+          <AnimatedNotificationIcon
+            hasUnread={notificationProvider.unreadCount >= 1}
+            onTap={openInbox}
             color={appBar.foregroundColor}
-            accessibilityLabel="Switch Child"
-            onPress={() => void session._navigateToChildSelection()}
+            size={24}
           />
-        )}
-        <AnimatedNotificationIcon
-          hasUnread={notificationProvider.unreadCount >= 1}
-          onTap={openInbox}
-          color={appBar.foregroundColor}
-          size={24}
-        />
-      </Appbar.Header>
+        }
+      />
       <DashboardContent dashboard={dashboard} onFeature={navigateToFeature} />
     </View>
   );
@@ -179,25 +173,13 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
 
 /** The app bar of the error and waiting views; its bell does nothing there. */
 function PortalAppBar({ title }: { title: string }) {
-  const appBar = useAppTheme().components.appBar;
   return (
-    <Appbar.Header elevated={false} style={{ backgroundColor: appBar.backgroundColor }}>
-      <View style={styles.titleRow}>
-        <MaterialIcons name="school" size={24} color={appBar.foregroundColor} />
-        <Text
-          style={[styles.schoolTitle, { color: appBar.foregroundColor }]}
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
-      </View>
-      <Appbar.Action
-        icon={({ size, color }) => <MaterialIcons name="notifications" size={size} color={color} />}
-        color={appBar.foregroundColor}
-        accessibilityLabel="Notifications"
-        onPress={() => {}}
-      />
-    </Appbar.Header>
+    <AppBar
+      title={title}
+      titleIcon="school"
+      back={false}
+      actions={[{ icon: 'notifications', label: 'Notifications', onPress: () => {} }]}
+    />
   );
 }
 
@@ -257,13 +239,7 @@ function NoProfilesView() {
   ] as const;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header
-        mode="center-aligned"
-        elevated={false}
-        style={{ backgroundColor: appBar.backgroundColor }}
-      >
-        <Appbar.Content title="TALVORA" color={appBar.foregroundColor} titleStyle={styles.bold} />
-      </Appbar.Header>
+      <AppBar title="TALVORA" back={false} centerTitle />
       <View style={[styles.band, { backgroundColor: appBar.backgroundColor }]} />
       <ScrollView contentContainerStyle={styles.noProfiles}>
         <View
@@ -316,12 +292,6 @@ function NoProfilesView() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  bold: { fontWeight: '700' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  errorText: { fontSize: 15, textAlign: 'center' },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12 },
-  schoolTitle: { flexShrink: 1, fontSize: 18, fontWeight: '700' },
   skeleton: { padding: 16, gap: 16 },
   skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   skeletonLines: { gap: 8 },

@@ -3,6 +3,7 @@ import type { StudentProfile } from '@/models/studentProfile';
 import type { ApiService } from '@/services/apiService';
 import type { AuthService } from '@/services/authService';
 import type { NotificationProvider } from '@/services/notificationProvider';
+import { bareToken, collapseDoubledToken, restoreHeader } from '@/services/authHeader';
 import { TalvoraService } from '@/services/talvoraService';
 import { errorText } from '@/utils/exception';
 import { formatReal } from '@/utils/json';
@@ -111,12 +112,8 @@ export class DashboardSession {
     }
 
     const api = env.apiService;
-    const original = api.currentAuthHeader;
-    this._originalAuthToken = original;
-    if (original?.startsWith('Token Token')) {
-      const pieces = original.split(' ');
-      if (pieces.length >= 3) api.setTokenWithFormat(pieces[2]);
-    }
+    this._originalAuthToken = api.currentAuthHeader;
+    collapseDoubledToken(api);
     log().debug(`TalvoraDashboard: Auth token status: ${api.currentAuthHeader !== null}`);
     this._talvoraService = new TalvoraService(api);
 
@@ -145,12 +142,7 @@ export class DashboardSession {
       env.dismissPicker();
     }
     env.notificationProvider.stopPolling();
-    const original = this._originalAuthToken;
-    if (original === null) return;
-    const api = env.apiService;
-    if (original.startsWith('Bearer ')) api.setAuthToken(original.slice('Bearer '.length));
-    else if (original.startsWith('Token ')) api.setTokenWithFormat(original.slice('Token '.length));
-    else api.setAuthToken(original);
+    if (this._originalAuthToken !== null) restoreHeader(env.apiService, this._originalAuthToken);
   }
 
   private service(): TalvoraService {
@@ -201,8 +193,13 @@ export class DashboardSession {
     }
   }
 
+  /** The error view's "Retry": the dashboard of the selected student (none when unsettled). */
+  retry(): Promise<void> {
+    return this._fetchDashboard();
+  }
+
   /** A load started on entry, by a child choice or by Retry; it re-formats the token at most once. */
-  async _fetchDashboard(): Promise<void> {
+  private async _fetchDashboard(): Promise<void> {
     const serial = ++this.loadSerial;
     await this.fetchOnce(serial, false);
   }
@@ -240,13 +237,8 @@ export class DashboardSession {
       this.update({ errorMessage: 'Authentication error: No valid token found', loading: false });
       return;
     }
-    const bare = original.startsWith('Bearer ')
-      ? original.slice('Bearer '.length)
-      : original.startsWith('Token ')
-        ? original.slice('Token '.length)
-        : original;
     const api = this.env().apiService;
-    api.setTokenWithFormat(bare);
+    api.setTokenWithFormat(bareToken(original));
     this._talvoraService = new TalvoraService(api);
     await this.fetchOnce(serial, true);
   }
@@ -262,7 +254,11 @@ export class DashboardSession {
   }
 
   /** "Switch Child": a chosen profile becomes the student and the dashboard reloads. */
-  async _navigateToChildSelection(): Promise<void> {
+  switchChild(): Promise<void> {
+    return this._navigateToChildSelection();
+  }
+
+  private async _navigateToChildSelection(): Promise<void> {
     const profile = await this.openPicker();
     if (!profile || !this.shown) return;
     this.update({ selectedStudentId: profile.id });

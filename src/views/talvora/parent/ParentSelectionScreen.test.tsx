@@ -1,7 +1,6 @@
-import { installFakePlatform } from '@test/fakes';
-import { HttpTestServer } from '@test/httpTestServer';
+import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { captureLines, useTestApi } from '@test/testApi';
+import { captureLines } from '@test/testApi';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -11,9 +10,10 @@ import { Text } from 'react-native';
 import type { StudentProfile } from '@/models/studentProfile';
 import { pushForResult } from '@/navigation/pushForResult';
 
-import { ParentSelectionScreen } from './ParentSelectionScreen';
+import { pages } from '@/navigation/groups/afterLoginPages';
 
-const server = new HttpTestServer();
+const backend = localBackend();
+const { server } = backend;
 const accountPath = '/api/student/account/';
 
 function child(id: number, name: string) {
@@ -37,16 +37,11 @@ function Opener() {
 }
 
 function openPicker() {
-  renderWithProviders(Opener, { routes: { ParentSelection: ParentSelectionScreen as never } });
+  renderWithProviders(Opener, { routes: { ParentSelection: pages.ParentSelection as never } });
   fireEvent.press(screen.getByText('Open'));
 }
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  installFakePlatform();
-  useTestApi(server.url);
   result = null;
 });
 

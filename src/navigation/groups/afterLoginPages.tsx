@@ -1,0 +1,18 @@
+import React from 'react';
+
+import type { GroupPages } from '@/navigation/routes';
+import { HomeScreen } from '@/views/home/HomeScreen';
+import { MainNavigationScreen } from '@/views/MainNavigationScreen';
+import { NotificationPage } from '@/views/notifications/NotificationPage';
+import { ParentSelectionScreen } from '@/views/talvora/parent/ParentSelectionScreen';
+
+// The pages behind the login travel in one web chunk: code they share stays with them instead
+// of landing in the common chunk that the first load fetches.
+export const pages: GroupPages<'afterLogin'> = {
+  Main: ({ route }) => <MainNavigationScreen initialIndex={route.params?.initialIndex ?? 0} />,
+  Home: () => <HomeScreen />,
+  Notifications: ({ route }) => (
+    <NotificationPage studentId={route.params.studentId} resultKey={route.params.resultKey} />
+  ),
+  ParentSelection: ({ route }) => <ParentSelectionScreen resultKey={route.params?.resultKey} />,
+};

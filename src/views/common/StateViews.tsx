@@ -1,0 +1,172 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { type ComponentProps, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+
+import { grey, materialShades, spacing, typeScale } from '@/config/theme';
+import { errorText } from '@/utils/exception';
+import type { Load } from '@/utils/useLoad';
+
+type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+
+// The three states every screen shows around its content. Each takes the look a screen asks
+// for as parameters; none is copied per screen.
+
+export interface LoadingViewProps {
+  /** A skeleton that mirrors the content; a centred spinner when absent. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function LoadingView({ children, style }: LoadingViewProps) {
+  const { colors } = useTheme();
+  if (children) {
+    return (
+      <View
+        style={[styles.fill, style]}
+        accessibilityLabel="Loading"
+        accessibilityRole="progressbar"
+      >
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.fill, styles.centred, style]}>
+      <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
+    </View>
+  );
+}
+
+interface MessageViewProps {
+  icon?: Glyph;
+  iconColor?: string;
+  iconSize?: number;
+  title?: string;
+  message?: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  /** The message's own look where a screen fixes it. */
+  messageStyle?: StyleProp<TextStyle>;
+  /** Something more under the message (a second button). */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function MessageView({
+  icon,
+  iconColor,
+  iconSize = 72,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  messageStyle,
+  children,
+  style,
+  testID,
+}: MessageViewProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.fill, styles.centred, styles.message, style]} testID={testID}>
+      {icon ? <MaterialIcons name={icon} size={iconSize} color={iconColor} /> : null}
+      {title ? (
+        <Text style={[styles.title, { color: colors.onBackground }]} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      {message ? (
+        <Text style={[styles.text, { color: colors.onSurfaceVariant }, messageStyle]}>
+          {message}
+        </Text>
+      ) : null}
+      {actionLabel && onAction ? (
+        <Button mode="contained" onPress={onAction}>
+          {actionLabel}
+        </Button>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+export interface ErrorViewProps extends Omit<MessageViewProps, 'actionLabel' | 'onAction'> {
+  /** The failure, shown by its text form, when no message is given. */
+  error?: unknown;
+  onRetry?: () => void;
+  retryLabel?: string;
+}
+
+/** The failure's text with a retry action ("Retry" unless the screen says otherwise). */
+export function ErrorView({
+  error,
+  message,
+  onRetry,
+  retryLabel = 'Retry',
+  icon = 'error-outline',
+  iconColor = materialShades.red[300],
+  ...rest
+}: ErrorViewProps) {
+  return (
+    <MessageView
+      icon={icon}
+      iconColor={iconColor}
+      message={message ?? (error !== undefined ? errorText(error) : undefined)}
+      actionLabel={retryLabel}
+      onAction={onRetry}
+      {...rest}
+    />
+  );
+}
+
+export type EmptyViewProps = MessageViewProps;
+
+/** Nothing to show: an icon and a message, with an action when the screen offers one. */
+export function EmptyView({ iconColor = grey[400], ...rest }: EmptyViewProps) {
+  return <MessageView iconColor={iconColor} {...rest} />;
+}
+
+export interface LoadViewProps<T> {
+  load: Load<T>;
+  /** Decides the empty state; content otherwise. */
+  isEmpty?: (data: T) => boolean;
+  loading?: ReactNode;
+  error?: (error: unknown, retry: () => void) => ReactNode;
+  empty?: ReactNode;
+  children: (data: T) => ReactNode;
+}
+
+/** Shows, in this order, loading, the error, the empty state or the content of a load. */
+export function LoadView<T>({ load, isEmpty, loading, error, empty, children }: LoadViewProps<T>) {
+  if (load.status === 'loading') return <>{loading ?? <LoadingView />}</>;
+  if (load.status === 'error' || load.data === undefined) {
+    return (
+      <>
+        {error ? (
+          error(load.error, load.reload)
+        ) : (
+          <ErrorView error={load.error} onRetry={load.reload} />
+        )}
+      </>
+    );
+  }
+  if (isEmpty?.(load.data))
+    return <>{empty ?? <EmptyView icon="inbox" message="Nothing here yet" />}</>;
+  return <>{children(load.data)}</>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  message: { padding: spacing.xl, gap: spacing.lg },
+  title: { ...typeScale.headline, fontSize: 20, textAlign: 'center' },
+  text: { ...typeScale.body, fontSize: 15, textAlign: 'center' },
+});
