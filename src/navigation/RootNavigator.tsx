@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Suspense, use, type ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { pages as startPages } from '@/navigation/groups/startPages';
-import { lazyGroups, type AnyPage, type PageGroup } from '@/navigation/pageCode';
+import { useChunk, type CodeChunk } from '@/navigation/lazyComponent';
+import { lazyGroups, type AnyPage, type LoadedPages } from '@/navigation/pageCode';
 import {
   pageGroups,
   type LazyGroupName,
@@ -20,33 +21,14 @@ function PageFallback() {
   return <View style={[styles.fallback, { backgroundColor: theme.colors.background }]} />;
 }
 
-function LoadedPage({
-  group,
-  name,
-  props,
-}: {
-  group: PageGroup;
-  name: RootRouteName;
-  props: RootPageProps<RootRouteName>;
-}) {
-  const pages = group.pages ?? use(group.load());
-  const Page = pages[name];
-  if (!Page) throw new Error(`page ${name} is missing from its group`);
-  return <Page {...props} />;
-}
-
 /** A page of a lazy group: rendered at once when its group is loaded, else after the fetch. */
-function lazyPage(name: RootRouteName, group: PageGroup): AnyPage {
+function lazyPage(name: RootRouteName, group: CodeChunk<LoadedPages>): AnyPage {
   return function LazyPage(props: RootPageProps<RootRouteName>) {
-    if (group.pages?.[name]) {
-      const Page = group.pages[name];
-      return <Page {...props} />;
-    }
-    return (
-      <Suspense fallback={<PageFallback />}>
-        <LoadedPage group={group} name={name} props={props} />
-      </Suspense>
-    );
+    const pages = useChunk(group);
+    if (!pages) return <PageFallback />;
+    const Page = pages[name];
+    if (!Page) throw new Error(`page ${name} is missing from its group`);
+    return <Page {...props} />;
   };
 }
 
@@ -55,11 +37,12 @@ const screens: { name: RootRouteName; component: AnyPage }[] = [
     name,
     component,
   })),
-  ...(Object.entries(lazyGroups) as [LazyGroupName, PageGroup][]).flatMap(([groupName, group]) =>
-    (Object.keys(pageGroups[groupName]) as RootRouteName[]).map((name) => ({
-      name,
-      component: lazyPage(name, group),
-    })),
+  ...(Object.entries(lazyGroups) as [LazyGroupName, CodeChunk<LoadedPages>][]).flatMap(
+    ([groupName, group]) =>
+      (Object.keys(pageGroups[groupName]) as RootRouteName[]).map((name) => ({
+        name,
+        component: lazyPage(name, group),
+      })),
   ),
 ];
 

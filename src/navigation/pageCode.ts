@@ -1,48 +1,26 @@
 import type { ComponentType } from 'react';
 
+import { CodeChunk } from '@/navigation/lazyComponent';
 import { pageLoaders } from '@/navigation/pageLoaders';
 import {
   pageGroups,
-  type GroupPages,
   type LazyGroupName,
   type RootPageProps,
   type RootRouteName,
 } from '@/navigation/routes';
 
 export type AnyPage = ComponentType<RootPageProps<RootRouteName>>;
-type LoadedPages = Partial<Record<RootRouteName, AnyPage>>;
+export type LoadedPages = Partial<Record<RootRouteName, AnyPage>>;
 
-/** One lazy group's code: fetched once, then rendered without waiting. */
-export class PageGroup {
-  private loaded: LoadedPages | null = null;
-  private loading: Promise<LoadedPages> | null = null;
-
-  constructor(private readonly name: LazyGroupName) {}
-
-  get pages(): LoadedPages | null {
-    return this.loaded;
-  }
-
-  load(): Promise<LoadedPages> {
-    this.loading ??= (pageLoaders[this.name]() as Promise<{ pages: GroupPages<LazyGroupName> }>)
-      .then((module) => {
-        this.loaded = module.pages as LoadedPages;
-        return this.loaded;
-      })
-      .catch((error: unknown) => {
-        // A failed chunk fetch may succeed on the next try.
-        this.loading = null;
-        throw error;
-      });
-    return this.loading;
-  }
-}
-
+/** The code of each lazy page group, fetched once. */
 export const lazyGroups = Object.fromEntries(
-  (Object.keys(pageGroups) as (keyof typeof pageGroups)[])
-    .filter((name): name is LazyGroupName => name !== 'start')
-    .map((name) => [name, new PageGroup(name)]),
-) as Record<LazyGroupName, PageGroup>;
+  (Object.keys(pageLoaders) as LazyGroupName[]).map((name) => [
+    name,
+    new CodeChunk<LoadedPages>(() =>
+      pageLoaders[name]().then((module) => module.pages as LoadedPages),
+    ),
+  ]),
+) as Record<LazyGroupName, CodeChunk<LoadedPages>>;
 
 function groupOf(route: RootRouteName): LazyGroupName | null {
   for (const name of Object.keys(lazyGroups) as LazyGroupName[]) {
@@ -53,11 +31,11 @@ function groupOf(route: RootRouteName): LazyGroupName | null {
 
 /**
  * Starts fetching the code of pages that are likely to open next, so that opening them shows
- * no blank frame. Failures are left for the page itself to meet.
+ * no blank frame.
  */
 export function prefetchPages(...routes: RootRouteName[]): void {
   for (const route of routes) {
     const group = groupOf(route);
-    if (group) lazyGroups[group].load().catch(() => {});
+    if (group) lazyGroups[group].prefetch();
   }
 }

@@ -13,13 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { grey } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
+import { lazyComponent } from '@/navigation/lazyComponent';
 import { MainTabsContext, type MainTabs } from '@/navigation/mainTabs';
 import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { LoggerService } from '@/utils/logger';
 import { useApiService } from '@/views/common/AppProviders';
-import { CoursesScreen } from '@/views/courses/CoursesScreen';
-import { PlaceholderNearbyScreen } from '@/views/institutes/PlaceholderNearbyScreen';
+import { LoadingView } from '@/views/common/StateViews';
 import { ProfileScreen } from '@/views/profile/ProfileScreen';
 import { TalvoraDashboardScreen } from '@/views/talvora/dashboard/TalvoraDashboardScreen';
 import { ChildrenListScreen } from '@/views/talvora/parent/ChildrenListScreen';
@@ -27,6 +27,17 @@ import { ChildrenListScreen } from '@/views/talvora/parent/ChildrenListScreen';
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
 export const portalTab = 2;
+
+// The courses and nearby tabs are features of their own: each is a web chunk, fetched while the
+// main navigation settles, so this screen's chunk carries only the frame and the portal.
+const CoursesTab = lazyComponent(
+  () => import('@/views/courses/CoursesScreen').then((m) => m.CoursesScreen),
+  <LoadingView />,
+);
+const NearbyTab = lazyComponent(
+  () => import('@/views/institutes/PlaceholderNearbyScreen').then((m) => m.PlaceholderNearbyScreen),
+  <LoadingView />,
+);
 
 // MaterialIcons has no outlined school or pin; the closest pair is used where one is missing.
 const tabs: readonly { label: string; filled: Glyph; outlined: Glyph }[] = [
@@ -161,6 +172,11 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
   useEffect(() => animateSelectedIcon(selectedIndex), [animateSelectedIcon, selectedIndex]);
 
   useEffect(() => {
+    CoursesTab.chunk.prefetch();
+    NearbyTab.chunk.prefetch();
+  }, []);
+
+  useEffect(() => {
     const pulse = Animated.loop(
       Animated.timing(ripple, {
         toValue: 1,
@@ -214,8 +230,8 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
       <View style={[styles.page, { backgroundColor: background }]}>
         {/* Keyed by tab: switching tabs replaces the body, so a tab starts afresh. */}
         <View style={styles.body} key={selectedIndex}>
-          {selectedIndex === 0 ? <CoursesScreen /> : null}
-          {selectedIndex === 1 ? <PlaceholderNearbyScreen /> : null}
+          {selectedIndex === 0 ? <CoursesTab /> : null}
+          {selectedIndex === 1 ? <NearbyTab /> : null}
           {selectedIndex === portalTab ? (
             <PortalTab content={portalContent} onChildSelected={onChildSelected} />
           ) : null}
