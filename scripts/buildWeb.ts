@@ -27,6 +27,17 @@ export function isWebBuildStale(): boolean {
   return INPUTS.some((input) => newestChange(join(repoRoot, input)) > built);
 }
 
+/**
+ * The export's environment: Metro drops the modules and exports nothing imports (Paper's barrel
+ * alone is about 40 KiB gzip of the first load otherwise).
+ */
+export const webExportEnv = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export async function buildWeb(options: { force?: boolean } = {}): Promise<void> {
   if (!options.force && !isWebBuildStale()) {
     console.log('Web build is up to date (dist/); skipping the export.');
@@ -38,7 +49,7 @@ export async function buildWeb(options: { force?: boolean } = {}): Promise<void>
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
       cwd: repoRoot,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...webExportEnv },
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { NotificationPermissionManager } from '@/components/NotificationPermissionManager';
@@ -147,9 +148,13 @@ export async function main(start: StartRoot = registerRootComponent): Promise<vo
 function rootWith(objects: SharedObjectRegistry): ComponentType {
   return function Root() {
     return (
-      <AppProviders objects={objects}>
-        <RobustApp />
-      </AppProviders>
+      <GestureHandlerRootView style={styles.root}>
+        <AppProviders objects={objects}>
+          <RobustApp />
+        </AppProviders>
+      </GestureHandlerRootView>
     );
   };
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React, { type ComponentType, type ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/config/theme';
@@ -51,24 +52,26 @@ export function renderWithProviders(
   const theme = options.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const first = React.isValidElement(Screen) ? () => Screen : Screen;
   const tree = (
-    <AppProviders objects={objects}>
-      <PaperProvider theme={theme.paper} settings={paperSettings}>
-        <SnackbarHost>
-          <NavigationContainer theme={theme.navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen
-                name="Test"
-                component={first as ComponentType}
-                initialParams={options.params}
-              />
-              {Object.entries(options.routes ?? {}).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component as ComponentType} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SnackbarHost>
-      </PaperProvider>
-    </AppProviders>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AppProviders objects={objects}>
+        <PaperProvider theme={theme.paper} settings={paperSettings}>
+          <SnackbarHost>
+            <NavigationContainer theme={theme.navigation}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen
+                  name="Test"
+                  component={first as ComponentType}
+                  initialParams={options.params}
+                />
+                {Object.entries(options.routes ?? {}).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component as ComponentType} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackbarHost>
+        </PaperProvider>
+      </AppProviders>
+    </GestureHandlerRootView>
   );
   return { ...render(tree, options.renderOptions), objects };
 }

@@ -5,6 +5,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { webExportEnv } from '../../scripts/buildWeb';
+
 const out = join(process.cwd(), 'dist-bench');
 
 function walk(dir: string): string[] {
@@ -19,7 +21,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const started = Date.now();
 const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  env: { ...process.env, ...webExportEnv },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const buildSeconds = ((Date.now() - started) / 1000).toFixed(1);
