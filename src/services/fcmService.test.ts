@@ -247,37 +247,6 @@ describe('registerDeviceToken', () => {
     expect(lines.join('\n')).toContain('Error verifying auth token: ');
     expect(server.calls('/api/device-token/')).toHaveLength(1);
   });
-
-  describe('when the messaging client fails (real waits under fake timers)', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
-    it('tries three times, waiting 1 s and then 2 s, and gives up with true', async () => {
-      fakes.messaging.getTokenError = new Error('no play services');
-      const fcm = new FCMService(fakes.messaging, fakes.localNotifications, api);
-      let done: boolean | null = null;
-      const { lines } = await captureLines(async () => {
-        void fcm.registerDeviceToken().then((r) => (done = r));
-        await jest.advanceTimersByTimeAsync(0);
-        expect(fakes.messaging.getTokenCalls).toBe(1);
-        await jest.advanceTimersByTimeAsync(999);
-        expect(fakes.messaging.getTokenCalls).toBe(1);
-        await jest.advanceTimersByTimeAsync(1);
-        expect(fakes.messaging.getTokenCalls).toBe(2);
-        await jest.advanceTimersByTimeAsync(1999);
-        expect(fakes.messaging.getTokenCalls).toBe(2);
-        await jest.advanceTimersByTimeAsync(1);
-        expect(fakes.messaging.getTokenCalls).toBe(3);
-      });
-      expect(done).toBe(true);
-      const all = lines.join('\n');
-      expect(all).toContain('Retrying token registration (1/2)');
-      expect(all).toContain('Retrying token registration (2/2)');
-      expect(all).toContain('Failed to register device token: Error: no play services');
-      // A token request never completed, so the next call tries again.
-      expect(fcm.isTokenRequested).toBe(false);
-    });
-  });
 });
 
 describe('deactivateDeviceToken', () => {
@@ -315,27 +284,6 @@ describe('deactivateDeviceToken', () => {
     expect(server.calls('/api/device-token/')).toHaveLength(1);
   });
 
-  it('waits 1 s, then 2 s, between attempts of the real timer', async () => {
-    jest.useFakeTimers();
-    try {
-      fakes.messaging.getTokenError = new Error('client gone');
-      const fcm = new FCMService(fakes.messaging, fakes.localNotifications, api);
-      let result: boolean | null = null;
-      void fcm.deactivateDeviceToken().then((r) => (result = r));
-      await jest.advanceTimersByTimeAsync(999);
-      expect(fakes.messaging.getTokenCalls).toBe(1);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(fakes.messaging.getTokenCalls).toBe(2);
-      await jest.advanceTimersByTimeAsync(1999);
-      expect(fakes.messaging.getTokenCalls).toBe(2);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(fakes.messaging.getTokenCalls).toBe(3);
-      expect(result).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
   it('answers false at once when the device has no token', async () => {
     fakes.messaging.token = null;
     const fcm = makeService();
@@ -344,6 +292,53 @@ describe('deactivateDeviceToken', () => {
     expect(lines.join('\n')).toContain('ERROR: Unable to get FCM token for deactivation');
     expect(server.requests).toHaveLength(0);
   });
+});
+
+describe('retries after the messaging client fails (the real timer, faked)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [
+      'registerDeviceToken',
+      true,
+      'Retrying token registration',
+      'Failed to register device token: ',
+    ],
+    [
+      'deactivateDeviceToken',
+      false,
+      'Retrying token deactivation',
+      'Failed to deactivate device token: ',
+    ],
+  ] as const)(
+    '%s tries three times, waiting 1 s and then 2 s, and ends with %s',
+    async (operation, expected, retryLine, failureLine) => {
+      fakes.messaging.getTokenError = new Error('no play services');
+      const fcm = new FCMService(fakes.messaging, fakes.localNotifications, api);
+      let done: boolean | null = null;
+      const { lines } = await captureLines(async () => {
+        void fcm[operation]().then((r) => (done = r));
+        await jest.advanceTimersByTimeAsync(0);
+        expect(fakes.messaging.getTokenCalls).toBe(1);
+        await jest.advanceTimersByTimeAsync(999);
+        expect(fakes.messaging.getTokenCalls).toBe(1);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(fakes.messaging.getTokenCalls).toBe(2);
+        await jest.advanceTimersByTimeAsync(1999);
+        expect(fakes.messaging.getTokenCalls).toBe(2);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(fakes.messaging.getTokenCalls).toBe(3);
+      });
+      expect(done).toBe(expected);
+      const all = lines.join('\n');
+      expect(all).toContain(`${retryLine} (1/2)`);
+      expect(all).toContain(`${retryLine} (2/2)`);
+      expect(all).toContain(`${failureLine}Error: no play services`);
+      // A token request never completed, so the next registration tries again.
+      expect(fcm.isTokenRequested).toBe(false);
+    },
+  );
 });
 
 describe('token refresh', () => {
@@ -363,6 +358,51 @@ describe('token refresh', () => {
     // The same token again deactivates nothing.
     await fcm.handleTokenRefresh('new-push-token-9876543210');
     expect(server.calls('/api/device-token/deactivate/')).toHaveLength(1);
+  });
+
+  it('registers the refreshed token after the run’s registration, once, with its retries', async () => {
+    server.on('POST /api/device-token/', { json: { id: 1 } });
+    server.on('POST /api/device-token/deactivate/', { json: {} });
+    const fcm = makeService();
+    await fcm.registerDeviceToken();
+    const refreshed = 'new-push-token-9876543210';
+    await fcm.handleTokenRefresh(refreshed);
+    expect(server.calls('/api/device-token/').map((c) => c.body)).toEqual([
+      { token: pushToken, device_type: 'android' },
+      { token: refreshed, device_type: 'android' },
+    ]);
+
+    // A failing registration of the refreshed token is retried while the session holds.
+    api.setAuthToken(sessionToken);
+    let failures = 1;
+    server.on('POST /api/device-token/', () =>
+      failures-- > 0 ? { status: 500, json: { error: 'busy' } } : { json: { id: 2 } },
+    );
+    server.on('POST /api/auth/verify-token/', { json: { valid: true } });
+    await fcm.handleTokenRefresh('third-push-token-55555555');
+    expect(
+      server
+        .calls('/api/device-token/')
+        .slice(2)
+        .map((c) => c.body),
+    ).toEqual([
+      { token: 'third-push-token-55555555', device_type: 'android' },
+      { token: 'third-push-token-55555555', device_type: 'android' },
+    ]);
+  });
+
+  it('sends one registration when the same token is refreshed twice at once', async () => {
+    server.on('POST /api/device-token/', { json: { id: 1 } });
+    server.on('POST /api/device-token/deactivate/', { json: {} });
+    const fcm = makeService();
+    await fcm.registerDeviceToken();
+    const refreshed = 'new-push-token-9876543210';
+    await Promise.all([fcm.handleTokenRefresh(refreshed), fcm.handleTokenRefresh(refreshed)]);
+    expect(
+      server
+        .calls('/api/device-token/')
+        .filter((c) => (c.body as { token?: string }).token === refreshed),
+    ).toHaveLength(1);
   });
 
   it('registers the device when no registration ran before the refresh', async () => {

@@ -46,6 +46,8 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
 export class FCMService {
   private _isTokenRequested = false;
   private _currentToken: string | null = null;
+  /** Registrations on their way, by token. */
+  private readonly registering = new Map<string, Promise<boolean>>();
 
   constructor(
     private readonly messaging: MessagingClient,
@@ -154,7 +156,15 @@ export class FCMService {
         }
       }
       this._currentToken = token;
-      await this.registerDeviceToken();
+      if (!this._isTokenRequested) {
+        await this.registerDeviceToken();
+        return;
+      }
+      // The run's registration has happened, so its guard would skip this one: the new token
+      // is registered on its own, with the same retries.
+      const register = (attempt: number): Promise<boolean> =>
+        this.postToken(token, attempt, () => register(attempt + 1));
+      await register(0);
     } catch (error) {
       log().error(`Error handling token refresh: ${errorText(error)}`);
     }
@@ -188,10 +198,38 @@ export class FCMService {
     }
     this._currentToken = token;
     log().debug(`FCM Token: ${shortenSecret(token)}`);
+    // A retry asks the messaging client for the token again, as the first try did.
+    return this.postToken(token, retryCount, () =>
+      this.registerDeviceToken({ retryCount: retryCount + 1 }),
+    );
+  }
+
+  /**
+   * Sends one token to the backend. A second call for a token whose registration is still on
+   * its way joins it instead of sending the same registration twice.
+   */
+  private postToken(
+    token: string,
+    retryCount: number,
+    retry: () => Promise<boolean>,
+  ): Promise<boolean> {
+    const running = this.registering.get(token);
+    if (running && retryCount === 0) return running;
+    const registration = this.sendToken(token, retryCount, retry).finally(() => {
+      if (this.registering.get(token) === registration) this.registering.delete(token);
+    });
+    this.registering.set(token, registration);
+    return registration;
+  }
+
+  private async sendToken(
+    token: string,
+    retryCount: number,
+    retry: () => Promise<boolean>,
+  ): Promise<boolean> {
     log().debug(
       `🔐 Making authenticated request with token: ${shortenSecret(this.api.currentAuthHeader)}`,
     );
-
     try {
       const response = await this.api.post('/api/device-token/', {
         token,
@@ -203,12 +241,15 @@ export class FCMService {
       return true;
     } catch (error) {
       log().error(`Token registration error: ${errorText(error)}`);
-      return this.retryIfSessionValid(retryCount);
+      return this.retryIfSessionValid(retryCount, retry);
     }
   }
 
   /** After a failed registration POST: retry at once, but only while the session is confirmed. */
-  private async retryIfSessionValid(retryCount: number): Promise<boolean> {
+  private async retryIfSessionValid(
+    retryCount: number,
+    retry: () => Promise<boolean>,
+  ): Promise<boolean> {
     const header = this.api.currentAuthHeader;
     if (header === null) return true;
     try {
@@ -223,7 +264,7 @@ export class FCMService {
       log().error(`Error verifying auth token: ${errorText(error)}`);
       return true;
     }
-    if (retryCount < maxRetries) return this.registerDeviceToken({ retryCount: retryCount + 1 });
+    if (retryCount < maxRetries) return retry();
     return true;
   }
 

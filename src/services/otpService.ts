@@ -2,18 +2,12 @@ import { ApiService } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
 import { Exception } from '@/utils/exception';
 import { isJsonMap, JsonReader, type JsonMap, textForm } from '@/utils/json';
-import { LoggerService, shortenSecret } from '@/utils/logger';
+import { LoggerService, redactForLog } from '@/utils/logger';
 
 const log = () => LoggerService.instance;
 
-/** A map fit for a log line: no OTP, and the token and verification handle shortened. */
 function loggable(body: unknown): string {
-  if (!isJsonMap(body)) return textForm(body);
-  const { otp: _otp, ...rest } = body;
-  for (const key of ['token', 'details'] as const) {
-    if (typeof rest[key] === 'string') rest[key] = shortenSecret(rest[key]);
-  }
-  return textForm(rest);
+  return textForm(redactForLog(body));
 }
 
 function cleanPhone(phone: string): string {

@@ -177,3 +177,29 @@ describe('getLatestVersion', () => {
     expect(result?.releaseNotes).toBe('Café');
   });
 });
+
+describe('the fetch it is given', () => {
+  /** Refuses to run as a method of anything, as the browser's fetch does. */
+  function browserLikeFetch(this: unknown, ...args: Parameters<typeof fetch>) {
+    if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+    return testFetch(...args);
+  }
+
+  it('is called unbound, so the browser does not refuse it', async () => {
+    server.on('GET /api/mobile-app/version/', { json: release });
+    const given = new VersionService(browserLikeFetch as typeof fetch);
+    await expect(given.needsUpdate()).resolves.toBe(true);
+  });
+
+  it('defaults to the global fetch of the moment of the call', async () => {
+    server.on('GET /api/mobile-app/version/', { json: release });
+    const service = new VersionService();
+    const real = globalThis.fetch;
+    globalThis.fetch = browserLikeFetch as typeof fetch;
+    try {
+      await expect(service.getLatestVersion()).resolves.toMatchObject({ version: '1.4.3' });
+    } finally {
+      globalThis.fetch = real;
+    }
+  });
+});

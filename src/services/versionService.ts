@@ -29,7 +29,15 @@ async function bodyText(response: Response): Promise<string> {
 export class VersionService {
   private readonly auth = AuthService.instance;
 
-  constructor(private readonly fetchImpl: typeof fetch = globalThis.fetch) {}
+  private readonly fetchImpl: typeof fetch;
+
+  /**
+   * `fetchImpl` is kept as a plain function and called unbound: the browser's fetch refuses to
+   * run as a method of anything but the window ("Illegal invocation").
+   */
+  constructor(fetchImpl?: typeof fetch) {
+    this.fetchImpl = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+  }
 
   private authHeader(): string | null {
     const token = this.auth.currentUser?.token ?? null;
@@ -40,7 +48,8 @@ export class VersionService {
     const authHeader = this.authHeader();
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (authHeader !== null) headers.Authorization = authHeader;
-    const response = await this.fetchImpl(`${AppConfig.instance.baseUrl}${versionPath}`, {
+    const send = this.fetchImpl;
+    const response = await send(`${AppConfig.instance.baseUrl}${versionPath}`, {
       method: 'GET',
       headers,
     });

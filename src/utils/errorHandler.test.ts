@@ -165,7 +165,7 @@ describe('failures of backend calls', () => {
     expect(String(error)).toBe('Unable to process the request: Unexpected error occurred');
   });
 
-  it('logs the failed request with the header shortened and the OTP left out', async () => {
+  it('logs the failed request with the header and the verification handle shortened and the OTP left out', async () => {
     server.on('POST /api/auth/verify-otp/', {
       status: 400,
       json: { error: 'bad', invalid_otp: true },
@@ -173,18 +173,25 @@ describe('failures of backend calls', () => {
     api.setAuthToken('0123456789abcdefghij');
     const { lines } = await captureLines(() =>
       failure(() =>
-        api.post('/api/auth/verify-otp/', { otp: '482913', phone_number: '9000000001' }),
+        api.post('/api/auth/verify-otp/', {
+          otp: '482913',
+          phone_number: '9000000001',
+          details: 'handle-5f1c9a7e3b2d4c6a8e0f',
+        }),
       ),
     );
     const all = lines.join('\n');
     expect(all).toContain('ERROR[400] => URL: ');
     expect(all).toContain('ERROR: Request path: /api/auth/verify-otp/ - No details');
     expect(all).toContain('ERROR: Request method: POST - No details');
-    expect(all).toContain('ERROR: Request data: {phone_number: 9000000001} - No details');
+    expect(all).toContain(
+      'ERROR: Request data: {phone_number: 9000000001, details: handle-5f1...} - No details',
+    );
     expect(all).toContain('ERROR: Response status: 400 - No details');
     expect(all).toContain('Token 0123456789...');
     expect(all).not.toContain('482913');
     expect(all).not.toContain('0123456789abcdefghij');
+    expect(all).not.toContain('handle-5f1c9a7e3b2d4c6a8e0f');
   });
 
   it('adds the AUTH ERROR line for a 401', async () => {

@@ -1,7 +1,7 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
 
 import { isJsonMap, textForm } from '@/utils/json';
-import { LoggerService, shortenSecret, stripSecrets } from '@/utils/logger';
+import { LoggerService, redactForLog, shortenSecret } from '@/utils/logger';
 
 /** Every failure of a backend call. Text form: prefix + message [+ " - Details: " + body]. */
 export class AppException extends Error {
@@ -102,7 +102,7 @@ export class ErrorHandler {
     const response = failure.response;
     logger.error(`Request path: ${config?.url ?? ''}`);
     logger.error(`Request method: ${(config?.method ?? 'get').toUpperCase()}`);
-    logger.error(`Request data: ${textForm(stripSecrets(decodeRequestBody(config?.data)))}`);
+    logger.error(`Request data: ${textForm(redactForLog(decodeRequestBody(config?.data)))}`);
     logger.error(`Request headers: ${loggedHeaders(config?.headers)}`);
     if (response) {
       logger.error(`Response status: ${response.status}`);

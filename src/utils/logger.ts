@@ -16,7 +16,20 @@ export function shortenSecret(value: string | null | undefined): string {
   return `${value.slice(0, 10)}...`;
 }
 
-/** A body fit for a log line: `otp` and `token` members left out. */
+/**
+ * A request or answer body fit for a log line: no one-time password, and the session token and
+ * the verification handle shortened as tokens are.
+ */
+export function redactForLog(body: unknown): unknown {
+  if (!isJsonMap(body)) return body;
+  const { otp: _otp, ...rest } = body;
+  for (const key of ['token', 'details'] as const) {
+    if (typeof rest[key] === 'string') rest[key] = shortenSecret(rest[key]);
+  }
+  return rest;
+}
+
+/** A value fit for storing beside the session: `otp` and `token` members left out. */
 export function stripSecrets(body: unknown): unknown {
   if (!isJsonMap(body)) return body;
   const { otp: _otp, token: _token, ...rest } = body;
