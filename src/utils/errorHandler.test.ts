@@ -10,8 +10,10 @@ import {
   ErrorHandler,
   FetchDataException,
   NotFoundException,
+  ThrottledException,
   UnauthorizedException,
 } from '@/utils/errorHandler';
+import { textForm } from '@/utils/json';
 
 const backend = localBackend({ timeoutMs: 300 });
 const { server } = backend;
@@ -158,6 +160,28 @@ describe('failures of backend calls', () => {
     server.on('GET /api/old/', { status: 302, text: '', headers: { Location: '/api/new/' } });
     server.on('GET /api/new/', { json: { moved: true } });
     await expect(api.get('/api/old/')).resolves.toEqual({ moved: true });
+  });
+
+  it.each([
+    [
+      'Retry-After in seconds and the message',
+      { 'Retry-After': '42' },
+      { error: 'Please wait 42 seconds before requesting another code.', retry_after: 42 },
+      'Please wait 42 seconds before requesting another code.',
+      42,
+    ],
+    ['the body alone', {}, { message: 'Slow down', retry_after: 7.2 }, 'Slow down', 8],
+    ['nothing said', {}, 'busy', null, null],
+  ])('gives a 429 with %s its wait and message', async (_name, headers, json, message, wait) => {
+    server.on('POST /api/auth/send-otp/', { status: 429, json, headers });
+    const error = await failure(() => api.post('/api/auth/send-otp/', {}));
+    expect(error).toBeInstanceOf(ThrottledException);
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect(String(error)).toBe(
+      `Unable to process the request: Error occurred with status: 429 - Details: ${textForm(json)}`,
+    );
+    expect((error as ThrottledException).serverMessage).toBe(message);
+    expect((error as ThrottledException).retryAfterSeconds).toBe(wait);
   });
 
   it('maps anything that is not a client failure to an unexpected error', () => {

@@ -51,6 +51,38 @@ export class ApiNotRespondingException extends AppException {
   }
 }
 
+/**
+ * A 429 answer: the backend asks to wait before trying again. It is a FetchDataException, so
+ * its text form is that of any other status; screens may show the backend's own message and
+ * count down the wait.
+ */
+export class ThrottledException extends FetchDataException {
+  constructor(
+    message: string,
+    details: unknown,
+    /** The backend's message, when it sent one. */
+    readonly serverMessage: string | null,
+    /** Seconds to wait, from Retry-After (or the body's retry_after); null when not said. */
+    readonly retryAfterSeconds: number | null,
+  ) {
+    super(message, details);
+  }
+}
+
+/** Whole seconds from a Retry-After header (seconds or an HTTP date) or a retry_after member. */
+function retryAfter(header: unknown, body: Record<string, unknown> | null, now = Date.now()) {
+  const text = typeof header === 'string' ? header.trim() : '';
+  if (/^\d+$/.test(text)) return Number(text);
+  if (text !== '') {
+    const at = Date.parse(text);
+    if (!Number.isNaN(at)) return Math.max(0, Math.ceil((at - now) / 1000));
+  }
+  const member = body?.retry_after;
+  return typeof member === 'number' && Number.isFinite(member) && member >= 0
+    ? Math.ceil(member)
+    : null;
+}
+
 const timeoutCodes = new Set([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
 
 /** Text members the server uses for its message; non-text values are ignored. */
@@ -117,6 +149,15 @@ export class ErrorHandler {
     }
     if (failure.code && timeoutCodes.has(failure.code)) {
       return new ApiNotRespondingException('Connection timeout', details);
+    }
+    if (response?.status === 429) {
+      const map = isJsonMap(details) ? details : null;
+      return new ThrottledException(
+        `Error occurred with status: ${response.status}`,
+        details,
+        map ? (memberText(map, 'error') ?? memberText(map, 'message')) : null,
+        retryAfter(response.headers['retry-after'], map),
+      );
     }
     if (response) {
       return this.byStatus(response.status, details, config?.url ?? '');

@@ -9,7 +9,12 @@ import { Text } from 'react-native';
 
 import { AuthService } from '@/services/authService';
 
-import { OtpVerificationScreen } from './OtpVerificationScreen';
+import {
+  OtpVerificationScreen,
+  otpFieldText,
+  phoneFieldText,
+  texts,
+} from './OtpVerificationScreen';
 
 jest.mock('./countryPickerLoader', () => ({
   loadCountryPicker: async () => jest.requireActual('./CountryPickerDialog'),
@@ -238,5 +243,95 @@ describe('OtpVerificationScreen', () => {
       expect(await screen.findByText('Could not launch signup page')).toBeTruthy();
       expect(fakes.launcher.opened).toEqual([]);
     }
+  });
+});
+
+describe('OtpVerificationScreen: the send throttle', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the backend’s message and counts the wait down on "Resend OTP"', async () => {
+    showLogin();
+    await reachOtpStep();
+    const wait = 'Please wait 42 seconds before requesting another code.';
+    server.on(`POST ${sendPath}`, {
+      status: 429,
+      json: { error: wait, retry_after: 42 },
+      headers: { 'Retry-After': '42' },
+    });
+    // Only the countdown's clock is faked; the request and the queries keep real timeouts.
+    jest.useFakeTimers({
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    press('Resend OTP');
+    // findBy polls with setInterval, which is faked here: poll on the real setTimeout instead.
+    for (let i = 0; i < 100 && !screen.queryByText(wait); i++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
+    expect(screen.getByText(wait)).toBeTruthy();
+    expect(screen.queryByText(texts.sendFailed)).toBeNull();
+    const resend = () => screen.getByRole('button', { name: /^Resend OTP/ });
+    expect(screen.getByText('Resend OTP (42 s)')).toBeTruthy();
+    expect(resend().props.accessibilityState).toMatchObject({ disabled: true });
+
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Resend OTP (41 s)')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(41_000));
+    expect(screen.getByText('Resend OTP')).toBeTruthy();
+    expect(resend().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('keeps the sign-up text for any other failure', async () => {
+    showLogin();
+    await reachOtpStep();
+    server.on(`POST ${sendPath}`, { status: 500, json: { error: 'down' } });
+    press('Resend OTP');
+    expect(await screen.findByText(texts.sendFailed)).toBeTruthy();
+    expect(screen.getByText('Resend OTP')).toBeTruthy();
+  });
+});
+
+describe('OtpVerificationScreen: what the fields take', () => {
+  it.each([
+    ['digits and spaces', '98765 43210', '98765 43210'],
+    ['the phone keys', '+1 (555) 010-2030,;*#/.', '+1 (555) 010-2030,;*#/.'],
+    ['letters and other signs', 'abc98=76?543_210', '9876543210'],
+    ['at most 15 digits', '1234567890123456789', '123456789012345'],
+    ['a pasted number with a dash line', '+91 90000-00001 \n', '+91 90000-00001 '],
+  ])('the phone field keeps %s', (_case, typed, kept) => {
+    expect(phoneFieldText(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['digits', '4829', '4829'],
+    ['digits among other signs, pasted', ' 48-29 13 ', '482913'],
+    ['at most 6 digits', '48291377', '482913'],
+    ['no letters', 'abc', ''],
+  ])('the OTP field keeps %s', (_case, typed, kept) => {
+    expect(otpFieldText(typed)).toBe(kept);
+  });
+
+  it('filters what is typed or pasted into both fields', async () => {
+    showLogin();
+    fireEvent.changeText(phoneField(), 'tel: 9000000004x');
+    expect(phoneField().props.value).toBe(' 9000000004');
+    fireEvent.changeText(phoneField(), '9000000004');
+    press('Send OTP');
+    await screen.findByPlaceholderText('Enter 6-digit OTP');
+    fireEvent.changeText(otpField(), 'code 4829-13-99');
+    expect(otpField().props.value).toBe('482913');
+  });
+
+  it('clears the OTP step’s error box with "Change"', async () => {
+    server.on(`POST ${verifyPath}`, {
+      status: 400,
+      json: { error: 'Invalid OTP', invalid_otp: true },
+    });
+    showLogin();
+    await reachOtpStep();
+    fireEvent.changeText(otpField(), otp);
+    press('Verify OTP');
+    expect(await screen.findByText(texts.verifyFailed)).toBeTruthy();
+    press('Change');
+    expect(screen.queryByText(texts.verifyFailed)).toBeNull();
   });
 });

@@ -28,6 +28,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { OtpService } from '@/services/otpService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
+import { ThrottledException } from '@/utils/errorHandler';
 import { Exception } from '@/utils/exception';
 import { isJsonMap, textForm } from '@/utils/json';
 import { LoggerService, shortenSecret } from '@/utils/logger';
@@ -56,6 +57,29 @@ export const texts = {
 } as const;
 
 const log = () => LoggerService.instance;
+
+/** What the phone keyboard can type: digits, + * # ( ) - . , ; / and spaces. */
+const phoneKeys = /[^0-9+*#()\-.,;/ ]/g;
+const maxPhoneDigits = 15;
+const otpLength = 6;
+
+/** The phone field's text as typed or pasted: the phone keyboard's keys, at most 15 digits. */
+export function phoneFieldText(value: string): string {
+  let digits = 0;
+  return Array.from(value.replace(phoneKeys, ''))
+    .filter((char) => !/[0-9]/.test(char) || ++digits <= maxPhoneDigits)
+    .join('');
+}
+
+/** The OTP field's text as typed or pasted: digits only, at most 6. */
+export function otpFieldText(value: string): string {
+  return value.replace(/[^0-9]/g, '').slice(0, otpLength);
+}
+
+/** The label of the resend button: the wait in whole seconds while the backend asks for one. */
+export function resendLabel(secondsLeft: number): string {
+  return secondsLeft > 0 ? `Resend OTP (${secondsLeft} s)` : 'Resend OTP';
+}
 
 function validatePhone(value: string): string | null {
   return value === '' ? texts.phoneRequired : null;
@@ -100,6 +124,8 @@ export function OtpVerificationScreen() {
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [otpError, setOtpError] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // While the backend asks to wait before another code: the seconds left.
+  const [secondsLeft, startResendWait] = useCountdown();
   // Set synchronously, so a second press before the redraw starts nothing.
   const busy = useRef(false);
 
@@ -141,7 +167,16 @@ export function OtpVerificationScreen() {
       if (ticket.isCurrent()) setOtpSent(true);
     } catch (error) {
       log().error('Send OTP error in UI', error);
-      if (ticket.isCurrent()) setErrorMessage(texts.sendFailed);
+      if (!ticket.isCurrent()) return;
+      if (error instanceof ThrottledException) {
+        // A registered user sending too soon: the backend's own words and the wait.
+        setErrorMessage(error.serverMessage ?? texts.sendFailed);
+        if (error.retryAfterSeconds !== null && error.retryAfterSeconds > 0) {
+          startResendWait(error.retryAfterSeconds);
+        }
+      } else {
+        setErrorMessage(texts.sendFailed);
+      }
     } finally {
       busy.current = false;
       if (guard.isMounted()) setIsLoading(false);
@@ -185,6 +220,7 @@ export function OtpVerificationScreen() {
     setOtpSent(false);
     setOtp('');
     setOtpError(null);
+    setErrorMessage(null);
   };
 
   const openSignUp = async () => {
@@ -255,7 +291,8 @@ export function OtpVerificationScreen() {
               placeholder="Enter 6-digit OTP"
               accessibilityLabel="Enter 6-digit OTP"
               value={otp}
-              onChangeText={setOtp}
+              onChangeText={(text) => setOtp(otpFieldText(text))}
+              maxLength={otpLength}
               keyboardType="number-pad"
               left={<TextInput.Icon icon="lock" />}
               error={otpError !== null}
@@ -267,10 +304,10 @@ export function OtpVerificationScreen() {
             <View style={styles.resendRow}>
               <Button
                 mode="text"
-                disabled={isLoading}
+                disabled={isLoading || secondsLeft > 0}
                 onPress={() => void sendOtp({ validate: false })}
               >
-                Resend OTP
+                {resendLabel(secondsLeft)}
               </Button>
             </View>
           </>
@@ -295,7 +332,7 @@ export function OtpVerificationScreen() {
                 placeholder="Phone Number"
                 accessibilityLabel="Phone Number"
                 value={phone}
-                onChangeText={setPhone}
+                onChangeText={(text) => setPhone(phoneFieldText(text))}
                 keyboardType="phone-pad"
                 error={phoneError !== null}
                 onSubmitEditing={() => void sendOtp({ validate: true })}
@@ -345,6 +382,27 @@ export function OtpVerificationScreen() {
       ) : null}
     </View>
   );
+}
+
+/** A countdown in whole seconds (0 when none runs), redrawn every second while it counts. */
+function useCountdown(): [number, (seconds: number) => void] {
+  const [clock, setClock] = useState<{ until: number; now: number } | null>(null);
+  const until = clock?.until ?? null;
+  useEffect(() => {
+    if (until === null) return;
+    const timer = setInterval(() => {
+      const now = Date.now();
+      setClock({ until, now });
+      if (now >= until) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [until]);
+  const start = useCallback((seconds: number) => {
+    const now = Date.now();
+    setClock({ until: now + seconds * 1000, now });
+  }, []);
+  const left = clock === null ? 0 : Math.max(0, Math.ceil((clock.until - clock.now) / 1000));
+  return [left, start];
 }
 
 /** The verify answer for a log line: the session token shortened, nothing else secret in it. */
