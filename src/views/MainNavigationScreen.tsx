@@ -15,7 +15,6 @@ import { grey } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { lazyComponent } from '@/navigation/lazyComponent';
 import { MainTabsContext, type MainTabs } from '@/navigation/mainTabs';
-import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { LoggerService } from '@/utils/logger';
 import { useApiService } from '@/views/common/AppProviders';
@@ -23,6 +22,7 @@ import { LoadingView } from '@/views/common/StateViews';
 import { ProfileScreen } from '@/views/profile/ProfileScreen';
 import { TalvoraDashboardScreen } from '@/views/talvora/dashboard/TalvoraDashboardScreen';
 import { ChildrenListScreen } from '@/views/talvora/parent/ChildrenListScreen';
+import { PortalVisit, PortalVisitContext } from '@/views/talvora/portalVisit';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -127,6 +127,11 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
     studentId: null,
   });
 
+  // Each entry of the portal tab is a visit whose linked-children answer the check and the
+  // dashboard share.
+  const [visit, setVisit] = useState(() => new PortalVisit(apiService, true));
+  const visitRef = useRef(visit);
+
   const [controllers] = useState(() => tabs.map(() => new Animated.Value(0)));
   const [ripple] = useState(() => new Animated.Value(0));
 
@@ -155,7 +160,7 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
     if (state.checking) return;
     state.checking = true;
     try {
-      const children = await new TalvoraService(apiService).getLinkedChildren();
+      const children = await visitRef.current.linkedChildren();
       if (!guard.isMounted()) return;
       state.linkedChildren = children;
       state.isParent = children.length >= 2;
@@ -167,7 +172,7 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
       state.isParent = false;
       state.checking = false;
     }
-  }, [apiService, guard, updateScreens]);
+  }, [guard, updateScreens]);
 
   useEffect(() => animateSelectedIcon(selectedIndex), [animateSelectedIcon, selectedIndex]);
 
@@ -199,12 +204,14 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
       selectedRef.current = index;
       setSelectedIndex(index);
       if (index !== portalTab) return;
+      visitRef.current = new PortalVisit(apiService, true);
+      setVisit(visitRef.current);
       const state = portal.current;
       state.childChosen = false;
       if (state.isParent) updateScreens();
       else if (!state.checking) void checkParentStatus();
     },
-    [checkParentStatus, updateScreens],
+    [apiService, checkParentStatus, updateScreens],
   );
 
   const onChildSelected = useCallback(
@@ -233,7 +240,9 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
           {selectedIndex === 0 ? <CoursesTab /> : null}
           {selectedIndex === 1 ? <NearbyTab /> : null}
           {selectedIndex === portalTab ? (
-            <PortalTab content={portalContent} onChildSelected={onChildSelected} />
+            <PortalVisitContext.Provider value={visit}>
+              <PortalTab content={portalContent} onChildSelected={onChildSelected} />
+            </PortalVisitContext.Provider>
           ) : null}
           {selectedIndex === 3 ? <ProfileScreen /> : null}
         </View>
@@ -293,13 +302,9 @@ function PortalTab({
       />
     );
   }
-  // A new student id is a new dashboard, loaded afresh.
-  return (
-    <TalvoraDashboardScreen
-      key={`student-${content.studentId ?? 'none'}`}
-      studentId={content.studentId}
-    />
-  );
+  // The dashboard acts on its student id on entry only: when a check hands the shown dashboard
+  // the id it has settled on itself, it stays as it is (no second load).
+  return <TalvoraDashboardScreen studentId={content.studentId} />;
 }
 
 interface TabIconProps {

@@ -160,8 +160,9 @@ describe('TalvoraDashboardScreen: choosing the student', () => {
     expect(firstAccount === -1 || firstAccount > first).toBe(true);
 
     await waitFor(() => expect(provider.isPolling).toBe(true));
-    await waitFor(() => expect(server.calls(alertsPath).length).toBeGreaterThanOrEqual(2));
-    expect(server.calls(alertsPath).every((c) => c.query.student_id === '12')).toBe(true);
+    // Starting the poll loads at once: one request for the entry.
+    await waitFor(() => expect(server.calls(alertsPath)).toHaveLength(1));
+    expect(server.calls(alertsPath)[0].query.student_id).toBe('12');
     expect(screen.getByText('Aarav Sharma')).toBeTruthy();
     expect(
       within(screen.getByTestId('dashboard-app-bar')).getByText('Lakeview Public School'),
@@ -468,6 +469,35 @@ describe('TalvoraDashboardScreen: the dashboard view', () => {
       expect(server.calls(dashboardPath).at(-1)?.query).toEqual({ student_id: '13' }),
     );
     await dashboardShown();
+  });
+
+  it('moves the bell and the inbox to the child chosen with “Switch Child”', async () => {
+    answer(accountPath, {
+      json: { children: [child(12, 'Aarav Sharma'), child(13, 'Diya Sharma')] },
+    });
+    server.on(`GET ${alertsPath}`, (req) => ({
+      json: req.query.student_id === '12' ? [alert(1)] : [],
+    }));
+    openDashboard(12);
+    await dashboardShown();
+    expect(await screen.findByTestId('notification-bell-ringing')).toBeTruthy();
+
+    fireEvent.press(await screen.findByLabelText('Switch Child'));
+    fireEvent.press(await screen.findByText('Diya Sharma'));
+    await waitFor(() => expect(server.calls(alertsPath).at(-1)?.query.student_id).toBe('13'));
+    await waitFor(() => expect(screen.queryByTestId('notification-bell-ringing')).toBeNull());
+    expect(provider.isPolling).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(await screen.findByText('No notifications found.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Fees'));
+    await waitFor(() =>
+      expect(server.calls(alertsPath).at(-1)?.query).toMatchObject({
+        student_id: '13',
+        filter_type: 'fees',
+      }),
+    );
+    expect(server.calls(alertsPath).every((c) => c.query.student_id !== '')).toBe(true);
   });
 
   it('hides “Switch Child” when the children count cannot be loaded', async () => {

@@ -22,6 +22,8 @@ import { AppBar } from '@/views/common/AppBar';
 import { useSnackbar } from '@/views/common/SnackbarHost';
 import { ErrorView, LoadingView } from '@/views/common/StateViews';
 
+import { usePortalVisit } from '@/views/talvora/portalVisit';
+
 import { DashboardContent } from './DashboardContent';
 import { featureRoutes, type FeatureKey } from './featureRoutes';
 import {
@@ -56,6 +58,7 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
   const authService = useAuthService();
   const notificationProvider = useListenable(useNotificationProvider());
   const mainTabs = useMainTabs();
+  const visit = usePortalVisit();
   const showSnack = useSnackbar();
   const theme = useTheme();
 
@@ -72,6 +75,7 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
       }
     },
     leavePortal: () => mainTabs.selectTab(0),
+    visit,
     showSnack: (text, durationMs) => showSnack(text, { durationMs }),
     afterFirstFrame: (task) => {
       const frame = requestAnimationFrame(task);

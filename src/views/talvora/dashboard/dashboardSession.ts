@@ -5,6 +5,7 @@ import type { AuthService } from '@/services/authService';
 import type { NotificationProvider } from '@/services/notificationProvider';
 import { bareToken, collapseDoubledToken, restoreHeader } from '@/services/authHeader';
 import { TalvoraService } from '@/services/talvoraService';
+import type { PortalVisit } from '@/views/talvora/portalVisit';
 import { errorText } from '@/utils/exception';
 import { formatReal } from '@/utils/json';
 import { consoleLine, LoggerService } from '@/utils/logger';
@@ -42,6 +43,8 @@ export interface DashboardEnv {
   /** Closes the picker this session opened, when it is still on top. */
   dismissPicker(): void;
   leavePortal(): void;
+  /** The visit of the portal tab the dashboard is shown in, when it is. */
+  visit: PortalVisit | null;
   showSnack(text: string, durationMs: number): void;
   afterFirstFrame(task: () => void): () => void;
 }
@@ -63,6 +66,9 @@ export class DashboardSession {
   private loadSerial = 0;
   private pickerOpen = false;
   private cancelFirstFrame: (() => void) | null = null;
+  private firstFrameShown = false;
+  /** The student id text the inbox polls for; null until a student is settled. */
+  private inboxKey: string | null = null;
   private latestEnv: DashboardEnv | null = null;
 
   constructor(
@@ -117,18 +123,39 @@ export class DashboardSession {
     log().debug(`TalvoraDashboard: Auth token status: ${api.currentAuthHeader !== null}`);
     this._talvoraService = new TalvoraService(api);
 
+    this.firstFrameShown = false;
+    this.inboxKey = null;
     if (this.initialStudentId !== null) {
       this.view = { ...this.view, selectedStudentId: this.initialStudentId };
+      this.followInbox();
       void this._fetchDashboard();
     } else {
+      // The inbox waits until the student is settled: an empty id would answer every child.
       void this._loadStudentAccounts();
     }
-    const inboxKey = this.studentIdText;
-    void env.notificationProvider.loadNotifications(inboxKey);
     this.cancelFirstFrame = env.afterFirstFrame(() => {
-      env.notificationProvider.startPolling(inboxKey);
+      this.firstFrameShown = true;
+      if (this.inboxKey !== null) env.notificationProvider.startPolling(this.inboxKey);
       void this._loadAllChildren();
     });
+  }
+
+  /**
+   * Points the inbox at the selected student: its alerts are loaded, and polled, from the
+   * moment it is chosen. Polling starts after the first frame; a later choice moves it at once
+   * (one load, since starting a poll loads at once).
+   */
+  private followInbox(): void {
+    const key = this.studentIdText;
+    if (!this.shown || key === this.inboxKey) return;
+    this.inboxKey = key;
+    if (this.firstFrameShown) this.env().notificationProvider.startPolling(key);
+  }
+
+  /** Makes a profile's id the selected student, with its inbox. */
+  private selectStudent(id: number): void {
+    this.update({ selectedStudentId: id });
+    this.followInbox();
   }
 
   leave(): void {
@@ -145,6 +172,11 @@ export class DashboardSession {
     if (this._originalAuthToken !== null) restoreHeader(env.apiService, this._originalAuthToken);
   }
 
+  /** Shared with the portal tab's own check during its visit; asked afresh otherwise. */
+  private linkedChildren(): Promise<StudentProfile[]> {
+    return this.env().visit?.linkedChildren() ?? this.service().getLinkedChildren();
+  }
+
   private service(): TalvoraService {
     this._talvoraService ??= new TalvoraService(this.env().apiService);
     return this._talvoraService;
@@ -155,13 +187,18 @@ export class DashboardSession {
     const isCurrent = () => this.shown && serial === this.loadSerial;
     this.update({ loading: true });
     try {
-      const children = await this.service().getLinkedChildren();
+      const children = await this.linkedChildren();
       if (!isCurrent()) return;
       if (children.length === 0) {
         this.update({ errorMessage: noAccountsText, loading: false });
         return;
       }
-      this.update({ selectedStudentId: children[0].id });
+      if (children.length >= 2 && this.env().visit?.tabChoosesChild) {
+        // The portal tab shows its children list for this same answer and replaces this page.
+        this.update({ selectedStudentId: children[0].id });
+        return;
+      }
+      this.selectStudent(children[0].id);
       if (children.length === 1) {
         await this._fetchDashboard();
         return;
@@ -169,7 +206,7 @@ export class DashboardSession {
       const profile = await this.openPicker();
       if (!isCurrent()) return;
       if (profile) {
-        this.update({ selectedStudentId: profile.id });
+        this.selectStudent(profile.id);
         await this._fetchDashboard();
       } else {
         this.env().leavePortal();
@@ -245,7 +282,7 @@ export class DashboardSession {
 
   private async _loadAllChildren(): Promise<void> {
     try {
-      const children = await this.service().getLinkedChildren();
+      const children = await this.linkedChildren();
       this.update({ multipleChildren: children.length >= 2 });
     } catch (error) {
       log().error('Error fetching children list', error);
@@ -261,7 +298,7 @@ export class DashboardSession {
   private async _navigateToChildSelection(): Promise<void> {
     const profile = await this.openPicker();
     if (!profile || !this.shown) return;
-    this.update({ selectedStudentId: profile.id });
+    this.selectStudent(profile.id);
     await this._fetchDashboard();
   }
 }
