@@ -1,9 +1,10 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { artifactsDir, baseURL, outboxFile } from './env';
+import { artifactsDir, baseURL, outboxFile, port, workDir } from './env';
 
 // react-native-web's note that the native animation driver is missing is expected on the web.
 const allowedConsole = [/useNativeDriver/, /Animated: `useNativeDriver`/];
@@ -43,11 +44,11 @@ interface OutboxEntry {
 }
 
 /** The newest OTP the development backend sent to `phone` (e.g. "+919000000001") after `since`. */
-export async function readOtp(phone: string, since: Date): Promise<string> {
+export async function readOtp(phone: string, since: Date, outbox = outboxFile): Promise<string> {
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
-    if (existsSync(outboxFile)) {
-      const entries = readFileSync(outboxFile, 'utf8')
+    if (existsSync(outbox)) {
+      const entries = readFileSync(outbox, 'utf8')
         .split('\n')
         .filter(Boolean)
         .map((line) => JSON.parse(line) as OutboxEntry)
@@ -85,8 +86,8 @@ export async function clearFaults(): Promise<void> {
 // Journey helpers for the login and the main navigation.
 
 /** Opens the app at its start and waits past the splash screen. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+export async function openApp(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/`);
   await expect(
     page.getByText('Welcome Back').or(page.getByRole('tab', { name: 'Courses' })),
   ).toBeVisible({
@@ -104,13 +105,17 @@ export async function sendOtp(page: Page, phone: string): Promise<void> {
  * Logs in with a seeded account's number (dial code +91) and the OTP from the development
  * outbox; resolves on the main navigation.
  */
-export async function loginAs(page: Page, phone: string): Promise<void> {
-  await openApp(page);
+export async function loginAs(
+  page: Page,
+  phone: string,
+  backend: { outbox: string; baseURL?: string } = { outbox: outboxFile },
+): Promise<void> {
+  await openApp(page, backend.baseURL);
   await expect(page.getByText('Welcome Back')).toBeVisible();
   const since = new Date();
   await sendOtp(page, phone);
   await expect(page.getByPlaceholder('Enter 6-digit OTP')).toBeVisible();
-  const code = await readOtp(`+91${phone}`, since);
+  const code = await readOtp(`+91${phone}`, since, backend.outbox);
   await page.getByPlaceholder('Enter 6-digit OTP').fill(code);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible({ timeout: 15_000 });
@@ -134,4 +139,67 @@ export async function logOut(page: Page): Promise<void> {
   await expect(dialog.getByText('Are you sure you want to log out?')).toBeVisible();
   await dialog.getByRole('button', { name: 'LOG OUT', exact: true }).click();
   await expect(page.getByText('Welcome Back')).toBeVisible();
+}
+
+async function answers(origin: string): Promise<boolean> {
+  try {
+    return (await fetch(`${origin}/api/mobile-app/version/`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+export interface ExtraBackend {
+  /** Its origin: the web build and the API, as the journeys' own server serves them. */
+  baseURL: string;
+  outbox: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * A second development backend with its own settings and a fresh database, for a journey that
+ * needs the server configured otherwise (a published newer version, a send throttle). It
+ * serves the web build the journeys' server has made; `slot` keeps parallel journeys apart.
+ */
+export async function startBackend(
+  slot: number,
+  settings: Record<string, string>,
+): Promise<ExtraBackend> {
+  const extraPort = port + 1 + slot;
+  const dir = join(workDir, `extra-${slot}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const outbox = join(dir, 'outbox.jsonl');
+  const baseURL = `http://127.0.0.1:${extraPort}`;
+  if (await answers(baseURL)) throw new Error(`${baseURL} is taken by another server`);
+  // A process group of its own, so stopping it stops tsx's node child too.
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: join(__dirname, '..'),
+    stdio: 'ignore',
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(extraPort),
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'extra.db'),
+      WEB_DIR: 'dist',
+      OUTBOX_FILE: outbox,
+      ...settings,
+    },
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.pid === undefined) return resolve();
+      child.once('exit', () => resolve());
+      process.kill(-child.pid, 'SIGTERM');
+    });
+  const deadline = Date.now() + 30_000;
+  while (!(await answers(baseURL))) {
+    if (Date.now() > deadline || child.exitCode !== null) {
+      await stop();
+      throw new Error(`the extra backend on ${baseURL} did not start`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return { baseURL, outbox, stop };
 }

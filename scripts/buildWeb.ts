@@ -1,14 +1,14 @@
 // Exports the web build into dist/, skipping the export when dist/ is newer than every input.
 // `npm run build:web` always exports; `npm run demo` and the browser journeys build only when stale.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(__dirname, '..');
 export const webBuildDir = join(repoRoot, 'dist');
 
 /** What the web build is made from; test files do not change it. */
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'assets', 'package-lock.json'];
+const INPUTS = ['src', 'index.ts', 'app.config.ts', 'assets', 'public', 'package-lock.json'];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -38,6 +38,21 @@ export const webExportEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+/**
+ * The page's own splash (public/index.html) shows the app icon before any script runs; the
+ * icon's exported name carries a content hash, known only after the export.
+ */
+export function pointBootSplashAtIcon(outDir: string): void {
+  const iconsDir = join(outDir, 'assets', 'assets', 'icons');
+  const icon = existsSync(iconsDir)
+    ? readdirSync(iconsDir).find((name) => /^app_icon\.[0-9a-f]+\.png$/.test(name))
+    : undefined;
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const source = icon ? `/assets/assets/icons/${icon}` : '/favicon.ico';
+  writeFileSync(indexPath, html.replace('/boot-icon.png', source));
+}
+
 export async function buildWeb(options: { force?: boolean } = {}): Promise<void> {
   if (!options.force && !isWebBuildStale()) {
     console.log('Web build is up to date (dist/); skipping the export.');
@@ -57,6 +72,7 @@ export async function buildWeb(options: { force?: boolean } = {}): Promise<void>
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
+  pointBootSplashAtIcon(webBuildDir);
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 

@@ -28,6 +28,7 @@ import {
 } from '@/views/common/AppProviders';
 import { paperSettings } from '@/views/common/paperSettings';
 import { SnackbarHost } from '@/views/common/SnackbarHost';
+import { removeBootSplash } from '@/views/bootSplash';
 
 export const appTitle = 'Korvanelle';
 
@@ -59,6 +60,8 @@ export function RobustApp() {
             <NavigationContainer
               theme={theme.navigation}
               linking={linking}
+              // Whatever page comes first, the web page's own splash gives way to it.
+              onReady={removeBootSplash}
               // The web tab keeps the app's title whatever page is shown.
               documentTitle={{ formatter: () => appTitle }}
             >

@@ -1,4 +1,5 @@
 import {
+  getPathFromState as formatPath,
   getStateFromPath as parsePath,
   type LinkingOptions,
   type NavigationState,
@@ -32,6 +33,24 @@ export function landingState(parsed: ParsedState | undefined, loggedIn: boolean)
   return { routes: [...main.routes, { name, params: top.params }] };
 }
 
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The state without result keys: they tie a page to its opener in this run, not to an address. */
+function withoutResultKeys<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const { resultKey: _key, ...rest } = params ?? {};
+      return {
+        ...route,
+        params: params ? rest : undefined,
+        ...(route.state ? { state: withoutResultKeys(route.state) } : {}),
+      };
+    }),
+  } as S;
+}
+
 /** The web's addresses: every page has a path, so the browser's Back and Forward move inside the app. */
 export function webLinking(isLoggedIn: () => boolean): LinkingOptions<RootStackParamList> {
   return {
@@ -39,5 +58,6 @@ export function webLinking(isLoggedIn: () => boolean): LinkingOptions<RootStackP
     config: { screens: linkingScreens() },
     getStateFromPath: (path, options) =>
       landingState(parsePath(path, options) as ParsedState | undefined, isLoggedIn()),
+    getPathFromState: (state, options) => formatPath(withoutResultKeys(state), options),
   };
 }

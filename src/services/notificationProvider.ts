@@ -10,6 +10,7 @@ export class NotificationProvider extends ChangeNotifier {
   private _notifications: readonly NotificationModel[] = [];
   private _isLoading = false;
   private _filterType = 'all';
+  private _studentId: string | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly service = new NotificationService(ApiService.instance)) {
@@ -22,6 +23,11 @@ export class NotificationProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** The student of the last load; null before any. */
+  get studentId(): string | null {
+    return this._studentId;
   }
 
   /** The filter of the last successful fetch. */
@@ -47,6 +53,7 @@ export class NotificationProvider extends ChangeNotifier {
     { filterType = 'all' }: { filterType?: string } = {},
   ): Promise<void> {
     this._isLoading = true;
+    this._studentId = studentId;
     this.notifyListeners();
     try {
       this._notifications = await this.service.fetchNotifications(filterType, studentId);

@@ -7,7 +7,16 @@ import React, {
   useState,
   type ComponentProps,
 } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +25,7 @@ import type { StudentProfile } from '@/models/studentProfile';
 import { lazyComponent } from '@/navigation/lazyComponent';
 import { MainTabsContext, type MainTabs } from '@/navigation/mainTabs';
 import { useAsyncGuard } from '@/utils/asyncGuard';
+import { easeInOut, elasticOut, interpolateCurve, sampled } from '@/utils/curves';
 import { LoggerService } from '@/utils/logger';
 import { useApiService } from '@/views/common/AppProviders';
 import { LoadingView } from '@/views/common/StateViews';
@@ -50,36 +60,6 @@ const tabs: readonly { label: string; filled: Glyph; outlined: Glyph }[] = [
 const iconMs = 500;
 const rippleMs = 1500;
 const useNativeDriver = Platform.OS !== 'web';
-
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-
-/** Overshoots and settles, with a period of 0.4 of the run. */
-function elasticOut(t: number): number {
-  const period = 0.4;
-  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
-}
-
-/**
- * A curve as a piecewise-linear interpolation: the native animation driver takes no easing
- * functions, only input and output points.
- */
-function sampled(
-  curve: (x: number) => number,
-  { until = 1, points = 40 }: { until?: number; points?: number } = {},
-) {
-  const inputRange = Array.from({ length: points + 1 }, (_, i) => (i / points) * until);
-  const outputRange = inputRange.map((x) => curve(x / until));
-  return { inputRange, outputRange };
-}
-
-function interpolateCurve(
-  value: Animated.Value,
-  curve: (x: number) => number,
-  options?: { until?: number; points?: number },
-) {
-  const { inputRange, outputRange } = sampled(curve, options);
-  return value.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
-}
 
 /** What the portal tab shows; rebuilt only at the moments the parent check says. */
 type PortalContent =
@@ -190,7 +170,8 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
         useNativeDriver,
       }),
     );
-    pulse.start();
+    // The web draws the pulse with CSS (see webPulse); a frame loop would keep the thread busy.
+    if (!webPulse) pulse.start();
     if (selectedRef.current === portalTab) void checkParentStatus();
     return () => {
       pulse.stop();
@@ -324,15 +305,56 @@ function withAlpha30(color: string): string {
   return /^#[0-9a-f]{6}$/i.test(color) ? `${color}4D` : color;
 }
 
+const ripplePulse = (x: number) => 1 + 0.15 * x * Math.sin(10 * x);
+
+/**
+ * The idle pulse on the web, as CSS animations: the JavaScript thread has no native driver
+ * there, and a frame loop for the pulse would keep it busy while the app rests. Same curves,
+ * same 1500 ms, repeating.
+ */
+const webPulse = (() => {
+  if (Platform.OS !== 'web') return null;
+  const { inputRange, outputRange } = sampled(ripplePulse, { points: 30 });
+  const iconFrames = Object.fromEntries(
+    inputRange.map((x, i) => [
+      `${(x * 100).toFixed(2)}%`,
+      { transform: [{ scale: outputRange[i] }] },
+    ]),
+  );
+  const looping = {
+    animationDuration: `${rippleMs}ms`,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  };
+  // react-native-web compiles keyframes in StyleSheet.create; React Native's types omit them.
+  return StyleSheet.create({
+    icon: { ...looping, animationKeyframes: [iconFrames] },
+    halo: {
+      ...looping,
+      animationKeyframes: [
+        {
+          '0%': { opacity: 0.3, transform: [{ scale: 1 }] },
+          '100%': { opacity: 0, transform: [{ scale: 1.5 }] },
+        },
+      ],
+    },
+    idle: {
+      ...looping,
+      animationKeyframes: [{ '0%': { opacity: 0.7 }, '100%': { opacity: 0.9 } }],
+    },
+  } as unknown as Record<'icon' | 'halo' | 'idle', ViewStyle>);
+})();
+
 function TabIcon({ glyph, selected, t, r, primary, testID }: TabIconProps) {
   const animated = useMemo(() => {
     const turn = sampled(easeInOut, { until: 0.7 });
+    const settle = interpolateCurve(t, (x) => 1 + 0.3 * elasticOut(x));
     return {
       tint: interpolateCurve(t, easeInOut),
-      scale: Animated.multiply(
-        interpolateCurve(t, (x) => 1 + 0.3 * elasticOut(x)),
-        interpolateCurve(r, (x) => 1 + 0.15 * x * Math.sin(10 * x), { points: 30 }),
-      ),
+      // On the web the pulse's factor is a CSS animation of an inner view.
+      scale: webPulse
+        ? settle
+        : Animated.multiply(settle, interpolateCurve(r, ripplePulse, { points: 30 })),
       // One full turn, done at 70% of the tab's run.
       rotate: t.interpolate({
         inputRange: turn.inputRange,
@@ -345,37 +367,37 @@ function TabIcon({ glyph, selected, t, r, primary, testID }: TabIconProps) {
     };
   }, [r, t]);
 
+  const halo = webPulse
+    ? selected
+      ? webPulse.halo
+      : styles.hidden
+    : { opacity: selected ? animated.haloOpacity : 0, transform: [{ scale: animated.haloScale }] };
+  const pulse = webPulse ? (selected ? webPulse.icon : webPulse.idle) : null;
+
   // One view tree for either state, so switching tabs mounts and unmounts no animated view:
   // a value left without views stops its animation, and the native driver needs live views.
   return (
     <View style={styles.iconArea}>
-      <Animated.View
-        style={[
-          styles.halo,
-          {
-            backgroundColor: withAlpha30(primary),
-            opacity: selected ? animated.haloOpacity : 0,
-            transform: [{ scale: animated.haloScale }],
-          },
-        ]}
-      />
+      <Animated.View style={[styles.halo, { backgroundColor: withAlpha30(primary) }, halo]} />
       <Animated.View
         style={[
           styles.center,
           {
-            opacity: selected ? 1 : animated.idleOpacity,
+            opacity: selected || webPulse ? 1 : animated.idleOpacity,
             transform: [{ scale: selected ? animated.scale : 1 }, { rotate: animated.rotate }],
           },
         ]}
       >
-        <MaterialIcons name={glyph} size={26} color={grey[500]} />
-        {/* The colour tween: the primary glyph fading in over the grey one. */}
-        <Animated.View
-          testID={testID}
-          style={[StyleSheet.absoluteFill, styles.center, { opacity: animated.tint }]}
-        >
-          <MaterialIcons name={glyph} size={26} color={primary} />
-        </Animated.View>
+        <View style={[styles.center, pulse]}>
+          <MaterialIcons name={glyph} size={26} color={grey[500]} />
+          {/* The colour tween: the primary glyph fading in over the grey one. */}
+          <Animated.View
+            testID={testID}
+            style={[StyleSheet.absoluteFill, styles.center, { opacity: animated.tint }]}
+          >
+            <MaterialIcons name={glyph} size={26} color={primary} />
+          </Animated.View>
+        </View>
       </Animated.View>
     </View>
   );
@@ -406,4 +428,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   label: { fontSize: 12, marginTop: 2 },
+  hidden: { opacity: 0 },
 });

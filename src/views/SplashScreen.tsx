@@ -7,6 +7,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { brandNavy, brandTeal, white } from '@/config/theme';
 import { prefetchPages } from '@/navigation/pageCode';
+import { easeIn, easeOutBack, interpolateCurve } from '@/utils/curves';
+import { bootSplashElapsedMs, removeBootSplash } from '@/views/bootSplash';
 import type { RootNavigation } from '@/navigation/routes';
 import { useAuthService } from '@/views/common/AppProviders';
 
@@ -15,9 +17,6 @@ const appIcon = require('../../assets/icons/app_icon.png') as number;
 export const splashDurationMs = 1500;
 export const splashWaitMs = 2000;
 
-const easeIn = Easing.bezier(0.42, 0, 1, 1);
-const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
-
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -25,17 +24,30 @@ const useNativeDriver = Platform.OS !== 'web';
 export function SplashScreen() {
   const navigation = useNavigation<RootNavigation>();
   const authService = useAuthService();
-  // One 1500 ms run; fade and scale both play over its first half, each on its own curve.
-  const [fade] = useState(() => new Animated.Value(0));
-  const [scale] = useState(() => new Animated.Value(0.5));
+  // One 1500 ms run; fade and scale both play over its first half, each on its own curve. On
+  // the web the page has painted the same entrance already: the run goes on from where it is.
+  const [entrance] = useState(() => {
+    const half = splashDurationMs / 2;
+    const start = Math.min(bootSplashElapsedMs(), half) / half;
+    const progress = new Animated.Value(start);
+    return {
+      progress,
+      remainingMs: (1 - start) * half,
+      fade: interpolateCurve(progress, easeIn),
+      scale: interpolateCurve(progress, (x) => 0.5 + 0.5 * easeOutBack(x)),
+    };
+  });
+  const { fade, scale } = entrance;
   const [iconFailed, setIconFailed] = useState(false);
 
   useEffect(() => {
-    const half = splashDurationMs / 2;
-    const animation = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: half, easing: easeIn, useNativeDriver }),
-      Animated.timing(scale, { toValue: 1, duration: half, easing: easeOutBack, useNativeDriver }),
-    ]);
+    removeBootSplash();
+    const animation = Animated.timing(entrance.progress, {
+      toValue: 1,
+      duration: entrance.remainingMs,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
     animation.start();
     // Either way the next pages after the login come next: fetch their code during the wait.
     prefetchPages('Main');
@@ -48,7 +60,7 @@ export function SplashScreen() {
       clearTimeout(timer);
       animation.stop();
     };
-  }, [authService, fade, navigation, scale]);
+  }, [authService, entrance, navigation]);
 
   return (
     <LinearGradient colors={['rgba(58, 202, 187, 0.1)', white]} style={styles.page}>

@@ -34,12 +34,13 @@ function answerAlerts(byFilter: Record<string, unknown[]>) {
   }));
 }
 
+/** Opens the inbox as the dashboard does: over the alerts it has loaded for the student. */
 async function openInbox() {
+  await provider.loadNotifications('12');
   renderWithProviders(pages.Notifications as never, {
     params: { studentId: '12' },
     notificationProvider: () => provider,
   });
-  await act(() => provider.loadNotifications('12'));
 }
 
 function chip(label: string) {
@@ -59,6 +60,16 @@ afterEach(() => {
 });
 
 describe('NotificationPage', () => {
+  it('loads the student’s alerts itself when opened at its own address', async () => {
+    answerAlerts({ all: [alert(1)] });
+    renderWithProviders(pages.Notifications as never, {
+      params: { studentId: '12' },
+      notificationProvider: () => provider,
+    });
+    expect(await screen.findByText('Alert 1')).toBeTruthy();
+    expect(server.calls(alertsPath).map((c) => c.query.student_id)).toEqual(['12']);
+  });
+
   it('shows the six chips in order with the provider’s filter selected', async () => {
     answerAlerts({ all: [alert(1)] });
     await openInbox();
@@ -93,13 +104,10 @@ describe('NotificationPage', () => {
       `GET ${alertsPath}`,
       () => new Promise((resolve) => (release = () => resolve({ json: [alert(1)] }))),
     );
+    const load = provider.loadNotifications('12');
     renderWithProviders(pages.Notifications as never, {
       params: { studentId: '12' },
       notificationProvider: () => provider,
-    });
-    let load: Promise<void> = Promise.resolve();
-    act(() => {
-      load = provider.loadNotifications('12');
     });
     const boxes = within(screen.getByLabelText('Loading')).getAllByTestId('skeleton-box');
     expect(boxes.map((b) => StyleSheet.flatten(b.props.style))).toEqual(
@@ -200,11 +208,11 @@ describe('NotificationPage', () => {
     };
     const shown = (text: string) => screen.queryByText(text) !== null;
     answerAlerts({ all: [alert(1)], fees: [alert(3, { message: 'Fee due' })] });
+    provider.startPolling('12');
     renderWithProviders(pages.Notifications as never, {
       params: { studentId: '12' },
       notificationProvider: () => provider,
     });
-    act(() => provider.startPolling('12'));
     await until(() => shown('Alert 1'));
     fireEvent.press(chip('Fees'));
     await until(() => shown('Fee due'));

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ComponentProps } from 'react';
+import React, { useEffect, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, useTheme } from 'react-native-paper';
 
@@ -49,6 +49,14 @@ export function NotificationPage({ studentId, resultKey }: NotificationPageProps
   usePageResult<undefined>(resultKey);
   const provider = useListenable(useNotificationProvider());
   const { colors } = useTheme();
+
+  // Opened from the dashboard, the inbox already holds this student's alerts; opened at its own
+  // address (a reload on the web), it loads them itself.
+  useEffect(() => {
+    if (provider.studentId !== studentId) void provider.loadNotifications(studentId);
+    // On entry only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const select = (value: string) => {
     if (value === provider.filterType) return;
