@@ -27,16 +27,11 @@ export function isWebBuildStale(): boolean {
   return INPUTS.some((input) => newestChange(join(repoRoot, input)) > built);
 }
 
-export async function buildWeb(options: { force?: boolean } = {}): Promise<void> {
-  if (!options.force && !isWebBuildStale()) {
-    console.log('Web build is up to date (dist/); skipping the export.');
-    return;
-  }
-  console.log('Building the web app into dist/ ...');
-  const started = Date.now();
-  await new Promise<void>((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: repoRoot,
+/** `expo export -p web` of the project in `projectDir` into `outDir`. */
+export function exportWeb(projectDir: string, outDir: string): Promise<void> {
+  return new Promise<void>((resolvePromise, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      cwd: projectDir,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
@@ -46,6 +41,16 @@ export async function buildWeb(options: { force?: boolean } = {}): Promise<void>
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
+}
+
+export async function buildWeb(options: { force?: boolean } = {}): Promise<void> {
+  if (!options.force && !isWebBuildStale()) {
+    console.log('Web build is up to date (dist/); skipping the export.');
+    return;
+  }
+  console.log('Building the web app into dist/ ...');
+  const started = Date.now();
+  await exportWeb(repoRoot, 'dist');
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
