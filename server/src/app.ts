@@ -20,7 +20,8 @@ import { leaveRoutes } from './routes/leave';
 import { portalRoutes } from './routes/portal';
 import { timetableRoutes } from './routes/timetable';
 import { versionRoutes } from './routes/version';
-import { defaultSettings, type ServerSettings } from './settings';
+import { RateWindow } from './limits';
+import { checkSettings, defaultSettings, type ServerSettings } from './settings';
 import { installWeb } from './web';
 
 export interface BuildServerOptions {
@@ -29,6 +30,8 @@ export interface BuildServerOptions {
   settings?: Partial<ServerSettings>;
   logger?: boolean;
 }
+
+const HOUR_MS = 3_600_000;
 
 const faultTables = new WeakMap<FastifyInstance, FaultTable>();
 
@@ -45,7 +48,13 @@ export function faultTableOf(app: FastifyInstance): FaultTable {
  */
 export function buildServer(options: BuildServerOptions): FastifyInstance {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
-  const ctx: AppContext = { db: options.db, now: options.clock ?? (() => new Date()), settings };
+  checkSettings(settings);
+  const ctx: AppContext = {
+    db: options.db,
+    now: options.clock ?? (() => new Date()),
+    settings,
+    sendsByAddress: new RateWindow(settings.sendsPerAddressPerHour, HOUR_MS),
+  };
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.bodyLimit });
   const faults = new FaultTable(settings.faults);
 

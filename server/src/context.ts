@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import type { RateWindow } from './limits';
 import type { ServerSettings } from './settings';
 
 /** What every route module works with. */
@@ -8,6 +9,8 @@ export interface AppContext {
   db: Db;
   now: () => Date;
   settings: ServerSettings;
+  /** OTP sends per client address. */
+  sendsByAddress: RateWindow;
 }
 
 /**

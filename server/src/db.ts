@@ -37,6 +37,13 @@ CREATE TABLE IF NOT EXISTS otps (
 );
 CREATE INDEX IF NOT EXISTS otps_user ON otps(user_id, created_at);
 
+-- Wrong codes per phone, over all its codes, for the hourly failure budget.
+CREATE TABLE IF NOT EXISTS otp_failures (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_failures_user ON otp_failures(user_id, at);
+
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

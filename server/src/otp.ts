@@ -3,7 +3,7 @@ import { appendFileSync } from 'node:fs';
 
 import type { AppContext } from './context';
 import { getMeta } from './db';
-import { badRequest, HttpError } from './http/errors';
+import { badRequest, tooManyRequests } from './http/errors';
 import type { OutboxEntry } from './settings';
 
 interface UserRow {
@@ -33,6 +33,35 @@ function findUser(ctx: AppContext, dialCode: string, phone: string): UserRow | u
     .get(dialCode, phone) as UserRow | undefined;
 }
 
+const HOUR_MS = 3_600_000;
+
+/**
+ * Refuses a phone that entered `otpFailuresPerHour` wrong codes within the last hour, whatever
+ * code they were for, so resends bring no new guesses.
+ */
+function checkFailureBudget(ctx: AppContext, userId: number, now: number): void {
+  const limit = ctx.settings.otpFailuresPerHour;
+  const times = ctx.db
+    .prepare('SELECT at FROM otp_failures WHERE user_id = ? AND at > ? ORDER BY at')
+    .pluck()
+    .all(userId, now - HOUR_MS) as number[];
+  if (times.length < limit) return;
+  const wait = Math.max(1, Math.ceil((times[times.length - limit] + HOUR_MS - now) / 1000));
+  throw tooManyRequests(
+    `Too many wrong codes. Please try again in ${Math.ceil(wait / 60)} minutes.`,
+    wait,
+  );
+}
+
+function recordFailure(ctx: AppContext, userId: number, now: number): void {
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('DELETE FROM otp_failures WHERE user_id = ? AND at <= ?')
+      .run(userId, now - HOUR_MS);
+    ctx.db.prepare('INSERT INTO otp_failures (user_id, at) VALUES (?, ?)').run(userId, now);
+  })();
+}
+
 /** The development outbox: the console, the optional outbox file and the test hook. */
 function deliver(ctx: AppContext, user: UserRow, code: string): void {
   const entry: OutboxEntry = {
@@ -48,24 +77,32 @@ function deliver(ctx: AppContext, user: UserRow, code: string): void {
   ctx.settings.onOtp?.(entry);
 }
 
-/** Starts a verification for a registered phone and returns its opaque handle. */
-export function sendOtp(ctx: AppContext, dialCode: string, phone: string): string {
+/**
+ * Starts a verification for a registered phone and returns its opaque handle. `client` is the
+ * caller's address, whose sends are counted whichever number they name.
+ */
+export function sendOtp(ctx: AppContext, dialCode: string, phone: string, client: string): string {
+  const now = ctx.now().getTime();
+  const addressWait = ctx.sendsByAddress.waitSeconds(client, now);
+  if (addressWait > 0) {
+    throw tooManyRequests(
+      `Too many codes requested from this address. Please wait ${addressWait} seconds.`,
+      addressWait,
+    );
+  }
+  ctx.sendsByAddress.record(client, now);
   const user = findUser(ctx, dialCode, phone);
   if (!user) {
     throw badRequest('This phone number is not registered. Please sign up first.');
   }
-  const now = ctx.now().getTime();
+  checkFailureBudget(ctx, user.id, now);
   const last = ctx.db
     .prepare('SELECT MAX(created_at) AS at FROM otps WHERE user_id = ?')
     .get(user.id) as { at: number | null };
   const throttleMs = ctx.settings.sendThrottleSeconds * 1000;
   if (last.at !== null && now - last.at < throttleMs) {
     const wait = Math.ceil((last.at + throttleMs - now) / 1000);
-    throw new HttpError(
-      429,
-      { error: `Please wait ${wait} seconds before requesting another code.`, retry_after: wait },
-      { 'Retry-After': String(wait) },
-    );
+    throw tooManyRequests(`Please wait ${wait} seconds before requesting another code.`, wait);
   }
   const code =
     user.is_demo && ctx.settings.demoOtp
@@ -109,12 +146,14 @@ export function verifyOtp(
   if (!row || !user || row.user_id !== user.id) {
     throw invalidDetails('Invalid verification details. Please request a new OTP.');
   }
+  const now = ctx.now().getTime();
+  checkFailureBudget(ctx, user.id, now);
   if (row.state === 'used') throw invalidDetails('This OTP has already been used.');
   if (row.state === 'replaced') throw invalidDetails('A newer OTP was sent. Use the latest code.');
   if (row.state === 'locked') {
     throw invalidDetails('Too many wrong attempts. Please request a new OTP.');
   }
-  if (row.expires_at <= ctx.now().getTime()) {
+  if (row.expires_at <= now) {
     throw badRequest('OTP has expired. Please request a new one.', { expired: true });
   }
   const given = Buffer.from(hashCode(ctx, input.details, input.otp), 'hex');
@@ -125,6 +164,7 @@ export function verifyOtp(
     ctx.db
       .prepare('UPDATE otps SET attempts = ?, state = ? WHERE id = ?')
       .run(attempts, locked ? 'locked' : 'open', row.id);
+    recordFailure(ctx, user.id, now);
     throw badRequest(
       locked ? 'Too many wrong attempts. Please request a new OTP.' : 'Invalid OTP.',
       { invalid_otp: true, attempts_left: Math.max(ctx.settings.otpMaxAttempts - attempts, 0) },

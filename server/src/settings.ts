@@ -23,6 +23,12 @@ export interface ServerSettings {
   otpTtlSeconds: number;
   otpMaxAttempts: number;
   sendThrottleSeconds: number;
+  /** Wrong codes one phone may enter per hour, over all its codes; then 429 until the hour passes. */
+  otpFailuresPerHour: number;
+  /** OTP sends one client address may ask for per hour. */
+  sendsPerAddressPerHour: number;
+  /** Test runs only: allows settings that are unsafe for a real server (a send throttle of 0). */
+  testMode: boolean;
   /** Whether the published app version is newer than the app's own 1.0.0. */
   appVersionNewer: boolean;
   /** Directory of the web build served at "/"; null serves none. */
@@ -43,6 +49,9 @@ export const defaultSettings: ServerSettings = {
   otpTtlSeconds: 300,
   otpMaxAttempts: 5,
   sendThrottleSeconds: 60,
+  otpFailuresPerHour: 10,
+  sendsPerAddressPerHour: 30,
+  testMode: false,
   appVersionNewer: false,
   webDir: null,
   bodyLimit: 64 * 1024,
@@ -66,6 +75,13 @@ function numberSetting(name: string, value: string | undefined, fallback: number
   return parsed;
 }
 
+/** Refuses combinations that would leave a real server open; throws a readable message. */
+export function checkSettings(settings: ServerSettings): void {
+  if (settings.sendThrottleSeconds === 0 && !settings.testMode) {
+    throw new Error('SEND_THROTTLE_SECONDS=0 is accepted only in test mode (TEST_MODE=1)');
+  }
+}
+
 /** Reads the server's environment variables; throws with a readable message on a bad value. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   listen: ListenSettings;
@@ -87,25 +103,35 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     if (!parsed.success) throw new Error(`FAULTS: ${parsed.error.issues[0]?.message}`);
     faults = parsed.data;
   }
+  const positive = (name: string, fallback: number) => {
+    const value = numberSetting(name, env[name], fallback);
+    if (value <= 0) throw new Error(`${name} must be more than 0`);
+    return value;
+  };
   const port = numberSetting('PORT', env.PORT, 8080);
   if (!Number.isInteger(port) || port > 65535) throw new Error('PORT must be a port number');
+  const settings: ServerSettings = {
+    ...defaultSettings,
+    demoOtp,
+    outboxFile: env.OUTBOX_FILE || null,
+    devFaults: flag(env.DEV_FAULTS),
+    faults,
+    sessionTtlDays: numberSetting('SESSION_TTL_DAYS', env.SESSION_TTL_DAYS, 30),
+    sendThrottleSeconds: numberSetting('SEND_THROTTLE_SECONDS', env.SEND_THROTTLE_SECONDS, 60),
+    otpFailuresPerHour: positive('OTP_FAILURES_PER_HOUR', 10),
+    sendsPerAddressPerHour: positive('SENDS_PER_ADDRESS_PER_HOUR', 30),
+    testMode: flag(env.TEST_MODE),
+    appVersionNewer: flag(env.APP_VERSION_NEWER),
+    webDir: env.WEB_DIR || 'dist',
+    logRequests: true,
+  };
+  checkSettings(settings);
   return {
     listen: {
       port,
       host: env.HOST || '127.0.0.1',
       dbPath: env.DB_PATH || 'server/data/korvanelle.db',
     },
-    settings: {
-      ...defaultSettings,
-      demoOtp,
-      outboxFile: env.OUTBOX_FILE || null,
-      devFaults: flag(env.DEV_FAULTS),
-      faults,
-      sessionTtlDays: numberSetting('SESSION_TTL_DAYS', env.SESSION_TTL_DAYS, 30),
-      sendThrottleSeconds: numberSetting('SEND_THROTTLE_SECONDS', env.SEND_THROTTLE_SECONDS, 60),
-      appVersionNewer: flag(env.APP_VERSION_NEWER),
-      webDir: env.WEB_DIR || 'dist',
-      logRequests: true,
-    },
+    settings,
   };
 }

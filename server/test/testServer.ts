@@ -54,7 +54,9 @@ export async function startTestServer(
     clock: () => now,
     settings: {
       printOtp: false,
+      testMode: true,
       sendThrottleSeconds: 0,
+      sendsPerAddressPerHour: 10_000,
       onOtp: (entry) => outbox.push(entry),
       ...options.settings,
     },

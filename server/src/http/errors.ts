@@ -17,6 +17,9 @@ export const badRequest = (error: string, extra: Record<string, unknown> = {}) =
 export const unauthorized = (error: string) => new HttpError(401, { error });
 export const forbidden = (error: string) => new HttpError(403, { error });
 export const notFound = (error: string) => new HttpError(404, { error });
+/** 429 with the wait in whole seconds, in the body and as Retry-After. */
+export const tooManyRequests = (error: string, waitSeconds: number) =>
+  new HttpError(429, { error, retry_after: waitSeconds }, { 'Retry-After': String(waitSeconds) });
 
 /** One readable line for the first problem zod found. */
 export function describeZodError(error: z.ZodError, what: 'query' | 'body'): string {
