@@ -21,6 +21,8 @@ import { portalRoutes } from './routes/portal';
 import { timetableRoutes } from './routes/timetable';
 import { versionRoutes } from './routes/version';
 import { RateWindow } from './limits';
+import { defaultOtpKeyFile, loadOtpKey } from './otpKey';
+import { sweepExpired } from './sweep';
 import { checkSettings, defaultSettings, type ServerSettings } from './settings';
 import { installWeb } from './web';
 
@@ -53,8 +55,15 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     db: options.db,
     now: options.clock ?? (() => new Date()),
     settings,
+    otpKey: loadOtpKey({
+      key: settings.otpKey,
+      file: settings.otpKeyFile ?? defaultOtpKeyFile(options.db.name),
+    }),
     sendsByAddress: new RateWindow(settings.sendsPerAddressPerHour, HOUR_MS),
   };
+  sweepExpired(ctx);
+  const sweeper = setInterval(() => sweepExpired(ctx), settings.sweepIntervalMs);
+  sweeper.unref();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.bodyLimit });
   const faults = new FaultTable(settings.faults);
 
@@ -76,6 +85,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       );
     });
   }
+
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   installErrorHandler(app);
   installFaults(app, settings.devFaults, faults);

@@ -9,6 +9,8 @@ export interface AppContext {
   db: Db;
   now: () => Date;
   settings: ServerSettings;
+  /** The key OTP codes are hashed with; never stored in the database. */
+  otpKey: Buffer;
   /** OTP sends per client address. */
   sendsByAddress: RateWindow;
 }

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -308,9 +307,10 @@ export function openDatabase(path: string | ':memory:', options: OpenOptions = {
       const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
       setMeta.run('seeded_on', localDate(now));
       setMeta.run('dated_around', localDate(now));
-      setMeta.run('otp_key', randomBytes(32).toString('hex'));
     })();
   }
+  // Older databases kept the OTP key here; it now lives outside the database.
+  db.prepare(`DELETE FROM meta WHERE key = 'otp_key'`).run();
   return db;
 }
 

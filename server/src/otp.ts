@@ -2,7 +2,6 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { appendFileSync } from 'node:fs';
 
 import type { AppContext } from './context';
-import { getMeta } from './db';
 import { badRequest, tooManyRequests } from './http/errors';
 import type { OutboxEntry } from './settings';
 
@@ -23,8 +22,7 @@ interface OtpRow {
 }
 
 function hashCode(ctx: AppContext, details: string, code: string): string {
-  const key = getMeta(ctx.db, 'otp_key') ?? '';
-  return createHmac('sha256', key).update(`${details}:${code}`).digest('hex');
+  return createHmac('sha256', ctx.otpKey).update(`${details}:${code}`).digest('hex');
 }
 
 function findUser(ctx: AppContext, dialCode: string, phone: string): UserRow | undefined {

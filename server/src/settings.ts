@@ -27,6 +27,12 @@ export interface ServerSettings {
   otpFailuresPerHour: number;
   /** OTP sends one client address may ask for per hour. */
   sendsPerAddressPerHour: number;
+  /** The OTP hashing key in hex; null reads (or makes) `otpKeyFile`. */
+  otpKey: string | null;
+  /** Where the OTP key is kept; null means beside the database file. */
+  otpKeyFile: string | null;
+  /** How often expired sessions and old counters are deleted. */
+  sweepIntervalMs: number;
   /** Test runs only: allows settings that are unsafe for a real server (a send throttle of 0). */
   testMode: boolean;
   /** Whether the published app version is newer than the app's own 1.0.0. */
@@ -52,6 +58,9 @@ export const defaultSettings: ServerSettings = {
   otpFailuresPerHour: 10,
   sendsPerAddressPerHour: 30,
   testMode: false,
+  otpKey: null,
+  otpKeyFile: null,
+  sweepIntervalMs: 15 * 60_000,
   appVersionNewer: false,
   webDir: null,
   bodyLimit: 64 * 1024,
@@ -121,6 +130,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     otpFailuresPerHour: positive('OTP_FAILURES_PER_HOUR', 10),
     sendsPerAddressPerHour: positive('SENDS_PER_ADDRESS_PER_HOUR', 30),
     testMode: flag(env.TEST_MODE),
+    otpKey: env.OTP_KEY || null,
+    otpKeyFile: env.OTP_KEY_FILE || null,
     appVersionNewer: flag(env.APP_VERSION_NEWER),
     webDir: env.WEB_DIR || 'dist',
     logRequests: true,
