@@ -1,9 +1,11 @@
+import type { AddressInfo } from 'node:net';
+
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
 import { localDate } from './dates';
 import type { Db } from './db';
-import { FaultTable, installFaults } from './faults';
+import { FaultTable, installFaults, isLoopbackAddress } from './faults';
 import { keepSeedCurrent } from './freshness';
 import { installErrorHandler } from './http/errors';
 import { mediaRoutes } from './media';
@@ -35,6 +37,32 @@ export interface BuildServerOptions {
 
 const HOUR_MS = 3_600_000;
 
+/** "1" trusts a proxy on this machine; otherwise the listed addresses. Only the nearest hop. */
+function proxyTrust(setting: string | null): ((address: string, hop: number) => boolean) | null {
+  if (!setting) return null;
+  const listed = new Set(
+    setting
+      .split(',')
+      .map((a) => a.trim())
+      .filter(Boolean),
+  );
+  const loopback = setting === '1' || setting === 'true';
+  return (address, hop) => {
+    if (hop > 0) return false;
+    const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+    return loopback ? isLoopbackAddress(address) : listed.has(address) || listed.has(plain);
+  };
+}
+
+/** `http://host:port` of a listening socket; an any-address socket is named by loopback. */
+function listenOriginOf(address: AddressInfo | string | null): string {
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  let host = address.address;
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  if (host === '::') host = '::1';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
 const faultTables = new WeakMap<FastifyInstance, FaultTable>();
 
 /** The fault rules of a server built here, for changing them in-process. */
@@ -51,6 +79,13 @@ export function faultTableOf(app: FastifyInstance): FaultTable {
 export function buildServer(options: BuildServerOptions): FastifyInstance {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   checkSettings(settings);
+  const trustsProxy = proxyTrust(settings.trustProxy);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: settings.bodyLimit,
+    trustProxy: trustsProxy ?? false,
+  });
+  let listening = '';
   const ctx: AppContext = {
     db: options.db,
     now: options.clock ?? (() => new Date()),
@@ -59,12 +94,13 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       key: settings.otpKey,
       file: settings.otpKeyFile ?? defaultOtpKeyFile(options.db.name),
     }),
+    trustsProxy,
+    listenOrigin: () => (listening ||= listenOriginOf(app.server.address())),
     sendsByAddress: new RateWindow(settings.sendsPerAddressPerHour, HOUR_MS),
   };
   sweepExpired(ctx);
   const sweeper = setInterval(() => sweepExpired(ctx), settings.sweepIntervalMs);
   sweeper.unref();
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.bodyLimit });
   const faults = new FaultTable(settings.faults);
 
   // Seeded dates follow the calendar, also when the server runs past midnight.

@@ -11,14 +11,24 @@ export interface AppContext {
   settings: ServerSettings;
   /** The key OTP codes are hashed with; never stored in the database. */
   otpKey: Buffer;
+  /** Whether an address is a proxy whose forwarded headers are believed; null believes none. */
+  trustsProxy: ((address: string, hop: number) => boolean) | null;
+  /** The origin the server listens on, once it does. */
+  listenOrigin: () => string;
   /** OTP sends per client address. */
   sendsByAddress: RateWindow;
 }
 
 /**
- * The origin the client used, for the few addresses the app opens unchanged (homework
- * attachments, catalogue icons) and so cannot resolve against its own configured origin.
+ * The origin of absolute links, for the few addresses the app opens unchanged (payment,
+ * homework attachments, catalogue icons): PUBLIC_ORIGIN; else what a trusted proxy forwarded;
+ * else the origin the server listens on. Never the client's own Host header.
  */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
+  if (ctx.settings.publicOrigin) return ctx.settings.publicOrigin;
+  const peer = request.socket.remoteAddress;
+  if (ctx.trustsProxy && peer && ctx.trustsProxy(peer, 0) && request.headers['x-forwarded-host']) {
+    return `${request.protocol}://${request.host}`;
+  }
+  return ctx.listenOrigin();
 }

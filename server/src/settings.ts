@@ -33,6 +33,13 @@ export interface ServerSettings {
   otpKeyFile: string | null;
   /** How often expired sessions and old counters are deleted. */
   sweepIntervalMs: number;
+  /** Origin of absolute links (payment, attachments, icons); null: the origin the server listens on. */
+  publicOrigin: string | null;
+  /**
+   * Proxies whose X-Forwarded-Proto/Host/For are believed: "1" for a proxy on this machine
+   * (loopback), or a comma-separated list of addresses; null believes none.
+   */
+  trustProxy: string | null;
   /** Test runs only: allows settings that are unsafe for a real server (a send throttle of 0). */
   testMode: boolean;
   /** Whether the published app version is newer than the app's own 1.0.0. */
@@ -61,6 +68,8 @@ export const defaultSettings: ServerSettings = {
   otpKey: null,
   otpKeyFile: null,
   sweepIntervalMs: 15 * 60_000,
+  publicOrigin: null,
+  trustProxy: null,
   appVersionNewer: false,
   webDir: null,
   bodyLimit: 64 * 1024,
@@ -85,7 +94,28 @@ function numberSetting(name: string, value: string | undefined, fallback: number
 }
 
 /** Refuses combinations that would leave a real server open; throws a readable message. */
+/** An http(s) origin without path, query or fragment, as `scheme://host[:port]`. */
+export function parseOrigin(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an origin such as https://app.example.com`);
+  }
+  if (
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(`${name} must be an origin such as https://app.example.com (no path)`);
+  }
+  return url.origin;
+}
+
 export function checkSettings(settings: ServerSettings): void {
+  if (settings.publicOrigin !== null) parseOrigin('PUBLIC_ORIGIN', settings.publicOrigin);
   if (settings.sendThrottleSeconds === 0 && !settings.testMode) {
     throw new Error('SEND_THROTTLE_SECONDS=0 is accepted only in test mode (TEST_MODE=1)');
   }
@@ -132,6 +162,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     testMode: flag(env.TEST_MODE),
     otpKey: env.OTP_KEY || null,
     otpKeyFile: env.OTP_KEY_FILE || null,
+    publicOrigin: env.PUBLIC_ORIGIN ? parseOrigin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN) : null,
+    trustProxy:
+      env.TRUST_PROXY && !['0', 'false'].includes(env.TRUST_PROXY) ? env.TRUST_PROXY : null,
     appVersionNewer: flag(env.APP_VERSION_NEWER),
     webDir: env.WEB_DIR || 'dist',
     logRequests: true,

@@ -34,6 +34,7 @@ export async function startServer(
     `Korvanelle development server at ${url}`,
     `  database: ${listen.dbPath}`,
     `  web build: ${settings.webDir ?? '(none)'}`,
+    `  links in answers: ${settings.publicOrigin ?? url}`,
     '',
     'Demo accounts (dial code +91):',
     ...demoAccountList.map(

@@ -27,7 +27,7 @@ export function courseRoutes(app: FastifyInstance, ctx: AppContext): void {
       .all();
     const courses = ctx.db.prepare(`${COURSE_SELECT} ORDER BY c.id`).all() as CourseRow[];
     // The catalogue's icons are loaded exactly as sent, so they are absolute addresses.
-    const origin = requestOrigin(request);
+    const origin = requestOrigin(ctx, request);
     return {
       categories,
       courses: courses.map((c) => ({

@@ -86,7 +86,7 @@ export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
       fee_id: fee.id,
       amount: fee.amount,
       payment_method: body.payment_method,
-      payment_url: `${requestOrigin(request)}/pay/${referenceId}`,
+      payment_url: `${requestOrigin(ctx, request)}/pay/${referenceId}`,
       reference_id: referenceId,
       expires_in: PAYMENT_SESSION_SECONDS,
     });

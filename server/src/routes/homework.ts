@@ -38,7 +38,7 @@ export function homeworkRoutes(app: FastifyInstance, ctx: AppContext): void {
       )
       .all(student.school_id, student.class_name) as HomeworkRow[];
     // The app opens attachment addresses as they come, so they are absolute.
-    const origin = requestOrigin(request);
+    const origin = requestOrigin(ctx, request);
     const data = rows.map((row) => {
       const item: Record<string, unknown> = {
         id: row.id,
