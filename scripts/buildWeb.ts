@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompress } from '../server/src/precompress';
+
 export const repoRoot = resolve(__dirname, '..');
 export const webBuildDir = join(repoRoot, 'dist');
 
@@ -27,9 +29,9 @@ export function isWebBuildStale(): boolean {
   return INPUTS.some((input) => newestChange(join(repoRoot, input)) > built);
 }
 
-/** `expo export -p web` of the project in `projectDir` into `outDir`. */
-export function exportWeb(projectDir: string, outDir: string): Promise<void> {
-  return new Promise<void>((resolvePromise, reject) => {
+/** `expo export -p web` of the project in `projectDir` into `outDir`, then its brotli and gzip copies. */
+export async function exportWeb(projectDir: string, outDir: string): Promise<void> {
+  await new Promise<void>((resolvePromise, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: projectDir,
       stdio: 'inherit',
@@ -41,11 +43,14 @@ export function exportWeb(projectDir: string, outDir: string): Promise<void> {
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
+  precompress(resolve(projectDir, outDir));
 }
 
 export async function buildWeb(options: { force?: boolean } = {}): Promise<void> {
   if (!options.force && !isWebBuildStale()) {
     console.log('Web build is up to date (dist/); skipping the export.');
+    // A build made before its compressed copies existed gets them now.
+    if (precompress(webBuildDir) > 0) console.log('Wrote the brotli and gzip copies.');
     return;
   }
   console.log('Building the web app into dist/ ...');

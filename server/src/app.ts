@@ -26,7 +26,8 @@ import { RateWindow } from './limits';
 import { defaultOtpKeyFile, loadOtpKey } from './otpKey';
 import { sweepExpired } from './sweep';
 import { checkSettings, defaultSettings, type ServerSettings } from './settings';
-import { installWeb } from './web';
+import { installSecurityHeaders } from './security';
+import { indexPageOf, installCompression, installWeb } from './web';
 
 export interface BuildServerOptions {
   db: Db;
@@ -103,48 +104,58 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   sweeper.unref();
   const faults = new FaultTable(settings.faults);
 
-  // Seeded dates follow the calendar, also when the server runs past midnight.
-  let datedFor = '';
-  app.addHook('onRequest', async () => {
-    const now = ctx.now();
-    const today = localDate(now);
-    if (today !== datedFor) {
-      keepSeedCurrent(ctx.db, now);
-      datedFor = today;
-    }
-  });
-  if (settings.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      console.log(
-        `${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
-      );
-    });
-  }
-
   app.addHook('onClose', async () => clearInterval(sweeper));
 
-  installErrorHandler(app);
-  installFaults(app, settings.devFaults, faults);
-  for (const routes of [
-    authRoutes,
-    deviceRoutes,
-    alertRoutes,
-    versionRoutes,
-    instituteRoutes,
-    courseRoutes,
-    portalRoutes,
-    attendanceRoutes,
-    calendarRoutes,
-    timetableRoutes,
-    feeRoutes,
-    homeworkRoutes,
-    leaveRoutes,
-    mediaRoutes,
-  ]) {
-    routes(app, ctx);
-  }
-  installWeb(app, settings.webDir);
+  // Headers and compression first, so every route and answer below gets them.
+  const page = indexPageOf(settings.webDir);
+  installSecurityHeaders(app, {
+    https: (settings.publicOrigin ?? '').startsWith('https:'),
+    inlineHashes: page ? () => page.hashes : undefined,
+  });
+  installCompression(app);
+
+  app.after(() => {
+    // Seeded dates follow the calendar, also when the server runs past midnight.
+    let datedFor = '';
+    app.addHook('onRequest', async () => {
+      const now = ctx.now();
+      const today = localDate(now);
+      if (today !== datedFor) {
+        keepSeedCurrent(ctx.db, now);
+        datedFor = today;
+      }
+    });
+    if (settings.logRequests) {
+      app.addHook('onResponse', async (request, reply) => {
+        const path = request.url.split('?')[0];
+        console.log(
+          `${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+        );
+      });
+    }
+
+    installErrorHandler(app);
+    installFaults(app, settings.devFaults, faults);
+    for (const routes of [
+      authRoutes,
+      deviceRoutes,
+      alertRoutes,
+      versionRoutes,
+      instituteRoutes,
+      courseRoutes,
+      portalRoutes,
+      attendanceRoutes,
+      calendarRoutes,
+      timetableRoutes,
+      feeRoutes,
+      homeworkRoutes,
+      leaveRoutes,
+      mediaRoutes,
+    ]) {
+      routes(app, ctx);
+    }
+    installWeb(app, settings.webDir, page);
+  });
   faultTables.set(app, faults);
   return app;
 }
