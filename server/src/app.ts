@@ -85,7 +85,15 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimit,
     trustProxy: trustsProxy ?? false,
+    // A request trickled in byte by byte, or a connection left idle, is closed in time.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
   });
+  app.server.maxConnections = settings.maxConnections;
   let listening = '';
   const ctx: AppContext = {
     db: options.db,

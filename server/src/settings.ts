@@ -40,6 +40,14 @@ export interface ServerSettings {
    * (loopback), or a comma-separated list of addresses; null believes none.
    */
   trustProxy: string | null;
+  /** Longest time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Connections open at once; more are closed as they come. */
+  maxConnections: number;
   /** Test runs only: allows settings that are unsafe for a real server (a send throttle of 0). */
   testMode: boolean;
   /** Whether the published app version is newer than the app's own 1.0.0. */
@@ -70,6 +78,10 @@ export const defaultSettings: ServerSettings = {
   sweepIntervalMs: 15 * 60_000,
   publicOrigin: null,
   trustProxy: null,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
   appVersionNewer: false,
   webDir: null,
   bodyLimit: 64 * 1024,
@@ -115,6 +127,9 @@ export function parseOrigin(name: string, value: string): string {
 }
 
 export function checkSettings(settings: ServerSettings): void {
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
+  }
   if (settings.publicOrigin !== null) parseOrigin('PUBLIC_ORIGIN', settings.publicOrigin);
   if (settings.sendThrottleSeconds === 0 && !settings.testMode) {
     throw new Error('SEND_THROTTLE_SECONDS=0 is accepted only in test mode (TEST_MODE=1)');
@@ -162,6 +177,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     testMode: flag(env.TEST_MODE),
     otpKey: env.OTP_KEY || null,
     otpKeyFile: env.OTP_KEY_FILE || null,
+    requestTimeoutMs: positive('REQUEST_TIMEOUT_SECONDS', 30) * 1000,
+    headersTimeoutMs: positive('HEADERS_TIMEOUT_SECONDS', 10) * 1000,
+    keepAliveTimeoutMs: positive('KEEP_ALIVE_TIMEOUT_SECONDS', 5) * 1000,
+    maxConnections: Math.floor(positive('MAX_CONNECTIONS', 512)),
     publicOrigin: env.PUBLIC_ORIGIN ? parseOrigin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN) : null,
     trustProxy:
       env.TRUST_PROXY && !['0', 'false'].includes(env.TRUST_PROXY) ? env.TRUST_PROXY : null,
