@@ -1,20 +1,18 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
-/** Hashes of the inline blocks of the served page, as CSP sources ('sha256-…'). */
+/** Hashes of the inline scripts of the served page, as CSP sources ('sha256-…'). */
 export interface InlineHashes {
   scripts: string[];
-  styles: string[];
-  styleAttributes: string[];
 }
 
-const noHashes: InlineHashes = { scripts: [], styles: [], styleAttributes: [] };
+const noHashes: InlineHashes = { scripts: [] };
 
 /**
- * Security headers on every answer, through helmet. The policy allows this origin only, plus the
- * inline blocks of index.html by their hashes. react-native-web writes its styles through the
- * CSSOM (insertRule and element.style), which style-src does not restrict, so no
- * 'unsafe-inline' is needed; nothing needs 'unsafe-eval'.
+ * Security headers on every answer, through helmet. Scripts come from this origin only, plus
+ * index.html's inline scripts by their hashes; nothing needs 'unsafe-eval'. Styles allow
+ * 'unsafe-inline': react-native-web (and expo-font's @font-face rules) create <style> elements
+ * at run time whose text no hash can foresee.
  */
 export function installSecurityHeaders(
   app: FastifyInstance,
@@ -28,16 +26,7 @@ export function installSecurityHeaders(
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", () => quoted(hashes().scripts).join(' ')],
-        styleSrc: [
-          "'self'",
-          () => {
-            const { styles, styleAttributes } = hashes();
-            const attributes = styleAttributes.length
-              ? ["'unsafe-hashes'", ...quoted(styleAttributes)]
-              : [];
-            return [...quoted(styles), ...attributes].join(' ');
-          },
-        ],
+        styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],

@@ -11,8 +11,8 @@ import { precompress } from './precompress';
 
 const HTML = { accept: 'text/html,application/xhtml+xml' };
 
-const STYLE = 'body { margin: 0 }';
-const PAGE = `<!doctype html><title>Korvanelle</title><!-- ${'a page worth compressing '.repeat(50)} --><style id="splash">${STYLE}</style><div id="root" style="display: flex"></div><script src="/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js" defer></script>`;
+const SCRIPT = 'document.documentElement.dataset.splash = "1";';
+const PAGE = `<!doctype html><title>Korvanelle</title><!-- ${'a page worth compressing '.repeat(50)} --><style id="splash">body { margin: 0 }</style><script>${SCRIPT}</script><div id="root" style="display: flex"></div><script src="/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js" defer></script>`;
 const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const BUNDLE_TEXT = `console.log("app");\n${'// padding so the bundle is worth compressing\n'.repeat(60)}`;
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -141,7 +141,7 @@ describe('with a web build', () => {
     expect(answer.headers.get('cache-control')).toBe(cacheControl);
   });
 
-  it("allows the page's inline style block and attribute by their hashes, and nothing inline else", async () => {
+  it("allows the page's inline script by its hash, and inline styles", async () => {
     const answer = await server.request('GET', '/', { headers: HTML });
     const policy = answer.headers.get('content-security-policy') ?? '';
     const directive = (name: string) =>
@@ -149,12 +149,9 @@ describe('with a web build', () => {
         .split(';')
         .map((d) => d.trim())
         .find((d) => d.startsWith(`${name} `)) ?? '';
-    expect(directive('style-src')).toContain(sha(STYLE));
-    expect(directive('style-src')).toContain(sha('display: flex'));
-    expect(directive('style-src')).toContain("'unsafe-hashes'");
-    expect(policy).not.toContain("'unsafe-inline'");
+    expect(directive('script-src')).toBe(`script-src 'self' ${sha(SCRIPT)}`);
+    expect(directive('style-src')).toBe("style-src 'self' 'unsafe-inline'");
     expect(policy).not.toContain("'unsafe-eval'");
-    expect(directive('script-src')).toBe("script-src 'self'");
   });
 });
 

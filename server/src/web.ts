@@ -37,21 +37,17 @@ const hasDotSegment = (path: string) => path.split('/').some((part) => part.star
 
 const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
-/** CSP hashes of the page's inline scripts, style blocks and style attributes. */
+/** CSP hashes of the page's inline scripts (those without src). */
 export function inlineHashesOf(html: string): InlineHashes {
-  const all = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => sha256(m[1]));
-  return {
-    scripts: all(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi),
-    styles: all(/<style\b[^>]*>([\s\S]*?)<\/style>/gi),
-    styleAttributes: all(/\sstyle\s*=\s*"([^"]*)"/gi),
-  };
+  const scripts = [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)];
+  return { scripts: scripts.map((m) => sha256(m[1])) };
 }
 
 /** index.html, read again when a new build replaces it. */
 class IndexPage {
   private mtime = -1;
   private body: Buffer = Buffer.alloc(0);
-  hashes: InlineHashes = { scripts: [], styles: [], styleAttributes: [] };
+  hashes: InlineHashes = { scripts: [] };
 
   constructor(private readonly path: string) {}
 
