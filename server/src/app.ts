@@ -106,6 +106,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     trustsProxy,
     listenOrigin: () => (listening ||= listenOriginOf(app.server.address())),
     sendsByAddress: new RateWindow(settings.sendsPerAddressPerHour, HOUR_MS),
+    writesByAccount: new RateWindow(settings.writesPerMinute, 60_000),
   };
   sweepExpired(ctx);
   const sweeper = setInterval(() => sweepExpired(ctx), settings.sweepIntervalMs);

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from './context';
-import { badRequest, forbidden, notFound, unauthorized } from './http/errors';
+import { badRequest, forbidden, notFound, tooManyRequests, unauthorized } from './http/errors';
 
 export interface Account {
   id: number;
@@ -120,4 +120,23 @@ export function studentFromQuery(
   const first = ownedStudents(ctx, account)[0];
   if (!first) throw badRequest('No student profiles are associated with this account');
   return first;
+}
+
+/**
+ * Counts one write of `kind` by the account, refusing with 429 once it made
+ * `writesPerMinute` of them within the last minute. `write` runs only when allowed.
+ */
+export function withinWriteRate<T>(
+  ctx: AppContext,
+  account: Account,
+  kind: 'leave' | 'payment',
+  write: () => T,
+): T {
+  const key = `${kind}:${account.id}`;
+  const now = ctx.now().getTime();
+  const wait = ctx.writesByAccount.waitSeconds(key, now);
+  if (wait > 0) throw tooManyRequests(`Too many requests. Please wait ${wait} seconds.`, wait);
+  const result = write();
+  ctx.writesByAccount.record(key, now);
+  return result;
 }

@@ -17,6 +17,8 @@ export interface AppContext {
   listenOrigin: () => string;
   /** OTP sends per client address. */
   sendsByAddress: RateWindow;
+  /** Leave applications and payment initiations per account, keyed "kind:account". */
+  writesByAccount: RateWindow;
 }
 
 /**

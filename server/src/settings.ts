@@ -48,6 +48,8 @@ export interface ServerSettings {
   keepAliveTimeoutMs: number;
   /** Connections open at once; more are closed as they come. */
   maxConnections: number;
+  /** Leave applications, and payment initiations, one account may make per minute (each). */
+  writesPerMinute: number;
   /** Test runs only: allows settings that are unsafe for a real server (a send throttle of 0). */
   testMode: boolean;
   /** Whether the published app version is newer than the app's own 1.0.0. */
@@ -82,6 +84,7 @@ export const defaultSettings: ServerSettings = {
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
+  writesPerMinute: 30,
   appVersionNewer: false,
   webDir: null,
   bodyLimit: 64 * 1024,
@@ -181,6 +184,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     headersTimeoutMs: positive('HEADERS_TIMEOUT_SECONDS', 10) * 1000,
     keepAliveTimeoutMs: positive('KEEP_ALIVE_TIMEOUT_SECONDS', 5) * 1000,
     maxConnections: Math.floor(positive('MAX_CONNECTIONS', 512)),
+    writesPerMinute: positive('WRITES_PER_MINUTE', 30),
     publicOrigin: env.PUBLIC_ORIGIN ? parseOrigin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN) : null,
     trustProxy:
       env.TRUST_PROXY && !['0', 'false'].includes(env.TRUST_PROXY) ? env.TRUST_PROXY : null,

@@ -8,4 +8,5 @@ export function sweepExpired(ctx: AppContext): void {
   ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   ctx.db.prepare('DELETE FROM otp_failures WHERE at <= ?').run(now - HOUR_MS);
   ctx.sendsByAddress.prune(now);
+  ctx.writesByAccount.prune(now);
 }
