@@ -7,7 +7,7 @@ import { localDate } from './dates';
 import type { Db } from './db';
 import { FaultTable, installFaults, isLoopbackAddress } from './faults';
 import { keepSeedCurrent } from './freshness';
-import { installErrorHandler } from './http/errors';
+import { HttpError, installErrorHandler } from './http/errors';
 import { mediaRoutes } from './media';
 import { alertRoutes } from './routes/alerts';
 import { attendanceRoutes } from './routes/attendance';
@@ -27,7 +27,8 @@ import { defaultOtpKeyFile, loadOtpKey } from './otpKey';
 import { sweepExpired } from './sweep';
 import { checkSettings, defaultSettings, type ServerSettings } from './settings';
 import { installSecurityHeaders } from './security';
-import { indexPageOf, installCompression, installWeb } from './web';
+import { StorageGuard } from './storage';
+import { indexPageOf, installCompression, installWeb, isWebPath } from './web';
 
 export interface BuildServerOptions {
   db: Db;
@@ -105,11 +106,21 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     }),
     trustsProxy,
     listenOrigin: () => (listening ||= listenOriginOf(app.server.address())),
+    storage: new StorageGuard(options.db),
     sendsByAddress: new RateWindow(settings.sendsPerAddressPerHour, HOUR_MS),
     writesByAccount: new RateWindow(settings.writesPerMinute, 60_000),
   };
-  sweepExpired(ctx);
-  const sweeper = setInterval(() => sweepExpired(ctx), settings.sweepIntervalMs);
+  const sweep = () => {
+    try {
+      ctx.storage.check();
+      sweepExpired(ctx);
+    } catch (error) {
+      // Logged once by the guard; the requests answer 503 meanwhile.
+      if (!(error instanceof HttpError) && !ctx.storage.failed(error)) throw error;
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, settings.sweepIntervalMs);
   sweeper.unref();
   const faults = new FaultTable(settings.faults);
 
@@ -124,9 +135,19 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   installCompression(app);
 
   app.after(() => {
+    // Requests that need the database stop at a database that is gone.
+    app.addHook('onRequest', async (request) => {
+      if (!isWebPath(request.url)) ctx.storage.check();
+    });
+    app.addHook('onResponse', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 500) {
+        ctx.storage.wrote();
+      }
+    });
     // Seeded dates follow the calendar, also when the server runs past midnight.
     let datedFor = '';
-    app.addHook('onRequest', async () => {
+    app.addHook('onRequest', async (request) => {
+      if (isWebPath(request.url)) return;
       const now = ctx.now();
       const today = localDate(now);
       if (today !== datedFor) {
@@ -143,7 +164,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       });
     }
 
-    installErrorHandler(app);
+    installErrorHandler(app, ctx.storage);
     installFaults(app, settings.devFaults, faults);
     for (const routes of [
       authRoutes,

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import type { RateWindow } from './limits';
+import type { StorageGuard } from './storage';
 import type { ServerSettings } from './settings';
 
 /** What every route module works with. */
@@ -15,6 +16,8 @@ export interface AppContext {
   trustsProxy: ((address: string, hop: number) => boolean) | null;
   /** The origin the server listens on, once it does. */
   listenOrigin: () => string;
+  /** Whether the database can still be used. */
+  storage: StorageGuard;
   /** OTP sends per client address. */
   sendsByAddress: RateWindow;
   /** Leave applications and payment initiations per account, keyed "kind:account". */

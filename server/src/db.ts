@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
@@ -292,11 +292,27 @@ export interface OpenOptions {
   now?: Date;
 }
 
+/** Files that held a database during this run: never created and seeded afresh. */
+const heldThisRun = new Set<string>();
+
 /** Opens (creating when needed) the database, creates the schema and seeds it on first start. */
 export function openDatabase(path: string | ':memory:', options: OpenOptions = {}): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    const full = resolve(path);
+    if (heldThisRun.has(full) && !existsSync(full)) {
+      throw new Error(
+        `${full} held a database earlier in this run and is gone; not creating a new one over it`,
+      );
+    }
+    heldThisRun.add(full);
+    mkdirSync(dirname(full), { recursive: true });
+  }
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every commit is on disk before it is acknowledged, also across an OS crash.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const seeded = db.prepare(`SELECT value FROM meta WHERE key = 'seeded_on'`).get();

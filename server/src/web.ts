@@ -20,6 +20,11 @@ const NO_BUILD_PAGE = `<!doctype html>
 
 const API_PREFIXES = ['/api/', '/media/', '/__dev/'];
 
+/** Paths of the web build, which never touch the database. */
+export function isWebPath(url: string): boolean {
+  return !API_PREFIXES.some((prefix) => url.startsWith(prefix));
+}
+
 /** Bundles and assets the export names by their content ("entry-<hash>.js", "x.<hash>.png"). */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
