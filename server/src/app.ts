@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
+import type { Statement } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
@@ -96,8 +97,17 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   });
   app.server.maxConnections = settings.maxConnections;
   let listening = '';
+  const statements = new Map<string, Statement>();
   const ctx: AppContext = {
     db: options.db,
+    sql: (text) => {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = options.db.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
     now: options.clock ?? (() => new Date()),
     settings,
     otpKey: loadOtpKey({

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from './db';
 import type { RateWindow } from './limits';
 import type { StorageGuard } from './storage';
@@ -8,6 +10,8 @@ import type { ServerSettings } from './settings';
 /** What every route module works with. */
 export interface AppContext {
   db: Db;
+  /** The statement for `text`, prepared on first use and kept for the life of the server. */
+  sql: (text: string) => Statement;
   now: () => Date;
   settings: ServerSettings;
   /** The key OTP codes are hashed with; never stored in the database. */

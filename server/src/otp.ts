@@ -26,8 +26,8 @@ function hashCode(ctx: AppContext, details: string, code: string): string {
 }
 
 function findUser(ctx: AppContext, dialCode: string, phone: string): UserRow | undefined {
-  return ctx.db
-    .prepare('SELECT id, dial_code, phone, is_demo FROM users WHERE dial_code = ? AND phone = ?')
+  return ctx
+    .sql('SELECT id, dial_code, phone, is_demo FROM users WHERE dial_code = ? AND phone = ?')
     .get(dialCode, phone) as UserRow | undefined;
 }
 
@@ -39,8 +39,8 @@ const HOUR_MS = 3_600_000;
  */
 function checkFailureBudget(ctx: AppContext, userId: number, now: number): void {
   const limit = ctx.settings.otpFailuresPerHour;
-  const times = ctx.db
-    .prepare('SELECT at FROM otp_failures WHERE user_id = ? AND at > ? ORDER BY at')
+  const times = ctx
+    .sql('SELECT at FROM otp_failures WHERE user_id = ? AND at > ? ORDER BY at')
     .pluck()
     .all(userId, now - HOUR_MS) as number[];
   if (times.length < limit) return;
@@ -53,10 +53,8 @@ function checkFailureBudget(ctx: AppContext, userId: number, now: number): void 
 
 function recordFailure(ctx: AppContext, userId: number, now: number): void {
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare('DELETE FROM otp_failures WHERE user_id = ? AND at <= ?')
-      .run(userId, now - HOUR_MS);
-    ctx.db.prepare('INSERT INTO otp_failures (user_id, at) VALUES (?, ?)').run(userId, now);
+    ctx.sql('DELETE FROM otp_failures WHERE user_id = ? AND at <= ?').run(userId, now - HOUR_MS);
+    ctx.sql('INSERT INTO otp_failures (user_id, at) VALUES (?, ?)').run(userId, now);
   })();
 }
 
@@ -94,9 +92,9 @@ export function sendOtp(ctx: AppContext, dialCode: string, phone: string, client
     throw badRequest('This phone number is not registered. Please sign up first.');
   }
   checkFailureBudget(ctx, user.id, now);
-  const last = ctx.db
-    .prepare('SELECT MAX(created_at) AS at FROM otps WHERE user_id = ?')
-    .get(user.id) as { at: number | null };
+  const last = ctx.sql('SELECT MAX(created_at) AS at FROM otps WHERE user_id = ?').get(user.id) as {
+    at: number | null;
+  };
   const throttleMs = ctx.settings.sendThrottleSeconds * 1000;
   if (last.at !== null && now - last.at < throttleMs) {
     const wait = Math.ceil((last.at + throttleMs - now) / 1000);
@@ -109,11 +107,9 @@ export function sendOtp(ctx: AppContext, dialCode: string, phone: string, client
   const details = randomBytes(24).toString('base64url');
   ctx.db.transaction(() => {
     // A resend makes every earlier code of this phone worthless.
-    ctx.db
-      .prepare(`UPDATE otps SET state = 'replaced' WHERE user_id = ? AND state = 'open'`)
-      .run(user.id);
-    ctx.db
-      .prepare(
+    ctx.sql(`UPDATE otps SET state = 'replaced' WHERE user_id = ? AND state = 'open'`).run(user.id);
+    ctx
+      .sql(
         'INSERT INTO otps (details, user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(
@@ -135,10 +131,8 @@ export function verifyOtp(
   ctx: AppContext,
   input: { dialCode: string; phone: string; otp: string; details: string },
 ): number {
-  const row = ctx.db
-    .prepare(
-      'SELECT id, user_id, code_hash, expires_at, attempts, state FROM otps WHERE details = ?',
-    )
+  const row = ctx
+    .sql('SELECT id, user_id, code_hash, expires_at, attempts, state FROM otps WHERE details = ?')
     .get(input.details) as OtpRow | undefined;
   const user = findUser(ctx, input.dialCode, input.phone);
   if (!row || !user || row.user_id !== user.id) {
@@ -159,8 +153,8 @@ export function verifyOtp(
   if (!timingSafeEqual(given, stored)) {
     const attempts = row.attempts + 1;
     const locked = attempts >= ctx.settings.otpMaxAttempts;
-    ctx.db
-      .prepare('UPDATE otps SET attempts = ?, state = ? WHERE id = ?')
+    ctx
+      .sql('UPDATE otps SET attempts = ?, state = ? WHERE id = ?')
       .run(attempts, locked ? 'locked' : 'open', row.id);
     recordFailure(ctx, user.id, now);
     throw badRequest(
@@ -169,8 +163,8 @@ export function verifyOtp(
     );
   }
   // Single use: the state changes only if nobody used it in between.
-  const claimed = ctx.db
-    .prepare(`UPDATE otps SET state = 'used' WHERE id = ? AND state = 'open'`)
+  const claimed = ctx
+    .sql(`UPDATE otps SET state = 'used' WHERE id = ? AND state = 'open'`)
     .run(row.id);
   if (claimed.changes !== 1) throw invalidDetails('This OTP has already been used.');
   return user.id;

@@ -37,8 +37,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       otp: body.otp,
       details: body.details,
     });
-    const account = ctx.db
-      .prepare('SELECT id, username, email, first_name, last_name, role FROM users WHERE id = ?')
+    const account = ctx
+      .sql('SELECT id, username, email, first_name, last_name, role FROM users WHERE id = ?')
       .get(userId) as Account;
     return { token: createSession(ctx, userId), ...userMembers(account) };
   });

@@ -75,8 +75,8 @@ export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const now = ctx.now().getTime();
     // Initiation only opens a payment session; the app completes the gateway step itself.
     withinWriteRate(ctx, account, 'payment', () =>
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `INSERT INTO payment_sessions (reference_id, fee_id, user_id, amount, payment_method,
            created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )

@@ -59,8 +59,8 @@ export function leaveRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/student/leave-applications/', async (request) => {
     const account = authenticate(ctx, request);
     parseQuery(z.strictObject({}), request.query);
-    const rows = ctx.db
-      .prepare(`${LEAVE_SELECT} WHERE l.user_id = ? ORDER BY l.applied_on DESC, l.id DESC`)
+    const rows = ctx
+      .sql(`${LEAVE_SELECT} WHERE l.user_id = ? ORDER BY l.applied_on DESC, l.id DESC`)
       .all(account.id) as LeaveRow[];
     return rows.map(leaveJson);
   });
@@ -73,8 +73,8 @@ export function leaveRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest('end_date must not be before start_date');
     }
     const result = withinWriteRate(ctx, account, 'leave', () =>
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `INSERT INTO leave_applications (user_id, student_id, applicant_type, start_date, end_date,
            leave_type, reason, status, applied_on, supporting_document)
            VALUES (?, ?, 'student', ?, ?, ?, ?, 'pending', ?, ?)`,
@@ -90,9 +90,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: AppContext): void {
           body.supporting_document ?? null,
         ),
     );
-    const row = ctx.db
-      .prepare(`${LEAVE_SELECT} WHERE l.id = ?`)
-      .get(result.lastInsertRowid) as LeaveRow;
+    const row = ctx.sql(`${LEAVE_SELECT} WHERE l.id = ?`).get(result.lastInsertRowid) as LeaveRow;
     return reply.status(201).send(leaveJson(row));
   });
 }
