@@ -3,7 +3,9 @@
 // run in a process of their own, so the generator never shares a thread with the server.
 // Not part of the tests: `npm run bench:server`.
 // BENCH_SECONDS (default 5) sets the time per measurement, BENCH_CONNECTIONS (default "10,100")
-// the loads.
+// the loads, BENCH_PORT (default 0: any free port) the first of the three servers' ports.
+// "reference+checks" is the reference with the per-request checks the development backend
+// added (security headers, compression, the database file check): what those cost.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +19,8 @@ const loads = (process.env.BENCH_CONNECTIONS || '10,100').split(',').map(Number)
 const root = resolve(__dirname, '../..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const autocannonCli = join(root, 'node_modules', 'autocannon', 'autocannon.js');
+const basePort = Number(process.env.BENCH_PORT || 0);
+const portFor = (offset: number) => String(basePort ? basePort + offset : 0);
 
 interface Server {
   origin: string;
@@ -142,7 +146,7 @@ async function main(): Promise<void> {
   const dbPath = join(work, 'bench.db');
   const servers: Server[] = [];
   try {
-    const ours = await startServer('ours', [dbPath, outbox]);
+    const ours = await startServer('ours', [dbPath, outbox, portFor(0)]);
     servers.push(ours);
     // Log in the way the app does: send a code, read it from the outbox, verify it.
     const parent = demoAccounts.parentOfTwo;
@@ -163,8 +167,10 @@ async function main(): Promise<void> {
     ).text();
     const answerFile = join(work, 'answer.json');
     writeFileSync(answerFile, JSON.stringify({ studentId, body }));
-    const reference = await startServer('reference', [dbPath, answerFile]);
+    const reference = await startServer('reference', [dbPath, answerFile, portFor(1)]);
     servers.push(reference);
+    const checked = await startServer('reference+checks', [dbPath, answerFile, portFor(2)]);
+    servers.push(checked);
 
     console.log(
       `${seconds} s per measurement, Node ${process.version}; dashboard answer ${body.length} bytes\n`,
@@ -178,8 +184,21 @@ async function main(): Promise<void> {
         String(token),
       );
       console.log(row('reference: dashboard', ref));
+      const withChecks = await measure(
+        checked,
+        `${checked.origin}${dashboard}`,
+        connections,
+        String(token),
+      );
+      console.log(row('reference+checks: dashboard', withChecks, ref));
       const mine = await measure(ours, `${ours.origin}${dashboard}`, connections, String(token));
       console.log(row('ours: dashboard', mine, ref));
+      // What the checks add to a request, in CPU, taken as a share of one of ours.
+      const added = withChecks.cpuMsPerRequest - ref.cpuMsPerRequest;
+      console.log(
+        `  the added checks: +${(added * 1000).toFixed(0)} µs CPU per request on the reference,` +
+          ` ${((100 * added) / mine.cpuMsPerRequest).toFixed(1)} % of one dashboard request of ours`,
+      );
       for (const [label, path] of [
         ['ours: institute search', '/api/institutes/search/?query=college&rating=3.0'],
         ['ours: institute search (all)', '/api/institutes/search/'],

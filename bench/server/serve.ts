@@ -1,6 +1,7 @@
 // One server of the benchmark, in a process of its own: `ours` is the development backend,
 // `reference` a minimal Fastify server that makes the same session lookup and answers the same
-// dashboard body with one prepared query. Prints {"origin": ...} once listening; answers each
+// dashboard body with one prepared query, `reference+checks` the same with the per-request
+// checks ours added (security headers, compression, the database file check). Prints {"origin": ...} once listening; answers each
 // "cpu" line on stdin with the process's CPU time, so the runner can work out CPU per request.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -11,15 +12,18 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
+import { installSecurityHeaders } from '../../server/src/security';
+import { StorageGuard } from '../../server/src/storage';
+import { installCompression } from '../../server/src/web';
 
-const [kind, dbPath, extra] = process.argv.slice(2);
+const [kind, dbPath, extra, port] = process.argv.slice(2);
 
 function ours(): FastifyInstance {
   const db = openDatabase(dbPath);
   return buildServer({ db, settings: { printOtp: false, outboxFile: extra } });
 }
 
-function reference(): FastifyInstance {
+function reference(withChecks: boolean): FastifyInstance {
   const db = new Database(dbPath);
   // A temporary table lives in this connection only, so the shared file is not written.
   db.exec('CREATE TEMP TABLE answers (student_id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
@@ -31,6 +35,12 @@ function reference(): FastifyInstance {
   );
   const body = db.prepare('SELECT body FROM answers WHERE student_id = ?').pluck();
   const app = Fastify();
+  if (withChecks) {
+    installSecurityHeaders(app, { https: false });
+    installCompression(app);
+    const storage = new StorageGuard(db);
+    app.addHook('onRequest', async () => storage.check());
+  }
   app.get<{ Querystring: { student_id?: string } }>(
     '/api/student/dashboard/',
     async (request, reply) => {
@@ -49,8 +59,8 @@ function reference(): FastifyInstance {
 }
 
 async function main(): Promise<void> {
-  const app = kind === 'reference' ? reference() : ours();
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const app = kind === 'ours' ? ours() : reference(kind === 'reference+checks');
+  const origin = await app.listen({ port: Number(port || 0), host: '127.0.0.1' });
   console.log(JSON.stringify({ origin }));
   createInterface({ input: process.stdin }).on('line', (line) => {
     if (line.trim() !== 'cpu') return;

@@ -147,7 +147,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.after(() => {
     // Requests that need the database stop at a database that is gone.
     app.addHook('onRequest', async (request) => {
-      if (!isWebPath(request.url)) ctx.storage.check();
+      if (!isWebPath(request.url)) {
+        ctx.storage.check(request.method !== 'GET' && request.method !== 'HEAD');
+      }
     });
     app.addHook('onResponse', async (request, reply) => {
       if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 500) {

@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /** Hashes of the inline scripts of the served page, as CSP sources ('sha256-…'). */
 export interface InlineHashes {
@@ -9,10 +9,12 @@ export interface InlineHashes {
 const noHashes: InlineHashes = { scripts: [] };
 
 /**
- * Security headers on every answer, through helmet. Scripts come from this origin only, plus
- * index.html's inline scripts by their hashes; nothing needs 'unsafe-eval'. Styles allow
- * 'unsafe-inline': react-native-web (and expo-font's @font-face rules) create <style> elements
- * at run time whose text no hash can foresee.
+ * Security headers on every answer, through helmet, whose middleware is built once here
+ * (@fastify/helmet builds it anew on every request, which cost more than the rest of a
+ * dashboard answer). Scripts come from this origin only, plus index.html's inline scripts by
+ * their hashes; nothing needs 'unsafe-eval'. Styles allow 'unsafe-inline': react-native-web
+ * (and expo-font's @font-face rules) create <style> elements at run time whose text no hash
+ * can foresee.
  */
 export function installSecurityHeaders(
   app: FastifyInstance,
@@ -20,7 +22,7 @@ export function installSecurityHeaders(
 ): void {
   const hashes = options.inlineHashes ?? (() => noHashes);
   const quoted = (list: string[]) => list.map((h) => `'${h}'`);
-  app.register(helmet, {
+  const apply = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -43,5 +45,16 @@ export function installSecurityHeaders(
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     strictTransportSecurity: options.https ? { maxAge: 31_536_000 } : false,
+    // Headers for browsers and plug-ins long gone; each header costs on every answer.
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+    xDnsPrefetchControl: false,
+    originAgentCluster: false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    apply(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    );
   });
 }

@@ -16,6 +16,7 @@ export class StorageGuard {
   private readonly identity: { dev: number; ino: number } | null;
   private gone = false;
   private failing = false;
+  private checkedAt = 0;
 
   constructor(
     private readonly db: Db,
@@ -25,10 +26,16 @@ export class StorageGuard {
     this.identity = stat ? { dev: stat.dev, ino: stat.ino } : null;
   }
 
-  /** Throws the 503 when the database file is no longer the one opened. */
-  check(): void {
+  /**
+   * Throws the 503 when the database file is no longer the one opened. Before a write the file
+   * is always looked at; a read may go on what was seen within the last 100 ms.
+   */
+  check(forWrite = true): void {
     if (this.gone) throw unavailable();
     if (!this.identity) return;
+    const now = Date.now();
+    if (!forWrite && now - this.checkedAt < 100) return;
+    this.checkedAt = now;
     const stat = statSync(this.db.name, { throwIfNoEntry: false });
     if (stat && stat.dev === this.identity.dev && stat.ino === this.identity.ino) return;
     this.gone = true;

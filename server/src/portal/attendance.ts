@@ -90,41 +90,82 @@ function holidayDays(ctx: AppContext, schoolId: number, from: string, to: string
   return days;
 }
 
+/** The derived status of each student's school days, by day number; it never changes. */
+const rolled = new Map<number, Map<number, Exclude<AttendanceStatus, 'holiday'>>>();
+
+function rollOf(student: StudentRow, day: number): Exclude<AttendanceStatus, 'holiday'> {
+  let days = rolled.get(student.id);
+  if (!days) rolled.set(student.id, (days = new Map()));
+  let status = days.get(day);
+  if (!status) {
+    const presence = PRESENCE[student.id] ?? 0.9;
+    const roll = hashUnit(`${student.id}:${dateText(day)}`);
+    status =
+      roll < presence ? 'present' : roll < presence + (1 - presence) * 0.6 ? 'absent' : 'leave';
+    days.set(day, status);
+  }
+  return status;
+}
+
 /**
- * Day-by-day attendance of school days (Monday to Friday) between two dates, never after today
- * and never before the recorded window. Derived from the student and the date, so it needs no
- * storage and is the same on every request. Days are counted as whole numbers.
+ * Visits the school days (Monday to Friday) between two dates, never after today and never
+ * before the recorded window, with their status. Derived from the student and the date, so it
+ * needs no storage and is the same on every request. Days are counted as whole numbers.
  */
+function eachSchoolDay(
+  ctx: AppContext,
+  student: StudentRow,
+  from: string,
+  to: string,
+  visit: (day: number, status: AttendanceStatus) => void,
+): void {
+  const today = dayNumber(localDate(ctx.now()));
+  const start = Math.max(dayNumber(from), today - ATTENDANCE_DAYS);
+  const end = Math.min(dayNumber(to), today);
+  if (end < start) return;
+  const holidays = holidayDays(ctx, student.school_id, dateText(start), dateText(end));
+  for (let day = start; day <= end; day += 1) {
+    // 1970-01-01 was a Thursday (4).
+    const weekday = (day + 4) % 7;
+    if (weekday === 0 || weekday === 6) continue;
+    visit(day, holidays.has(day) ? 'holiday' : rollOf(student, day));
+  }
+}
+
+/** Day-by-day attendance between two dates (see eachSchoolDay). */
 export function attendanceRecords(
   ctx: AppContext,
   student: StudentRow,
   from: string,
   to: string,
 ): { date: string; status: AttendanceStatus }[] {
-  const today = dayNumber(localDate(ctx.now()));
-  const start = Math.max(dayNumber(from), today - ATTENDANCE_DAYS);
-  const end = Math.min(dayNumber(to), today);
-  if (end < start) return [];
-  const holidays = holidayDays(ctx, student.school_id, dateText(start), dateText(end));
-  const presence = PRESENCE[student.id] ?? 0.9;
-  const absentBelow = presence + (1 - presence) * 0.6;
   const records: { date: string; status: AttendanceStatus }[] = [];
-  for (let day = start; day <= end; day += 1) {
-    // 1970-01-01 was a Thursday (4).
-    const weekday = (day + 4) % 7;
-    if (weekday === 0 || weekday === 6) continue;
-    const date = dateText(day);
-    if (holidays.has(day)) {
-      records.push({ date, status: 'holiday' });
-      continue;
-    }
-    const roll = hashUnit(`${student.id}:${date}`);
-    records.push({
-      date,
-      status: roll < presence ? 'present' : roll < absentBelow ? 'absent' : 'leave',
-    });
-  }
+  eachSchoolDay(ctx, student, from, to, (day, status) =>
+    records.push({ date: dateText(day), status }),
+  );
   return records;
+}
+
+/** The tally of the same days and the last one that was not a holiday, without the list. */
+export function attendanceSummary(
+  ctx: AppContext,
+  student: StudentRow,
+  from: string,
+  to: string,
+): { tally: Tally; last: { date: string; status: AttendanceStatus } | undefined } {
+  const counts = { present: 0, absent: 0, leave: 0 };
+  let lastDay = -1;
+  let lastStatus: AttendanceStatus = 'present';
+  eachSchoolDay(ctx, student, from, to, (day, status) => {
+    if (status === 'holiday') return;
+    counts[status] += 1;
+    lastDay = day;
+    lastStatus = status;
+  });
+  return {
+    tally: tallyOf(counts.present, counts.absent, counts.leave),
+    last: lastDay < 0 ? undefined : { date: dateText(lastDay), status: lastStatus },
+  };
 }
 
 export interface Tally {
@@ -144,6 +185,10 @@ export function tally(records: { status: AttendanceStatus }[]): Tally {
     else if (status === 'absent') absent += 1;
     else if (status === 'leave') leave += 1;
   }
+  return tallyOf(present, absent, leave);
+}
+
+function tallyOf(present: number, absent: number, leave: number): Tally {
   const total = present + absent + leave;
   const percentage = total === 0 ? 0 : Math.round((present / total) * 1000) / 10;
   return { present, absent, leave, total, percentage };

@@ -11,7 +11,7 @@ import {
 import type { AppContext } from '../context';
 import { addDays, localDate, weekday } from '../dates';
 import { parseQuery } from '../http/errors';
-import { academicYear, attendanceRecords, tally } from '../portal/attendance';
+import { academicYear, attendanceSummary } from '../portal/attendance';
 import { feeSummary } from '../portal/fees';
 import { periodsOn } from '../portal/timetable';
 
@@ -49,9 +49,7 @@ function dashboard(ctx: AppContext, student: StudentRow) {
     contact: string;
     email: string;
   };
-  const records = attendanceRecords(ctx, student, year.start, today);
-  const counts = tally(records);
-  const last = records.filter((r) => r.status !== 'holiday').at(-1);
+  const { tally: counts, last } = attendanceSummary(ctx, student, year.start, today);
   const fees = feeSummary(ctx, student.id);
   const next = fees.unpaid[0];
   const events = ctx
