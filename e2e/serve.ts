@@ -20,7 +20,10 @@ async function start(): Promise<void> {
       WEB_DIR: 'dist',
       OUTBOX_FILE: outboxFile,
       DEV_FAULTS: '1',
+      // Journeys log the same accounts in again and again from one address.
+      TEST_MODE: '1',
       SEND_THROTTLE_SECONDS: '0',
+      SENDS_PER_ADDRESS_PER_HOUR: '10000',
     },
   });
   const stop = () => server.kill('SIGTERM');

@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompress } from '../server/src/precompress';
+
 export const repoRoot = resolve(__dirname, '..');
 export const webBuildDir = join(repoRoot, 'dist');
 
@@ -53,16 +55,14 @@ export function pointBootSplashAtIcon(outDir: string): void {
   writeFileSync(indexPath, html.replace('/boot-icon.png', source));
 }
 
-export async function buildWeb(options: { force?: boolean } = {}): Promise<void> {
-  if (!options.force && !isWebBuildStale()) {
-    console.log('Web build is up to date (dist/); skipping the export.');
-    return;
-  }
-  console.log('Building the web app into dist/ ...');
-  const started = Date.now();
+/**
+ * `expo export -p web` of the project in `projectDir` into `outDir`, its splash pointed at the
+ * icon, then its brotli and gzip copies.
+ */
+export async function exportWeb(projectDir: string, outDir: string): Promise<void> {
   await new Promise<void>((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: repoRoot,
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      cwd: projectDir,
       stdio: 'inherit',
       env: { ...process.env, ...webExportEnv },
     });
@@ -72,7 +72,20 @@ export async function buildWeb(options: { force?: boolean } = {}): Promise<void>
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
-  pointBootSplashAtIcon(webBuildDir);
+  pointBootSplashAtIcon(resolve(projectDir, outDir));
+  precompress(resolve(projectDir, outDir));
+}
+
+export async function buildWeb(options: { force?: boolean } = {}): Promise<void> {
+  if (!options.force && !isWebBuildStale()) {
+    console.log('Web build is up to date (dist/); skipping the export.');
+    // A build made before its compressed copies existed gets them now.
+    if (precompress(webBuildDir) > 0) console.log('Wrote the brotli and gzip copies.');
+    return;
+  }
+  console.log('Building the web app into dist/ ...');
+  const started = Date.now();
+  await exportWeb(repoRoot, 'dist');
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 

@@ -1,11 +1,14 @@
+import type { AddressInfo } from 'node:net';
+
+import type { Statement } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
 import { localDate } from './dates';
 import type { Db } from './db';
-import { FaultTable, installFaults } from './faults';
+import { FaultTable, installFaults, isLoopbackAddress } from './faults';
 import { keepSeedCurrent } from './freshness';
-import { installErrorHandler } from './http/errors';
+import { HttpError, installErrorHandler } from './http/errors';
 import { mediaRoutes } from './media';
 import { alertRoutes } from './routes/alerts';
 import { attendanceRoutes } from './routes/attendance';
@@ -20,14 +23,47 @@ import { leaveRoutes } from './routes/leave';
 import { portalRoutes } from './routes/portal';
 import { timetableRoutes } from './routes/timetable';
 import { versionRoutes } from './routes/version';
-import { defaultSettings, type ServerSettings } from './settings';
-import { installWeb } from './web';
+import { RateWindow } from './limits';
+import { defaultOtpKeyFile, loadOtpKey } from './otpKey';
+import { sweepExpired } from './sweep';
+import { checkSettings, defaultSettings, type ServerSettings } from './settings';
+import { installSecurityHeaders } from './security';
+import { StorageGuard } from './storage';
+import { indexPageOf, installCompression, installWeb, isWebPath } from './web';
 
 export interface BuildServerOptions {
   db: Db;
   clock?: () => Date;
   settings?: Partial<ServerSettings>;
   logger?: boolean;
+}
+
+const HOUR_MS = 3_600_000;
+
+/** "1" trusts a proxy on this machine; otherwise the listed addresses. Only the nearest hop. */
+function proxyTrust(setting: string | null): ((address: string, hop: number) => boolean) | null {
+  if (!setting) return null;
+  const listed = new Set(
+    setting
+      .split(',')
+      .map((a) => a.trim())
+      .filter(Boolean),
+  );
+  const loopback = setting === '1' || setting === 'true';
+  return (address, hop) => {
+    if (hop > 0) return false;
+    const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+    return loopback ? isLoopbackAddress(address) : listed.has(address) || listed.has(plain);
+  };
+}
+
+/** `http://host:port` of a listening socket; an any-address socket is named by loopback. */
+function listenOriginOf(address: AddressInfo | string | null): string {
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  let host = address.address;
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  if (host === '::') host = '::1';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 const faultTables = new WeakMap<FastifyInstance, FaultTable>();
@@ -45,50 +81,123 @@ export function faultTableOf(app: FastifyInstance): FaultTable {
  */
 export function buildServer(options: BuildServerOptions): FastifyInstance {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
-  const ctx: AppContext = { db: options.db, now: options.clock ?? (() => new Date()), settings };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.bodyLimit });
+  checkSettings(settings);
+  const trustsProxy = proxyTrust(settings.trustProxy);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: settings.bodyLimit,
+    trustProxy: trustsProxy ?? false,
+    // A request trickled in byte by byte, or a connection left idle, is closed in time.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
+  });
+  app.server.maxConnections = settings.maxConnections;
+  let listening = '';
+  const statements = new Map<string, Statement>();
+  const ctx: AppContext = {
+    db: options.db,
+    sql: (text) => {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = options.db.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+    now: options.clock ?? (() => new Date()),
+    settings,
+    otpKey: loadOtpKey({
+      key: settings.otpKey,
+      file: settings.otpKeyFile ?? defaultOtpKeyFile(options.db.name),
+    }),
+    trustsProxy,
+    listenOrigin: () => (listening ||= listenOriginOf(app.server.address())),
+    storage: new StorageGuard(options.db),
+    sendsByAddress: new RateWindow(settings.sendsPerAddressPerHour, HOUR_MS),
+    writesByAccount: new RateWindow(settings.writesPerMinute, 60_000),
+  };
+  const sweep = () => {
+    try {
+      ctx.storage.check();
+      sweepExpired(ctx);
+    } catch (error) {
+      // Logged once by the guard; the requests answer 503 meanwhile.
+      if (!(error instanceof HttpError) && !ctx.storage.failed(error)) throw error;
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, settings.sweepIntervalMs);
+  sweeper.unref();
   const faults = new FaultTable(settings.faults);
 
-  // Seeded dates follow the calendar, also when the server runs past midnight.
-  let datedFor = '';
-  app.addHook('onRequest', async () => {
-    const now = ctx.now();
-    const today = localDate(now);
-    if (today !== datedFor) {
-      keepSeedCurrent(ctx.db, now);
-      datedFor = today;
-    }
-  });
-  if (settings.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      console.log(
-        `${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
-      );
-    });
-  }
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
-  installErrorHandler(app);
-  installFaults(app, settings.devFaults, faults);
-  for (const routes of [
-    authRoutes,
-    deviceRoutes,
-    alertRoutes,
-    versionRoutes,
-    instituteRoutes,
-    courseRoutes,
-    portalRoutes,
-    attendanceRoutes,
-    calendarRoutes,
-    timetableRoutes,
-    feeRoutes,
-    homeworkRoutes,
-    leaveRoutes,
-    mediaRoutes,
-  ]) {
-    routes(app, ctx);
-  }
-  installWeb(app, settings.webDir);
+  // Headers and compression first, so every route and answer below gets them.
+  const page = indexPageOf(settings.webDir);
+  installSecurityHeaders(app, {
+    https: (settings.publicOrigin ?? '').startsWith('https:'),
+    inlineHashes: page ? () => page.hashes : undefined,
+  });
+  installCompression(app);
+
+  app.after(() => {
+    // Requests that need the database stop at a database that is gone.
+    app.addHook('onRequest', async (request) => {
+      if (!isWebPath(request.url)) {
+        ctx.storage.check(request.method !== 'GET' && request.method !== 'HEAD');
+      }
+    });
+    app.addHook('onResponse', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 500) {
+        ctx.storage.wrote();
+      }
+    });
+    // Seeded dates follow the calendar, also when the server runs past midnight.
+    let datedFor = '';
+    app.addHook('onRequest', async (request) => {
+      if (isWebPath(request.url)) return;
+      const now = ctx.now();
+      const today = localDate(now);
+      if (today !== datedFor) {
+        keepSeedCurrent(ctx.db, now);
+        datedFor = today;
+      }
+    });
+    if (settings.logRequests) {
+      app.addHook('onResponse', async (request, reply) => {
+        const path = request.url.split('?')[0];
+        console.log(
+          `${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+        );
+      });
+    }
+
+    installErrorHandler(app, ctx.storage);
+    installFaults(app, settings.devFaults, faults);
+    for (const routes of [
+      authRoutes,
+      deviceRoutes,
+      alertRoutes,
+      versionRoutes,
+      instituteRoutes,
+      courseRoutes,
+      portalRoutes,
+      attendanceRoutes,
+      calendarRoutes,
+      timetableRoutes,
+      feeRoutes,
+      homeworkRoutes,
+      leaveRoutes,
+      mediaRoutes,
+    ]) {
+      routes(app, ctx);
+    }
+    installWeb(app, settings.webDir, page);
+  });
   faultTables.set(app, faults);
   return app;
 }

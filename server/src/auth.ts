@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from './context';
-import { badRequest, forbidden, notFound, unauthorized } from './http/errors';
+import { badRequest, forbidden, notFound, tooManyRequests, unauthorized } from './http/errors';
 
 export interface Account {
   id: number;
@@ -36,10 +36,8 @@ export function sha256(text: string): string {
 export function createSession(ctx: AppContext, userId: number): string {
   const token = randomBytes(32).toString('hex');
   const now = ctx.now().getTime();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
+  ctx
+    .sql('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(sha256(token), userId, now, now + ctx.settings.sessionTtlDays * DAY_MS);
   return token;
 }
@@ -47,8 +45,8 @@ export function createSession(ctx: AppContext, userId: number): string {
 type TokenCheck = { account: Account } | { problem: 'invalid' | 'expired' };
 
 export function checkToken(ctx: AppContext, token: string): TokenCheck {
-  const row = ctx.db
-    .prepare(
+  const row = ctx
+    .sql(
       `SELECT u.id, u.username, u.email, u.first_name, u.last_name, u.role, s.expires_at
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     )
@@ -83,15 +81,23 @@ export function userMembers(account: Account) {
   };
 }
 
+// One ownership lookup per request: each request's session check makes a fresh account object.
+const studentsOf = new WeakMap<Account, StudentRow[]>();
+
 /** The students an account may see, in the order the account lists them. */
 export function ownedStudents(ctx: AppContext, account: Account): StudentRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT s.* FROM students s LEFT JOIN guardians g ON g.student_id = s.id AND g.user_id = @user
-       WHERE s.user_id = @user OR g.user_id = @user
-       ORDER BY CASE WHEN s.user_id = @user THEN -1 ELSE g.position END, s.id`,
-    )
-    .all({ user: account.id }) as StudentRow[];
+  let students = studentsOf.get(account);
+  if (!students) {
+    students = ctx
+      .sql(
+        `SELECT s.* FROM students s LEFT JOIN guardians g ON g.student_id = s.id AND g.user_id = @user
+         WHERE s.user_id = @user OR g.user_id = @user
+         ORDER BY CASE WHEN s.user_id = @user THEN -1 ELSE g.position END, s.id`,
+      )
+      .all({ user: account.id }) as StudentRow[];
+    studentsOf.set(account, students);
+  }
+  return students;
 }
 
 export const studentIdText = z.string().regex(/^\d{1,9}$/, 'student_id must be a whole number');
@@ -99,13 +105,10 @@ export const studentIdText = z.string().regex(/^\d{1,9}$/, 'student_id must be a
 /** Resolves a student id the client sent: 404 when unknown, 403 when not the account's. */
 export function requireStudent(ctx: AppContext, account: Account, id: number): StudentRow {
   if (!Number.isSafeInteger(id) || id < 0) throw badRequest('student_id must be a whole number');
-  const student = ctx.db.prepare('SELECT * FROM students WHERE id = ?').get(id) as
-    StudentRow | undefined;
-  if (!student) throw notFound('Student not found.');
-  if (!ownedStudents(ctx, account).some((s) => s.id === id)) {
-    throw forbidden('You do not have permission to view this student.');
-  }
-  return student;
+  const owned = ownedStudents(ctx, account).find((s) => s.id === id);
+  if (owned) return owned;
+  if (!ctx.sql('SELECT 1 FROM students WHERE id = ?').get(id)) throw notFound('Student not found.');
+  throw forbidden('You do not have permission to view this student.');
 }
 
 /** The student named by the query, or the account's first when none is named. */
@@ -120,4 +123,23 @@ export function studentFromQuery(
   const first = ownedStudents(ctx, account)[0];
   if (!first) throw badRequest('No student profiles are associated with this account');
   return first;
+}
+
+/**
+ * Counts one write of `kind` by the account, refusing with 429 once it made
+ * `writesPerMinute` of them within the last minute. `write` runs only when allowed.
+ */
+export function withinWriteRate<T>(
+  ctx: AppContext,
+  account: Account,
+  kind: 'leave' | 'payment',
+  write: () => T,
+): T {
+  const key = `${kind}:${account.id}`;
+  const now = ctx.now().getTime();
+  const wait = ctx.writesByAccount.waitSeconds(key, now);
+  if (wait > 0) throw tooManyRequests(`Too many requests. Please wait ${wait} seconds.`, wait);
+  const result = write();
+  ctx.writesByAccount.record(key, now);
+  return result;
 }

@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
@@ -36,6 +35,13 @@ CREATE TABLE IF NOT EXISTS otps (
   state TEXT NOT NULL DEFAULT 'open' -- open | used | replaced | locked
 );
 CREATE INDEX IF NOT EXISTS otps_user ON otps(user_id, created_at);
+
+-- Wrong codes per phone, over all its codes, for the hourly failure budget.
+CREATE TABLE IF NOT EXISTS otp_failures (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_failures_user ON otp_failures(user_id, at);
 
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -286,11 +292,27 @@ export interface OpenOptions {
   now?: Date;
 }
 
+/** Files that held a database during this run: never created and seeded afresh. */
+const heldThisRun = new Set<string>();
+
 /** Opens (creating when needed) the database, creates the schema and seeds it on first start. */
 export function openDatabase(path: string | ':memory:', options: OpenOptions = {}): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    const full = resolve(path);
+    if (heldThisRun.has(full) && !existsSync(full)) {
+      throw new Error(
+        `${full} held a database earlier in this run and is gone; not creating a new one over it`,
+      );
+    }
+    heldThisRun.add(full);
+    mkdirSync(dirname(full), { recursive: true });
+  }
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every commit is on disk before it is acknowledged, also across an OS crash.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const seeded = db.prepare(`SELECT value FROM meta WHERE key = 'seeded_on'`).get();
@@ -301,9 +323,10 @@ export function openDatabase(path: string | ':memory:', options: OpenOptions = {
       const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
       setMeta.run('seeded_on', localDate(now));
       setMeta.run('dated_around', localDate(now));
-      setMeta.run('otp_key', randomBytes(32).toString('hex'));
     })();
   }
+  // Older databases kept the OTP key here; it now lives outside the database.
+  db.prepare(`DELETE FROM meta WHERE key = 'otp_key'`).run();
   return db;
 }
 

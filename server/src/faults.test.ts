@@ -1,10 +1,8 @@
-import { networkInterfaces } from 'node:os';
-
-import { fetch } from 'undici';
+import { request as httpRequest } from 'node:http';
 
 import { startTestServer, type TestServer } from '../test/testServer';
-import { buildServer, faultTableOf } from './app';
-import { openDatabase } from './db';
+import { faultTableOf } from './app';
+import { adminRequestAllowed } from './faults';
 import { settingsFromEnv } from './settings';
 
 const VERSION = '/api/mobile-app/version/';
@@ -117,27 +115,76 @@ describe('FAULTS at start', () => {
   });
 });
 
-// Needs an address other than loopback to connect from; machines without one skip it.
-const external = Object.values(networkInterfaces())
-  .flat()
-  .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+describe('who may change the fault rules', () => {
+  const loopbackHosts = [
+    '127.0.0.1:8080',
+    'localhost:8080',
+    'localhost',
+    '[::1]:8080',
+    '127.0.0.5',
+  ];
+  const foreignHosts = [
+    'attacker.example',
+    'attacker.example:8080',
+    '127.0.0.1.attacker.example',
+    'localhost.attacker.example:8080',
+    '10.0.0.2:8080',
+    '[::ffff:10.0.0.2]:8080',
+    '',
+    undefined,
+  ];
+  const loopbackPeers = ['127.0.0.1', '::1', '::ffff:127.0.0.1', '127.0.0.5'];
+  const foreignPeers = ['10.0.0.2', '192.168.1.4', '::ffff:10.0.0.2', 'fe80::1', '', undefined];
 
-(external ? it : it.skip)('refuses the admin routes to a non-loopback address', async () => {
-  const db = openDatabase(':memory:');
-  const app = buildServer({ db, settings: { devFaults: true, printOtp: false } });
-  await app.listen({ port: 0, host: '0.0.0.0' });
-  try {
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const answer = await fetch(`http://${external}:${port}/__dev/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: VERSION, status: 500 }),
+  it.each(loopbackPeers.flatMap((peer) => loopbackHosts.map((host) => [peer, host])))(
+    'lets peer %s with Host %s in',
+    (peer, host) => {
+      expect(adminRequestAllowed(peer, host)).toBe(true);
+    },
+  );
+
+  it.each([
+    ...loopbackPeers.flatMap((peer) => foreignHosts.map((host) => [peer, host])),
+    ...foreignPeers.flatMap((peer) =>
+      [...loopbackHosts, ...foreignHosts].map((host) => [peer, host]),
+    ),
+  ])('refuses peer %s with Host %s', (peer, host) => {
+    expect(adminRequestAllowed(peer, host)).toBe(false);
+  });
+
+  describe('over loopback HTTP', () => {
+    let server: TestServer;
+    beforeEach(async () => {
+      server = await startTestServer({ settings: { devFaults: true } });
     });
-    expect(answer.status).toBe(403);
-    expect(faultTableOf(app).list()).toEqual([]);
-  } finally {
-    await app.close();
-    db.close();
-  }
+    afterEach(() => server.close());
+
+    /** node:http, since fetch does not let a caller choose the Host header. */
+    const postWithHost = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const body = JSON.stringify({ path: VERSION, status: 500 });
+        const request = httpRequest(`${server.url}/__dev/faults`, {
+          method: 'POST',
+          headers: { host, 'content-type': 'application/json', 'content-length': body.length },
+        });
+        request.on('response', (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        request.on('error', reject);
+        request.end(body);
+      });
+
+    it('accepts a rule from loopback under a loopback name', async () => {
+      expect(await postWithHost(new URL(server.url).host)).toBe(201);
+      expect(await postWithHost(`localhost:${new URL(server.url).port}`)).toBe(201);
+      expect(faultTableOf(server.app).list()).toHaveLength(2);
+    });
+
+    it('refuses a rule from loopback under a foreign name (DNS rebinding)', async () => {
+      expect(await postWithHost('attacker.example')).toBe(403);
+      expect(faultTableOf(server.app).list()).toEqual([]);
+      expect((await server.get(VERSION)).status).toBe(200);
+    });
+  });
 });

@@ -25,7 +25,32 @@ export const faultRuleSchema = z.strictObject({
 export type FaultRule = z.infer<typeof faultRuleSchema>;
 
 const ADMIN_PATH = '/__dev/faults';
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+const isLoopbackIpv4 = (address: string) => /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 addresses. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  return isLoopbackIpv4(address.startsWith('::ffff:') ? address.slice(7) : address);
+}
+
+/** A Host header that names this machine by a loopback name or address, with any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const match = /^(\[[^\]]+\]|[^:]+)(:\d{1,5})?$/.exec(host.trim().toLowerCase());
+  if (!match) return false;
+  const name = match[1];
+  return name === 'localhost' || name === '[::1]' || isLoopbackIpv4(name);
+}
+
+/**
+ * The fault admin routes answer only a loopback peer that also named a loopback host, so a page
+ * on another site that rebinds its name to 127.0.0.1 still cannot reach them.
+ */
+export function adminRequestAllowed(peer: string | undefined, host: string | undefined): boolean {
+  return isLoopbackAddress(peer) && isLoopbackHost(host);
+}
 
 export class FaultTable {
   private rules: { rule: FaultRule; left: number }[] = [];
@@ -62,10 +87,6 @@ export class FaultTable {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function isLoopback(request: FastifyRequest): boolean {
-  return LOOPBACK.has(request.socket.remoteAddress ?? '');
-}
-
 async function applyFault(rule: FaultRule, reply: FastifyReply): Promise<boolean> {
   if (rule.delayMs) await sleep(rule.delayMs);
   if (rule.malformed) {
@@ -100,7 +121,9 @@ export function installFaults(app: FastifyInstance, enabled: boolean, table: Fau
 
   const guard = (request: FastifyRequest) => {
     if (!enabled) throw notFound('Not found');
-    if (!isLoopback(request)) throw forbidden('Fault settings are only accepted from loopback');
+    if (!adminRequestAllowed(request.socket.remoteAddress, request.headers.host)) {
+      throw forbidden('Fault settings are only accepted from loopback');
+    }
   };
   app.get(ADMIN_PATH, async (request) => {
     guard(request);

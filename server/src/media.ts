@@ -136,7 +136,7 @@ function idOf(file: string, ext: string): number {
 
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const nameOf = (table: string, id: number): string => {
-    const row = ctx.db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as
+    const row = ctx.sql(`SELECT name FROM ${table} WHERE id = ?`).get(id) as
       { name: string } | undefined;
     if (!row) throw notFound('Not found');
     return row.name;
@@ -175,7 +175,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { file: string } }>('/media/homework/:file', async (request, reply) => {
     const match = /^(\d{1,9})\.(png|svg)$/.exec(request.params.file);
     if (!match) throw notFound('Not found');
-    const row = ctx.db.prepare('SELECT title FROM homework WHERE id = ?').get(Number(match[1])) as
+    const row = ctx.sql('SELECT title FROM homework WHERE id = ?').get(Number(match[1])) as
       { title: string } | undefined;
     if (!row) throw notFound('Not found');
     if (match[2] === 'png') {

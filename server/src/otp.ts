@@ -2,8 +2,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { appendFileSync } from 'node:fs';
 
 import type { AppContext } from './context';
-import { getMeta } from './db';
-import { badRequest, HttpError } from './http/errors';
+import { badRequest, tooManyRequests } from './http/errors';
 import type { OutboxEntry } from './settings';
 
 interface UserRow {
@@ -23,14 +22,40 @@ interface OtpRow {
 }
 
 function hashCode(ctx: AppContext, details: string, code: string): string {
-  const key = getMeta(ctx.db, 'otp_key') ?? '';
-  return createHmac('sha256', key).update(`${details}:${code}`).digest('hex');
+  return createHmac('sha256', ctx.otpKey).update(`${details}:${code}`).digest('hex');
 }
 
 function findUser(ctx: AppContext, dialCode: string, phone: string): UserRow | undefined {
-  return ctx.db
-    .prepare('SELECT id, dial_code, phone, is_demo FROM users WHERE dial_code = ? AND phone = ?')
+  return ctx
+    .sql('SELECT id, dial_code, phone, is_demo FROM users WHERE dial_code = ? AND phone = ?')
     .get(dialCode, phone) as UserRow | undefined;
+}
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * Refuses a phone that entered `otpFailuresPerHour` wrong codes within the last hour, whatever
+ * code they were for, so resends bring no new guesses.
+ */
+function checkFailureBudget(ctx: AppContext, userId: number, now: number): void {
+  const limit = ctx.settings.otpFailuresPerHour;
+  const times = ctx
+    .sql('SELECT at FROM otp_failures WHERE user_id = ? AND at > ? ORDER BY at')
+    .pluck()
+    .all(userId, now - HOUR_MS) as number[];
+  if (times.length < limit) return;
+  const wait = Math.max(1, Math.ceil((times[times.length - limit] + HOUR_MS - now) / 1000));
+  throw tooManyRequests(
+    `Too many wrong codes. Please try again in ${Math.ceil(wait / 60)} minutes.`,
+    wait,
+  );
+}
+
+function recordFailure(ctx: AppContext, userId: number, now: number): void {
+  ctx.db.transaction(() => {
+    ctx.sql('DELETE FROM otp_failures WHERE user_id = ? AND at <= ?').run(userId, now - HOUR_MS);
+    ctx.sql('INSERT INTO otp_failures (user_id, at) VALUES (?, ?)').run(userId, now);
+  })();
 }
 
 /** The development outbox: the console, the optional outbox file and the test hook. */
@@ -48,24 +73,32 @@ function deliver(ctx: AppContext, user: UserRow, code: string): void {
   ctx.settings.onOtp?.(entry);
 }
 
-/** Starts a verification for a registered phone and returns its opaque handle. */
-export function sendOtp(ctx: AppContext, dialCode: string, phone: string): string {
+/**
+ * Starts a verification for a registered phone and returns its opaque handle. `client` is the
+ * caller's address, whose sends are counted whichever number they name.
+ */
+export function sendOtp(ctx: AppContext, dialCode: string, phone: string, client: string): string {
+  const now = ctx.now().getTime();
+  const addressWait = ctx.sendsByAddress.waitSeconds(client, now);
+  if (addressWait > 0) {
+    throw tooManyRequests(
+      `Too many codes requested from this address. Please wait ${addressWait} seconds.`,
+      addressWait,
+    );
+  }
+  ctx.sendsByAddress.record(client, now);
   const user = findUser(ctx, dialCode, phone);
   if (!user) {
     throw badRequest('This phone number is not registered. Please sign up first.');
   }
-  const now = ctx.now().getTime();
-  const last = ctx.db
-    .prepare('SELECT MAX(created_at) AS at FROM otps WHERE user_id = ?')
-    .get(user.id) as { at: number | null };
+  checkFailureBudget(ctx, user.id, now);
+  const last = ctx.sql('SELECT MAX(created_at) AS at FROM otps WHERE user_id = ?').get(user.id) as {
+    at: number | null;
+  };
   const throttleMs = ctx.settings.sendThrottleSeconds * 1000;
   if (last.at !== null && now - last.at < throttleMs) {
     const wait = Math.ceil((last.at + throttleMs - now) / 1000);
-    throw new HttpError(
-      429,
-      { error: `Please wait ${wait} seconds before requesting another code.`, retry_after: wait },
-      { 'Retry-After': String(wait) },
-    );
+    throw tooManyRequests(`Please wait ${wait} seconds before requesting another code.`, wait);
   }
   const code =
     user.is_demo && ctx.settings.demoOtp
@@ -74,11 +107,9 @@ export function sendOtp(ctx: AppContext, dialCode: string, phone: string): strin
   const details = randomBytes(24).toString('base64url');
   ctx.db.transaction(() => {
     // A resend makes every earlier code of this phone worthless.
-    ctx.db
-      .prepare(`UPDATE otps SET state = 'replaced' WHERE user_id = ? AND state = 'open'`)
-      .run(user.id);
-    ctx.db
-      .prepare(
+    ctx.sql(`UPDATE otps SET state = 'replaced' WHERE user_id = ? AND state = 'open'`).run(user.id);
+    ctx
+      .sql(
         'INSERT INTO otps (details, user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(
@@ -100,21 +131,21 @@ export function verifyOtp(
   ctx: AppContext,
   input: { dialCode: string; phone: string; otp: string; details: string },
 ): number {
-  const row = ctx.db
-    .prepare(
-      'SELECT id, user_id, code_hash, expires_at, attempts, state FROM otps WHERE details = ?',
-    )
+  const row = ctx
+    .sql('SELECT id, user_id, code_hash, expires_at, attempts, state FROM otps WHERE details = ?')
     .get(input.details) as OtpRow | undefined;
   const user = findUser(ctx, input.dialCode, input.phone);
   if (!row || !user || row.user_id !== user.id) {
     throw invalidDetails('Invalid verification details. Please request a new OTP.');
   }
+  const now = ctx.now().getTime();
+  checkFailureBudget(ctx, user.id, now);
   if (row.state === 'used') throw invalidDetails('This OTP has already been used.');
   if (row.state === 'replaced') throw invalidDetails('A newer OTP was sent. Use the latest code.');
   if (row.state === 'locked') {
     throw invalidDetails('Too many wrong attempts. Please request a new OTP.');
   }
-  if (row.expires_at <= ctx.now().getTime()) {
+  if (row.expires_at <= now) {
     throw badRequest('OTP has expired. Please request a new one.', { expired: true });
   }
   const given = Buffer.from(hashCode(ctx, input.details, input.otp), 'hex');
@@ -122,17 +153,18 @@ export function verifyOtp(
   if (!timingSafeEqual(given, stored)) {
     const attempts = row.attempts + 1;
     const locked = attempts >= ctx.settings.otpMaxAttempts;
-    ctx.db
-      .prepare('UPDATE otps SET attempts = ?, state = ? WHERE id = ?')
+    ctx
+      .sql('UPDATE otps SET attempts = ?, state = ? WHERE id = ?')
       .run(attempts, locked ? 'locked' : 'open', row.id);
+    recordFailure(ctx, user.id, now);
     throw badRequest(
       locked ? 'Too many wrong attempts. Please request a new OTP.' : 'Invalid OTP.',
       { invalid_otp: true, attempts_left: Math.max(ctx.settings.otpMaxAttempts - attempts, 0) },
     );
   }
   // Single use: the state changes only if nobody used it in between.
-  const claimed = ctx.db
-    .prepare(`UPDATE otps SET state = 'used' WHERE id = ? AND state = 'open'`)
+  const claimed = ctx
+    .sql(`UPDATE otps SET state = 'used' WHERE id = ? AND state = 'open'`)
     .run(row.id);
   if (claimed.changes !== 1) throw invalidDetails('This OTP has already been used.');
   return user.id;

@@ -23,6 +23,35 @@ export interface ServerSettings {
   otpTtlSeconds: number;
   otpMaxAttempts: number;
   sendThrottleSeconds: number;
+  /** Wrong codes one phone may enter per hour, over all its codes; then 429 until the hour passes. */
+  otpFailuresPerHour: number;
+  /** OTP sends one client address may ask for per hour. */
+  sendsPerAddressPerHour: number;
+  /** The OTP hashing key in hex; null reads (or makes) `otpKeyFile`. */
+  otpKey: string | null;
+  /** Where the OTP key is kept; null means beside the database file. */
+  otpKeyFile: string | null;
+  /** How often expired sessions and old counters are deleted. */
+  sweepIntervalMs: number;
+  /** Origin of absolute links (payment, attachments, icons); null: the origin the server listens on. */
+  publicOrigin: string | null;
+  /**
+   * Proxies whose X-Forwarded-Proto/Host/For are believed: "1" for a proxy on this machine
+   * (loopback), or a comma-separated list of addresses; null believes none.
+   */
+  trustProxy: string | null;
+  /** Longest time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Connections open at once; more are closed as they come. */
+  maxConnections: number;
+  /** Leave applications, and payment initiations, one account may make per minute (each). */
+  writesPerMinute: number;
+  /** Test runs only: allows settings that are unsafe for a real server (a send throttle of 0). */
+  testMode: boolean;
   /** Whether the published app version is newer than the app's own 1.0.0. */
   appVersionNewer: boolean;
   /** Directory of the web build served at "/"; null serves none. */
@@ -43,6 +72,19 @@ export const defaultSettings: ServerSettings = {
   otpTtlSeconds: 300,
   otpMaxAttempts: 5,
   sendThrottleSeconds: 60,
+  otpFailuresPerHour: 10,
+  sendsPerAddressPerHour: 30,
+  testMode: false,
+  otpKey: null,
+  otpKeyFile: null,
+  sweepIntervalMs: 15 * 60_000,
+  publicOrigin: null,
+  trustProxy: null,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+  writesPerMinute: 30,
   appVersionNewer: false,
   webDir: null,
   bodyLimit: 64 * 1024,
@@ -66,6 +108,37 @@ function numberSetting(name: string, value: string | undefined, fallback: number
   return parsed;
 }
 
+/** Refuses combinations that would leave a real server open; throws a readable message. */
+/** An http(s) origin without path, query or fragment, as `scheme://host[:port]`. */
+export function parseOrigin(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an origin such as https://app.example.com`);
+  }
+  if (
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(`${name} must be an origin such as https://app.example.com (no path)`);
+  }
+  return url.origin;
+}
+
+export function checkSettings(settings: ServerSettings): void {
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
+  }
+  if (settings.publicOrigin !== null) parseOrigin('PUBLIC_ORIGIN', settings.publicOrigin);
+  if (settings.sendThrottleSeconds === 0 && !settings.testMode) {
+    throw new Error('SEND_THROTTLE_SECONDS=0 is accepted only in test mode (TEST_MODE=1)');
+  }
+}
+
 /** Reads the server's environment variables; throws with a readable message on a bad value. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   listen: ListenSettings;
@@ -87,25 +160,45 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     if (!parsed.success) throw new Error(`FAULTS: ${parsed.error.issues[0]?.message}`);
     faults = parsed.data;
   }
+  const positive = (name: string, fallback: number) => {
+    const value = numberSetting(name, env[name], fallback);
+    if (value <= 0) throw new Error(`${name} must be more than 0`);
+    return value;
+  };
   const port = numberSetting('PORT', env.PORT, 8080);
   if (!Number.isInteger(port) || port > 65535) throw new Error('PORT must be a port number');
+  const settings: ServerSettings = {
+    ...defaultSettings,
+    demoOtp,
+    outboxFile: env.OUTBOX_FILE || null,
+    devFaults: flag(env.DEV_FAULTS),
+    faults,
+    sessionTtlDays: numberSetting('SESSION_TTL_DAYS', env.SESSION_TTL_DAYS, 30),
+    sendThrottleSeconds: numberSetting('SEND_THROTTLE_SECONDS', env.SEND_THROTTLE_SECONDS, 60),
+    otpFailuresPerHour: positive('OTP_FAILURES_PER_HOUR', 10),
+    sendsPerAddressPerHour: positive('SENDS_PER_ADDRESS_PER_HOUR', 30),
+    testMode: flag(env.TEST_MODE),
+    otpKey: env.OTP_KEY || null,
+    otpKeyFile: env.OTP_KEY_FILE || null,
+    requestTimeoutMs: positive('REQUEST_TIMEOUT_SECONDS', 30) * 1000,
+    headersTimeoutMs: positive('HEADERS_TIMEOUT_SECONDS', 10) * 1000,
+    keepAliveTimeoutMs: positive('KEEP_ALIVE_TIMEOUT_SECONDS', 5) * 1000,
+    maxConnections: Math.floor(positive('MAX_CONNECTIONS', 512)),
+    writesPerMinute: positive('WRITES_PER_MINUTE', 30),
+    publicOrigin: env.PUBLIC_ORIGIN ? parseOrigin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN) : null,
+    trustProxy:
+      env.TRUST_PROXY && !['0', 'false'].includes(env.TRUST_PROXY) ? env.TRUST_PROXY : null,
+    appVersionNewer: flag(env.APP_VERSION_NEWER),
+    webDir: env.WEB_DIR || 'dist',
+    logRequests: true,
+  };
+  checkSettings(settings);
   return {
     listen: {
       port,
       host: env.HOST || '127.0.0.1',
       dbPath: env.DB_PATH || 'server/data/korvanelle.db',
     },
-    settings: {
-      ...defaultSettings,
-      demoOtp,
-      outboxFile: env.OUTBOX_FILE || null,
-      devFaults: flag(env.DEV_FAULTS),
-      faults,
-      sessionTtlDays: numberSetting('SESSION_TTL_DAYS', env.SESSION_TTL_DAYS, 30),
-      sendThrottleSeconds: numberSetting('SEND_THROTTLE_SECONDS', env.SEND_THROTTLE_SECONDS, 60),
-      appVersionNewer: flag(env.APP_VERSION_NEWER),
-      webDir: env.WEB_DIR || 'dist',
-      logRequests: true,
-    },
+    settings,
   };
 }

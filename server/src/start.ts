@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { FastifyInstance } from 'fastify';
 
 import { demoAccountList, displayPhone } from '../seed/accounts';
@@ -16,6 +18,7 @@ export async function startServer(
   listen: ListenSettings,
   settings: ServerSettings,
 ): Promise<RunningServer> {
+  const existed = existsSync(listen.dbPath);
   const db = openDatabase(listen.dbPath);
   const app = buildServer({ db, settings });
   let url: string;
@@ -32,8 +35,9 @@ export async function startServer(
   const lines = [
     '',
     `Korvanelle development server at ${url}`,
-    `  database: ${listen.dbPath}`,
+    `  database: ${listen.dbPath} (${existed ? 'opened' : 'new, seeded'})`,
     `  web build: ${settings.webDir ?? '(none)'}`,
+    `  links in answers: ${settings.publicOrigin ?? url}`,
     '',
     'Demo accounts (dial code +91):',
     ...demoAccountList.map(

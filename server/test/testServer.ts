@@ -1,3 +1,5 @@
+import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
 import { fetch, type Headers } from 'undici';
 
@@ -42,6 +44,32 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The bytes as sent, never decompressed. */
+  body: Buffer;
+}
+
+/** A GET through node:http, which neither adds Accept-Encoding nor decompresses. */
+export function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
 /** The real server on 127.0.0.1, port 0, over a fresh in-memory database. */
 export async function startTestServer(
   options: { now?: Date; settings?: Partial<ServerSettings> } = {},
@@ -54,7 +82,9 @@ export async function startTestServer(
     clock: () => now,
     settings: {
       printOtp: false,
+      testMode: true,
       sendThrottleSeconds: 0,
+      sendsPerAddressPerHour: 10_000,
       onOtp: (entry) => outbox.push(entry),
       ...options.settings,
     },

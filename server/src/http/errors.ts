@@ -17,6 +17,12 @@ export const badRequest = (error: string, extra: Record<string, unknown> = {}) =
 export const unauthorized = (error: string) => new HttpError(401, { error });
 export const forbidden = (error: string) => new HttpError(403, { error });
 export const notFound = (error: string) => new HttpError(404, { error });
+export const serviceUnavailable = () =>
+  new HttpError(503, { error: 'The database is unavailable. Please try again later.' });
+
+/** 429 with the wait in whole seconds, in the body and as Retry-After. */
+export const tooManyRequests = (error: string, waitSeconds: number) =>
+  new HttpError(429, { error, retry_after: waitSeconds }, { 'Retry-After': String(waitSeconds) });
 
 /** One readable line for the first problem zod found. */
 export function describeZodError(error: z.ZodError, what: 'query' | 'body'): string {
@@ -46,10 +52,19 @@ export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.infe
 }
 
 /** Maps every failure to a JSON answer: bad input is a 400, never a 500 or a crash. */
-export function installErrorHandler(app: FastifyInstance): void {
+export function installErrorHandler(
+  app: FastifyInstance,
+  storage: { failed(error: unknown): boolean },
+): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).headers(error.headers).send(error.body);
+    }
+    // A full disk or a read-only database is the server's trouble, told once in the log.
+    if (storage.failed(error)) {
+      return reply
+        .status(503)
+        .send({ error: 'The database is unavailable. Please try again later.' });
     }
     const status = error.statusCode ?? 500;
     const code = error.code ?? '';

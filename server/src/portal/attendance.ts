@@ -1,7 +1,7 @@
 import { hashUnit } from '../../seed/random';
 import type { StudentRow } from '../auth';
 import type { AppContext } from '../context';
-import { addDays, daysBetween, localDate, weekday } from '../dates';
+import { localDate } from '../dates';
 
 export type AttendanceStatus = 'present' | 'absent' | 'leave' | 'holiday';
 
@@ -44,57 +44,128 @@ export function termRange(term: 'Term 1' | 'Term 2' | 'Term 3', today: string): 
   return [`${first}-12-01`, `${first + 1}-03-31`];
 }
 
-function holidayDates(ctx: AppContext, schoolId: number, from: string, to: string): Set<string> {
-  const days = new Set<string>();
-  const entries = ctx.db
-    .prepare(
+/** Whole days since 1970-01-01 of a "yyyy-MM-dd" text. */
+function dayNumber(date: string): number {
+  return (
+    Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10))) /
+    DAY_MS
+  );
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "yyyy-MM-dd" of a day number, by the civil-from-days arithmetic, without a Date per day. */
+function dateText(day: number): string {
+  const z = day + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const m = mp < 10 ? mp + 3 : mp - 9;
+  const y = yoe + era * 400 + (m <= 2 ? 1 : 0);
+  return `${y}-${two(m)}-${two(d)}`;
+}
+
+const DAY_MS = 86_400_000;
+
+function holidayDays(ctx: AppContext, schoolId: number, from: string, to: string): Set<number> {
+  const days = new Set<number>();
+  const entries = ctx
+    .sql(
       `SELECT date, COALESCE(end_date, date) AS end FROM calendar_entries
-       WHERE school_id = ? AND is_holiday = 1 AND date <= ? AND COALESCE(end_date, date) >= ?`,
+     WHERE school_id = ? AND is_holiday = 1 AND date <= ? AND COALESCE(end_date, date) >= ?`,
     )
     .all(schoolId, to, from) as { date: string; end: string }[];
   for (const entry of entries) {
-    for (let d = entry.date; d <= entry.end; d = addDays(d, 1)) days.add(d);
+    for (let d = dayNumber(entry.date), last = dayNumber(entry.end); d <= last; d += 1) days.add(d);
   }
-  const events = ctx.db
-    .prepare(
-      'SELECT date FROM events WHERE school_id = ? AND is_holiday = 1 AND date BETWEEN ? AND ?',
-    )
+  const events = ctx
+    .sql('SELECT date FROM events WHERE school_id = ? AND is_holiday = 1 AND date BETWEEN ? AND ?')
     .all(schoolId, from, to) as { date: string }[];
-  events.forEach((e) => days.add(e.date));
+  events.forEach((e) => days.add(dayNumber(e.date)));
   return days;
 }
 
+/** The derived status of each student's school days, by day number; it never changes. */
+const rolled = new Map<number, Map<number, Exclude<AttendanceStatus, 'holiday'>>>();
+
+function rollOf(student: StudentRow, day: number): Exclude<AttendanceStatus, 'holiday'> {
+  let days = rolled.get(student.id);
+  if (!days) rolled.set(student.id, (days = new Map()));
+  let status = days.get(day);
+  if (!status) {
+    const presence = PRESENCE[student.id] ?? 0.9;
+    const roll = hashUnit(`${student.id}:${dateText(day)}`);
+    status =
+      roll < presence ? 'present' : roll < presence + (1 - presence) * 0.6 ? 'absent' : 'leave';
+    days.set(day, status);
+  }
+  return status;
+}
+
 /**
- * Day-by-day attendance of school days (Monday to Friday) between two dates, never after today
- * and never before the recorded window. Derived from the student and the date, so it needs no
- * storage and is the same on every request.
+ * Visits the school days (Monday to Friday) between two dates, never after today and never
+ * before the recorded window, with their status. Derived from the student and the date, so it
+ * needs no storage and is the same on every request. Days are counted as whole numbers.
  */
+function eachSchoolDay(
+  ctx: AppContext,
+  student: StudentRow,
+  from: string,
+  to: string,
+  visit: (day: number, status: AttendanceStatus) => void,
+): void {
+  const today = dayNumber(localDate(ctx.now()));
+  const start = Math.max(dayNumber(from), today - ATTENDANCE_DAYS);
+  const end = Math.min(dayNumber(to), today);
+  if (end < start) return;
+  const holidays = holidayDays(ctx, student.school_id, dateText(start), dateText(end));
+  for (let day = start; day <= end; day += 1) {
+    // 1970-01-01 was a Thursday (4).
+    const weekday = (day + 4) % 7;
+    if (weekday === 0 || weekday === 6) continue;
+    visit(day, holidays.has(day) ? 'holiday' : rollOf(student, day));
+  }
+}
+
+/** Day-by-day attendance between two dates (see eachSchoolDay). */
 export function attendanceRecords(
   ctx: AppContext,
   student: StudentRow,
   from: string,
   to: string,
 ): { date: string; status: AttendanceStatus }[] {
-  const today = localDate(ctx.now());
-  const start = [from, addDays(today, -ATTENDANCE_DAYS)].sort()[1];
-  const end = [to, today].sort()[0];
-  if (daysBetween(start, end) < 0) return [];
-  const holidays = holidayDates(ctx, student.school_id, start, end);
-  const presence = PRESENCE[student.id] ?? 0.9;
   const records: { date: string; status: AttendanceStatus }[] = [];
-  for (let date = start; date <= end; date = addDays(date, 1)) {
-    const day = weekday(date);
-    if (day === 0 || day === 6) continue;
-    if (holidays.has(date)) {
-      records.push({ date, status: 'holiday' });
-      continue;
-    }
-    const roll = hashUnit(`${student.id}:${date}`);
-    const status =
-      roll < presence ? 'present' : roll < presence + (1 - presence) * 0.6 ? 'absent' : 'leave';
-    records.push({ date, status });
-  }
+  eachSchoolDay(ctx, student, from, to, (day, status) =>
+    records.push({ date: dateText(day), status }),
+  );
   return records;
+}
+
+/** The tally of the same days and the last one that was not a holiday, without the list. */
+export function attendanceSummary(
+  ctx: AppContext,
+  student: StudentRow,
+  from: string,
+  to: string,
+): { tally: Tally; last: { date: string; status: AttendanceStatus } | undefined } {
+  const counts = { present: 0, absent: 0, leave: 0 };
+  let lastDay = -1;
+  let lastStatus: AttendanceStatus = 'present';
+  eachSchoolDay(ctx, student, from, to, (day, status) => {
+    if (status === 'holiday') return;
+    counts[status] += 1;
+    lastDay = day;
+    lastStatus = status;
+  });
+  return {
+    tally: tallyOf(counts.present, counts.absent, counts.leave),
+    last: lastDay < 0 ? undefined : { date: dateText(lastDay), status: lastStatus },
+  };
 }
 
 export interface Tally {
@@ -106,10 +177,18 @@ export interface Tally {
 }
 
 export function tally(records: { status: AttendanceStatus }[]): Tally {
-  const count = (s: AttendanceStatus) => records.filter((r) => r.status === s).length;
-  const present = count('present');
-  const absent = count('absent');
-  const leave = count('leave');
+  let present = 0;
+  let absent = 0;
+  let leave = 0;
+  for (const { status } of records) {
+    if (status === 'present') present += 1;
+    else if (status === 'absent') absent += 1;
+    else if (status === 'leave') leave += 1;
+  }
+  return tallyOf(present, absent, leave);
+}
+
+function tallyOf(present: number, absent: number, leave: number): Tally {
   const total = present + absent + leave;
   const percentage = total === 0 ? 0 : Math.round((present / total) * 1000) / 10;
   return { present, absent, leave, total, percentage };

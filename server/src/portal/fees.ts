@@ -23,13 +23,13 @@ const FEE_SELECT = `SELECT f.*, t.id AS tx_id, t.status AS tx_status, t.method A
   t.date AS tx_date FROM fees f LEFT JOIN fee_transactions t ON t.fee_id = f.id`;
 
 export function feesOf(ctx: AppContext, studentId: number): FeeRow[] {
-  return ctx.db
-    .prepare(`${FEE_SELECT} WHERE f.student_id = ? ORDER BY f.due_date DESC, f.id`)
+  return ctx
+    .sql(`${FEE_SELECT} WHERE f.student_id = ? ORDER BY f.due_date DESC, f.id`)
     .all(studentId) as FeeRow[];
 }
 
 export function feeById(ctx: AppContext, feeId: number): FeeRow | undefined {
-  return ctx.db.prepare(`${FEE_SELECT} WHERE f.id = ?`).get(feeId) as FeeRow | undefined;
+  return ctx.sql(`${FEE_SELECT} WHERE f.id = ?`).get(feeId) as FeeRow | undefined;
 }
 
 /** "paid", "pending", or "overdue" for an unpaid fee past its due date. */

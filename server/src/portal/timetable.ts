@@ -11,8 +11,8 @@ export interface PeriodRow {
 
 /** Lessons of a class on a weekday (0 = Sunday … 6 = Saturday), in period order. */
 export function periodsOn(ctx: AppContext, className: string, day: number): PeriodRow[] {
-  return ctx.db
-    .prepare(
+  return ctx
+    .sql(
       `SELECT period_number, subject, start_time, end_time, teacher, room FROM timetable
        WHERE class_name = ? AND weekday = ? ORDER BY period_number`,
     )

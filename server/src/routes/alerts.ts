@@ -58,8 +58,8 @@ export function alertRoutes(app: FastifyInstance, ctx: AppContext): void {
       : ownedStudents(ctx, account).map((s) => s.id);
     const filter = q.filter_type ?? 'all';
     const status = q.status ?? 'all';
-    const rows = ctx.db
-      .prepare(
+    const rows = ctx
+      .sql(
         `SELECT * FROM alerts WHERE student_id IN (SELECT value FROM json_each(@ids))
          AND (@filter = 'all' OR category = @filter) AND (@status = 'all' OR status = @status)
          ORDER BY created_at DESC, id DESC`,
@@ -71,12 +71,12 @@ export function alertRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/student/notifications/update/', async (request) => {
     const account = authenticate(ctx, request);
     const body = parseBody(updateBody, request.body);
-    const row = ctx.db.prepare('SELECT * FROM alerts WHERE id = ?').get(body.notification_id) as
+    const row = ctx.sql('SELECT * FROM alerts WHERE id = ?').get(body.notification_id) as
       AlertRow | undefined;
     if (!row) throw notFound('Notification not found.');
     requireStudent(ctx, account, row.student_id);
     const status = body.is_read === false ? 'active' : 'read';
-    ctx.db.prepare('UPDATE alerts SET status = ? WHERE id = ?').run(status, row.id);
+    ctx.sql('UPDATE alerts SET status = ? WHERE id = ?').run(status, row.id);
     return { success: true, id: row.id, status };
   });
 }

@@ -1,5 +1,9 @@
-import { demoAccounts } from '../../seed/accounts';
-import { startTestServer, type TestServer } from '../../test/testServer';
+import { fetch } from 'undici';
+
+import { type DemoAccount, demoAccounts } from '../../seed/accounts';
+import { FIXED_NOW, startTestServer, type TestServer } from '../../test/testServer';
+import { buildServer } from '../app';
+import { settingsFromEnv } from '../settings';
 
 const parent = demoAccounts.parentOfTwo;
 const other = demoAccounts.parentOfOne;
@@ -218,5 +222,101 @@ describe('verify-token', () => {
     const answer = await server.post('/api/auth/verify-token/', { token: await tokenFor() });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual(expect.objectContaining({ valid: false }));
+  });
+});
+
+describe('login budgets', () => {
+  const send = (account: DemoAccount, headers: Record<string, string> = {}) =>
+    server.request('POST', '/api/auth/send-otp/', {
+      body: { dial_code: account.dialCode, phone_number: account.phone },
+      headers,
+    });
+
+  it('allows 10 wrong codes per phone per hour across resends, then 429 until the hour passes', async () => {
+    // 11 wrong codes over four codes (three resends), a minute apart.
+    const statuses: number[] = [];
+    let latest = { details: '', code: '' };
+    for (const tries of [3, 3, 3, 2]) {
+      latest = await server.sendOtp(parent);
+      for (let i = 0; i < tries; i += 1) {
+        statuses.push((await verify(parent, wrong(latest.code), latest.details)).status);
+      }
+      server.advance(60_000);
+    }
+    expect(statuses).toEqual([...Array(10).fill(400), 429]);
+
+    // The right code, a resend and another phone: only the other phone gets through.
+    const refused = await verify(parent, latest.code, latest.details);
+    expect(refused.status).toBe(429);
+    const wait = Number(refused.headers.get('retry-after'));
+    expect(refused.body).toEqual({ error: expect.any(String), retry_after: wait });
+    // The first wrong code leaves the window an hour after it was entered.
+    expect(wait).toBe(3600 - 4 * 60);
+    expect((await send(parent)).status).toBe(429);
+    await expect(server.login(other)).resolves.toEqual(expect.any(String));
+
+    server.advance(wait * 1000);
+    await expect(server.login(parent)).resolves.toEqual(expect.any(String));
+  });
+
+  it('keeps the failures when the server restarts over the same database', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      const { details, code } = await server.sendOtp(parent);
+      await verify(parent, wrong(code), details);
+    }
+    const restarted = buildServer({
+      db: server.db,
+      clock: () => FIXED_NOW,
+      settings: { printOtp: false, testMode: true, sendThrottleSeconds: 0 },
+    });
+    try {
+      const url = await restarted.listen({ port: 0, host: '127.0.0.1' });
+      const answer = await fetch(`${url}/api/auth/send-otp/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ dial_code: parent.dialCode, phone_number: parent.phone }),
+      });
+      expect(answer.status).toBe(429);
+    } finally {
+      await restarted.close();
+    }
+  });
+
+  it('limits the sends one address may ask for, whichever numbers it names', async () => {
+    await server.close();
+    server = await startTestServer({ settings: { sendsPerAddressPerHour: 3 } });
+    expect((await send(parent)).status).toBe(200);
+    expect((await send(other)).status).toBe(200);
+    const unknown = await server.post('/api/auth/send-otp/', {
+      dial_code: '+91',
+      phone_number: '9999999999',
+    });
+    expect(unknown.status).toBe(400);
+    const refused = await send(demoAccounts.student);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('3600');
+    server.advance(3_600_000);
+    expect((await send(demoAccounts.student)).status).toBe(200);
+  });
+});
+
+describe('test mode', () => {
+  it('refuses a send throttle of 0 outside test mode', async () => {
+    await expect(
+      startTestServer({ settings: { testMode: false, sendThrottleSeconds: 0 } }),
+    ).rejects.toThrow(/TEST_MODE/);
+  });
+
+  it.each([
+    [{ SEND_THROTTLE_SECONDS: '0' }, /TEST_MODE/],
+    [{ OTP_FAILURES_PER_HOUR: '0' }, /OTP_FAILURES_PER_HOUR/],
+    [{ SENDS_PER_ADDRESS_PER_HOUR: 'many' }, /SENDS_PER_ADDRESS_PER_HOUR/],
+  ])('refuses the environment %j', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it('accepts a throttle of 0 with TEST_MODE=1', () => {
+    const { settings } = settingsFromEnv({ SEND_THROTTLE_SECONDS: '0', TEST_MODE: '1' });
+    expect(settings).toEqual(expect.objectContaining({ sendThrottleSeconds: 0, testMode: true }));
   });
 });

@@ -21,7 +21,7 @@ const tokenBody = z.object({ token: z.string().min(1).max(200) });
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/auth/send-otp/', async (request) => {
     const body = parseBody(sendBody, request.body);
-    const details = sendOtp(ctx, body.dial_code, body.phone_number);
+    const details = sendOtp(ctx, body.dial_code, body.phone_number, request.ip);
     return {
       details,
       message: 'OTP sent successfully',
@@ -37,8 +37,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       otp: body.otp,
       details: body.details,
     });
-    const account = ctx.db
-      .prepare('SELECT id, username, email, first_name, last_name, role FROM users WHERE id = ?')
+    const account = ctx
+      .sql('SELECT id, username, email, first_name, last_name, role FROM users WHERE id = ?')
       .get(userId) as Account;
     return { token: createSession(ctx, userId), ...userMembers(account) };
   });

@@ -45,8 +45,8 @@ export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
     const from = q.from_date ?? today;
     const to = q.to_date ?? addDays(from, 90);
     if (to < from) throw badRequest('to_date must not be before from_date');
-    const rows = ctx.db
-      .prepare(
+    const rows = ctx
+      .sql(
         `SELECT * FROM events WHERE school_id = ? AND date BETWEEN ? AND ?
          AND (@category IS NULL OR lower(category) = lower(@category)) ORDER BY date, id`,
       )
@@ -85,8 +85,8 @@ export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
     const student = studentFromQuery(ctx, account, q.student_id);
     const category =
       q.event_type && q.event_type !== 'all' ? EVENT_TYPE_CATEGORY[q.event_type] : null;
-    const rows = ctx.db
-      .prepare(
+    const rows = ctx
+      .sql(
         `SELECT id, title, description, date, end_date, category, is_holiday FROM calendar_entries
          WHERE school_id = ? AND (@category IS NULL OR category = @category) ORDER BY date, id`,
       )

@@ -22,12 +22,12 @@ export function courseRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/student/courses/', async (request) => {
     authenticate(ctx, request);
     parseQuery(z.strictObject({}), request.query);
-    const categories = ctx.db
-      .prepare('SELECT id, name, description, parent FROM categories ORDER BY id')
+    const categories = ctx
+      .sql('SELECT id, name, description, parent FROM categories ORDER BY id')
       .all();
-    const courses = ctx.db.prepare(`${COURSE_SELECT} ORDER BY c.id`).all() as CourseRow[];
+    const courses = ctx.sql(`${COURSE_SELECT} ORDER BY c.id`).all() as CourseRow[];
     // The catalogue's icons are loaded exactly as sent, so they are absolute addresses.
-    const origin = requestOrigin(request);
+    const origin = requestOrigin(ctx, request);
     return {
       categories,
       courses: courses.map((c) => ({
@@ -47,16 +47,16 @@ export function courseRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { id } = parseQuery(z.strictObject({ id: z.string() }), request.params);
     parseQuery(z.strictObject({}), request.query);
     if (!/^\d{1,9}$/.test(id)) throw badRequest('Course id must be a whole number');
-    const course = ctx.db.prepare(`${COURSE_SELECT} WHERE c.id = ?`).get(Number(id)) as
+    const course = ctx.sql(`${COURSE_SELECT} WHERE c.id = ?`).get(Number(id)) as
       CourseRow | undefined;
     if (!course) throw notFound('Course not found.');
-    const levels = ctx.db
-      .prepare(
+    const levels = ctx
+      .sql(
         'SELECT id, level_number, name, sub_levels FROM course_levels WHERE course_id = ? ORDER BY level_number',
       )
       .all(course.id) as { id: number; level_number: number; name: string; sub_levels: string }[];
-    const progress = ctx.db
-      .prepare(
+    const progress = ctx
+      .sql(
         'SELECT current_level, current_sublevel FROM course_progress WHERE user_id = ? AND course_id = ?',
       )
       .get(account.id, course.id) as

@@ -17,8 +17,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const account = authenticate(ctx, request);
     const body = parseBody(registerBody, request.body);
     // A device belongs to whoever registered it last.
-    const row = ctx.db
-      .prepare(
+    const row = ctx
+      .sql(
         `INSERT INTO device_tokens (user_id, token, device_type, active, updated_at) VALUES (?, ?, ?, 1, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, device_type = excluded.device_type,
          active = 1, updated_at = excluded.updated_at RETURNING id`,
@@ -30,10 +30,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/device-token/deactivate/', async (request) => {
     const account = authenticate(ctx, request);
     const body = parseBody(deactivateBody, request.body);
-    const result = ctx.db
-      .prepare(
-        'UPDATE device_tokens SET active = 0, updated_at = ? WHERE token = ? AND user_id = ?',
-      )
+    const result = ctx
+      .sql('UPDATE device_tokens SET active = 0, updated_at = ? WHERE token = ? AND user_id = ?')
       .run(isoInstant(ctx.now()), body.token, account.id);
     if (result.changes === 0) throw notFound('Device token not found.');
     return { success: true };

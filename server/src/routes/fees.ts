@@ -3,7 +3,13 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, requireStudent, studentFromQuery, studentIdText } from '../auth';
+import {
+  authenticate,
+  requireStudent,
+  studentFromQuery,
+  studentIdText,
+  withinWriteRate,
+} from '../auth';
 import { type AppContext, requestOrigin } from '../context';
 import { localDate } from '../dates';
 import { badRequest, notFound, parseBody, parseQuery } from '../http/errors';
@@ -68,25 +74,27 @@ export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const referenceId = `PAY-${randomBytes(6).toString('hex').toUpperCase()}`;
     const now = ctx.now().getTime();
     // Initiation only opens a payment session; the app completes the gateway step itself.
-    ctx.db
-      .prepare(
-        `INSERT INTO payment_sessions (reference_id, fee_id, user_id, amount, payment_method,
-         created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        referenceId,
-        fee.id,
-        account.id,
-        fee.amount,
-        body.payment_method,
-        now,
-        now + PAYMENT_SESSION_SECONDS * 1000,
-      );
+    withinWriteRate(ctx, account, 'payment', () =>
+      ctx
+        .sql(
+          `INSERT INTO payment_sessions (reference_id, fee_id, user_id, amount, payment_method,
+           created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          referenceId,
+          fee.id,
+          account.id,
+          fee.amount,
+          body.payment_method,
+          now,
+          now + PAYMENT_SESSION_SECONDS * 1000,
+        ),
+    );
     return reply.status(201).send({
       fee_id: fee.id,
       amount: fee.amount,
       payment_method: body.payment_method,
-      payment_url: `${requestOrigin(request)}/pay/${referenceId}`,
+      payment_url: `${requestOrigin(ctx, request)}/pay/${referenceId}`,
       reference_id: referenceId,
       expires_in: PAYMENT_SESSION_SECONDS,
     });

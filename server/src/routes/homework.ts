@@ -26,19 +26,17 @@ export function homeworkRoutes(app: FastifyInstance, ctx: AppContext): void {
     const account = authenticate(ctx, request);
     const q = parseQuery(z.strictObject({ student_id: studentIdText.optional() }), request.query);
     const student = studentFromQuery(ctx, account, q.student_id);
-    const school = ctx.db
-      .prepare('SELECT id, name FROM schools WHERE id = ?')
-      .get(student.school_id) as {
+    const school = ctx.sql('SELECT id, name FROM schools WHERE id = ?').get(student.school_id) as {
       id: number;
       name: string;
     };
-    const rows = ctx.db
-      .prepare(
+    const rows = ctx
+      .sql(
         'SELECT * FROM homework WHERE school_id = ? AND class_name = ? ORDER BY created_at DESC, id',
       )
       .all(student.school_id, student.class_name) as HomeworkRow[];
     // The app opens attachment addresses as they come, so they are absolute.
-    const origin = requestOrigin(request);
+    const origin = requestOrigin(ctx, request);
     const data = rows.map((row) => {
       const item: Record<string, unknown> = {
         id: row.id,

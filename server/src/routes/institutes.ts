@@ -89,15 +89,15 @@ function haversine(lat1: number, lon1: number, lat2: number, lon2: number): numb
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 export function instituteRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const search = ctx.db.prepare(
+  const search = ctx.sql(
     `${SELECT} WHERE (@pattern IS NULL OR i.name LIKE @pattern ESCAPE '\\'
        OR i.address_line LIKE @pattern ESCAPE '\\' OR i.district_name LIKE @pattern ESCAPE '\\'
        OR i.type LIKE @pattern ESCAPE '\\')
      AND (@type IS NULL OR i.type = @type) AND (@rating IS NULL OR i.rating >= @rating)
      ORDER BY i.rating DESC, i.name`,
   );
-  const byType = ctx.db.prepare(`${SELECT} WHERE (@type IS NULL OR i.type = @type)`);
-  const byId = ctx.db.prepare(`${SELECT} WHERE i.id = ?`);
+  const byType = ctx.sql(`${SELECT} WHERE (@type IS NULL OR i.type = @type)`);
+  const byId = ctx.sql(`${SELECT} WHERE i.id = ?`);
 
   app.get('/api/institutes/search/', async (request) => {
     const q = parseQuery(searchQuery, request.query);
@@ -130,24 +130,22 @@ export function instituteRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!/^\d{1,9}$/.test(id)) throw badRequest('Institute id must be a whole number');
     const row = byId.get(Number(id)) as InstituteRow | undefined;
     if (!row) throw notFound('Institute not found.');
-    const features = ctx.db
-      .prepare(
+    const features = ctx
+      .sql(
         'SELECT id, name, description FROM institute_features WHERE institute_id = ? ORDER BY id',
       )
       .all(row.id);
-    const images = ctx.db
-      .prepare('SELECT position FROM institute_images WHERE institute_id = ? ORDER BY position')
+    const images = ctx
+      .sql('SELECT position FROM institute_images WHERE institute_id = ? ORDER BY position')
       .all(row.id) as { position: number }[];
-    const news = ctx.db
-      .prepare(
+    const news = ctx
+      .sql(
         `SELECT id, title, content, published_date, source FROM institute_news
          WHERE institute_id = ? ORDER BY published_date IS NULL, published_date DESC, id`,
       )
       .all(row.id);
-    const reviews = ctx.db
-      .prepare(
-        'SELECT user, rating, review FROM institute_reviews WHERE institute_id = ? ORDER BY id',
-      )
+    const reviews = ctx
+      .sql('SELECT user, rating, review FROM institute_reviews WHERE institute_id = ? ORDER BY id')
       .all(row.id);
     return {
       ...instituteJson(row, true),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, requireStudent } from '../auth';
+import { authenticate, requireStudent, withinWriteRate } from '../auth';
 import type { AppContext } from '../context';
 import { isoInstant, isValidDate } from '../dates';
 import { badRequest, parseBody, parseQuery } from '../http/errors';
@@ -59,8 +59,8 @@ export function leaveRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/student/leave-applications/', async (request) => {
     const account = authenticate(ctx, request);
     parseQuery(z.strictObject({}), request.query);
-    const rows = ctx.db
-      .prepare(`${LEAVE_SELECT} WHERE l.user_id = ? ORDER BY l.applied_on DESC, l.id DESC`)
+    const rows = ctx
+      .sql(`${LEAVE_SELECT} WHERE l.user_id = ? ORDER BY l.applied_on DESC, l.id DESC`)
       .all(account.id) as LeaveRow[];
     return rows.map(leaveJson);
   });
@@ -72,25 +72,25 @@ export function leaveRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (body.end_date < body.start_date) {
       throw badRequest('end_date must not be before start_date');
     }
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO leave_applications (user_id, student_id, applicant_type, start_date, end_date,
-         leave_type, reason, status, applied_on, supporting_document)
-         VALUES (?, ?, 'student', ?, ?, ?, ?, 'pending', ?, ?)`,
-      )
-      .run(
-        account.id,
-        student.id,
-        body.start_date,
-        body.end_date,
-        body.leave_type,
-        body.reason,
-        isoInstant(ctx.now()),
-        body.supporting_document ?? null,
-      );
-    const row = ctx.db
-      .prepare(`${LEAVE_SELECT} WHERE l.id = ?`)
-      .get(result.lastInsertRowid) as LeaveRow;
+    const result = withinWriteRate(ctx, account, 'leave', () =>
+      ctx
+        .sql(
+          `INSERT INTO leave_applications (user_id, student_id, applicant_type, start_date, end_date,
+           leave_type, reason, status, applied_on, supporting_document)
+           VALUES (?, ?, 'student', ?, ?, ?, ?, 'pending', ?, ?)`,
+        )
+        .run(
+          account.id,
+          student.id,
+          body.start_date,
+          body.end_date,
+          body.leave_type,
+          body.reason,
+          isoInstant(ctx.now()),
+          body.supporting_document ?? null,
+        ),
+    );
+    const row = ctx.sql(`${LEAVE_SELECT} WHERE l.id = ?`).get(result.lastInsertRowid) as LeaveRow;
     return reply.status(201).send(leaveJson(row));
   });
 }

@@ -11,7 +11,7 @@ import {
 import type { AppContext } from '../context';
 import { addDays, localDate, weekday } from '../dates';
 import { parseQuery } from '../http/errors';
-import { academicYear, attendanceRecords, tally } from '../portal/attendance';
+import { academicYear, attendanceSummary } from '../portal/attendance';
 import { feeSummary } from '../portal/fees';
 import { periodsOn } from '../portal/timetable';
 
@@ -41,7 +41,7 @@ const QUICK_ACTIONS = [
 function dashboard(ctx: AppContext, student: StudentRow) {
   const today = localDate(ctx.now());
   const year = academicYear(today);
-  const school = ctx.db.prepare('SELECT * FROM schools WHERE id = ?').get(student.school_id) as {
+  const school = ctx.sql('SELECT * FROM schools WHERE id = ?').get(student.school_id) as {
     id: number;
     name: string;
     board: string;
@@ -49,13 +49,11 @@ function dashboard(ctx: AppContext, student: StudentRow) {
     contact: string;
     email: string;
   };
-  const records = attendanceRecords(ctx, student, year.start, today);
-  const counts = tally(records);
-  const last = records.filter((r) => r.status !== 'holiday').at(-1);
+  const { tally: counts, last } = attendanceSummary(ctx, student, year.start, today);
   const fees = feeSummary(ctx, student.id);
   const next = fees.unpaid[0];
-  const events = ctx.db
-    .prepare(
+  const events = ctx
+    .sql(
       `SELECT id, title, description, date, is_holiday FROM events
        WHERE school_id = ? AND date BETWEEN ? AND ? ORDER BY date, id LIMIT 5`,
     )
@@ -66,16 +64,14 @@ function dashboard(ctx: AppContext, student: StudentRow) {
     date: string;
     is_holiday: number;
   }[];
-  const alerts = ctx.db
-    .prepare(
+  const alerts = ctx
+    .sql(
       `SELECT type, message, action_url, action_text FROM alerts
        WHERE student_id = ? AND status = 'active' ORDER BY created_at DESC LIMIT 3`,
     )
     .all(student.id) as Record<string, string | null>[];
-  const pendingLeaves = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM leave_applications WHERE student_id = ? AND status = 'pending'`,
-    )
+  const pendingLeaves = ctx
+    .sql(`SELECT COUNT(*) AS n FROM leave_applications WHERE student_id = ? AND status = 'pending'`)
     .get(student.id) as { n: number };
 
   return {

@@ -1,0 +1,347 @@
+// What a visitor's browser pays for the web build served by the development backend, beside a
+// bare shell made of the same libraries (bench/web/shell: one Paper text inside a native-stack
+// navigator, exported and served the same way). Drives the machine's Chromium over CDP.
+// Not part of the tests: `npm run bench:web`.
+//
+// For each of BENCH_WEB_LOADS (default 7) rounds, unthrottled and throttled (CPU 4x; network
+// 1.6 Mbps down, 750 kbps up, 150 ms RTT), each page is loaded cold in a fresh browser context,
+// then reloaded warm; the app is then logged in through the OTP outbox and its main thread's
+// busy time is sampled at rest. Bytes are counted until the network is idle. Figures are medians. BENCH_PORT (default 0: any free port)
+// sets the app server's port; the shell's is the next one.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+
+import { chromiumPath } from '../../e2e/env';
+import { buildWeb, exportWeb, webBuildDir } from '../../scripts/buildWeb';
+import { demoAccounts } from '../../server/seed/accounts';
+
+const root = resolve(__dirname, '../..');
+const rounds = Number(process.env.BENCH_WEB_LOADS || 7);
+const basePort = Number(process.env.BENCH_PORT || 0);
+const work = join(tmpdir(), `korvanelle-bench-web-${process.pid}`);
+const shellDir = join(__dirname, 'shell');
+const shellBuild = join(work, 'shell-build');
+/** The app waits this long on its splash before showing the login screen. */
+const SPLASH_MS = 2000;
+const REST_SECONDS = 5;
+
+interface Condition {
+  name: string;
+  cpuRate: number;
+  network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+
+const conditions: Condition[] = [
+  { name: 'unthrottled', cpuRate: 1, network: null },
+  {
+    name: 'throttled',
+    cpuRate: 4,
+    // Bytes per second: 1.6 Mbps down, 750 kbps up.
+    network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+  },
+];
+
+interface Served {
+  url: string;
+  outbox: string;
+  process: ChildProcess;
+}
+
+/** The development backend over a fresh database, serving one web build. */
+function serve(name: string, webDir: string, port: number): Promise<Served> {
+  const dir = join(work, name);
+  mkdirSync(dir, { recursive: true });
+  const outbox = join(dir, 'outbox.jsonl');
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'bench.db'),
+      WEB_DIR: webDir,
+      OUTBOX_FILE: outbox,
+      // Every round logs the same account in again.
+      TEST_MODE: '1',
+      SEND_THROTTLE_SECONDS: '0',
+      SENDS_PER_ADDRESS_PER_HOUR: '100000',
+    },
+  });
+  return new Promise((resolveServed, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      const match = /development server at (http:\/\/\S+)/.exec(line);
+      if (match) resolveServed({ url: match[1], outbox, process: child });
+    });
+    child.on('exit', (code) => reject(new Error(`${name} server exited with ${code}`)));
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * Runs in the page before its own scripts: LCP and the moment the awaited element appears. Kept
+ * as text, since the loader that runs this file rewrites functions with helpers the page lacks.
+ */
+function pageProbe(target: 'phone' | 'shell'): string {
+  const found =
+    target === 'phone'
+      ? `document.querySelector('input[placeholder="Phone Number"]') !== null`
+      : `(document.body ? document.body.textContent : '').includes('Shell ready')`;
+  return `(() => {
+    const probe = { lcp: 0, target: -1 };
+    window.__bench = probe;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const observer = new MutationObserver(() => {
+      if (probe.target < 0 && ${found}) {
+        probe.target = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+interface LoadFigures {
+  bytes: number;
+  scriptBytes: number;
+  requests: number;
+  fp: number;
+  fcp: number;
+  lcp: number;
+  target: number;
+}
+
+/** Counts what crosses the wire between two calls of `take`. */
+function wireCounter(cdp: CDPSession) {
+  const types = new Map<string, string>();
+  let bytes = 0;
+  let scriptBytes = 0;
+  let requests = 0;
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    if (event.encodedDataLength <= 0) return;
+    bytes += event.encodedDataLength;
+    requests += 1;
+    if (types.get(event.requestId) === 'Script') scriptBytes += event.encodedDataLength;
+  });
+  return {
+    reset() {
+      bytes = 0;
+      scriptBytes = 0;
+      requests = 0;
+    },
+    take: () => ({ bytes, scriptBytes, requests }),
+  };
+}
+
+async function pageFigures(
+  page: Page,
+): Promise<Omit<LoadFigures, 'bytes' | 'scriptBytes' | 'requests'>> {
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { target: number } }).__bench.target >= 0,
+    undefined,
+    { timeout: 120_000 },
+  );
+  // Let the last paints land before reading LCP.
+  await page.waitForTimeout(1000);
+  return page.evaluate(`(() => {
+    const paint = (name) =>
+      (performance.getEntriesByType('paint').find((e) => e.name === name) || { startTime: -1 })
+        .startTime;
+    return {
+      fp: paint('first-paint'),
+      fcp: paint('first-contentful-paint'),
+      lcp: window.__bench.lcp,
+      target: window.__bench.target,
+    };
+  })()`);
+}
+
+async function readOtp(outbox: string, phone: string, since: number): Promise<string> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (existsSync(outbox)) {
+      const last = readFileSync(outbox, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as { phone: string; code: string; at: string })
+        .filter((e) => e.phone === phone && new Date(e.at).getTime() >= since - 1000)
+        .at(-1);
+      if (last) return last.code;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no OTP for ${phone} in ${outbox}`);
+}
+
+async function logIn(page: Page, served: Served): Promise<void> {
+  const account = demoAccounts.student;
+  const since = Date.now();
+  await page.getByPlaceholder('Phone Number').fill(account.phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByPlaceholder('Enter 6-digit OTP').waitFor({ timeout: 60_000 });
+  const code = await readOtp(served.outbox, `${account.dialCode}${account.phone}`, since);
+  await page.getByPlaceholder('Enter 6-digit OTP').fill(code);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await page.getByRole('tab', { name: 'Courses' }).waitFor({ timeout: 60_000 });
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+interface Round {
+  cold: LoadFigures;
+  warm: LoadFigures;
+  /** Main-thread busy milliseconds per second at rest (after login for the app). */
+  busy: number;
+}
+
+async function round(
+  browser: Browser,
+  served: Served,
+  kind: 'app' | 'shell',
+  condition: Condition,
+): Promise<Round> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: pageProbe(kind === 'app' ? 'phone' : 'shell') });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Performance.enable');
+    if (condition.network) {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuRate });
+    const wire = wireCounter(cdp);
+
+    await page.goto(served.url, { timeout: 120_000 });
+    const coldPage = await pageFigures(page);
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    const cold = { ...wire.take(), ...coldPage };
+    wire.reset();
+    await page.reload({ timeout: 120_000 });
+    const warmPage = await pageFigures(page);
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    const warm = { ...wire.take(), ...warmPage };
+
+    if (kind === 'app') await logIn(page, served);
+    await page.waitForTimeout(2000);
+    const before = await taskSeconds(cdp);
+    await page.waitForTimeout(REST_SECONDS * 1000);
+    const busy = (((await taskSeconds(cdp)) - before) * 1000) / REST_SECONDS;
+    return { cold, warm, busy };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (value: number) => `${(value / 1024).toFixed(1)} KiB`;
+const cell = (text: string, width = 12) => text.padStart(width);
+
+async function main(): Promise<void> {
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  await buildWeb();
+  console.log('Exporting the bare shell ...');
+  await exportWeb(shellDir, shellBuild);
+
+  const servers: Served[] = [];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const app = await serve('app', webBuildDir, basePort);
+    servers.push(app);
+    const shell = await serve('shell', shellBuild, basePort ? basePort + 1 : 0);
+    servers.push(shell);
+    console.log(`app at ${app.url}, shell at ${shell.url}; ${rounds} rounds per condition\n`);
+
+    for (const condition of conditions) {
+      const results: Record<'app' | 'shell', Round[]> = { app: [], shell: [] };
+      for (let i = 0; i < rounds; i += 1) {
+        results.app.push(await round(browser, app, 'app', condition));
+        results.shell.push(await round(browser, shell, 'shell', condition));
+        process.stdout.write('.');
+      }
+      console.log(`\n\n=== ${condition.name} (medians of ${rounds})`);
+      const of = (kind: 'app' | 'shell', pick: (r: Round) => number) =>
+        median(results[kind].map(pick));
+
+      console.log('\nweb build over the wire (the app)');
+      console.log(
+        ['load', 'bytes', 'JS bytes', 'requests', 'FCP', 'LCP']
+          .map((t, i) => (i ? cell(t) : t.padEnd(8)))
+          .join(''),
+      );
+      for (const load of ['cold', 'warm'] as const) {
+        console.log(
+          load.padEnd(8) +
+            cell(kib(of('app', (r) => r[load].bytes))) +
+            cell(kib(of('app', (r) => r[load].scriptBytes))) +
+            cell(String(of('app', (r) => r[load].requests))) +
+            cell(ms(of('app', (r) => r[load].fcp))) +
+            cell(ms(of('app', (r) => r[load].lcp))),
+        );
+      }
+
+      console.log('\napp against the bare shell (cold loads)');
+      console.log(
+        ['', 'app', 'shell', 'app/shell'].map((t, i) => (i ? cell(t) : t.padEnd(34))).join(''),
+      );
+      const rows: [string, (r: Round) => number, (r: Round) => number, (v: number) => string][] = [
+        ['first paint', (r) => r.cold.fp, (r) => r.cold.fp, ms],
+        ['LCP', (r) => r.cold.lcp, (r) => r.cold.lcp, ms],
+        [
+          'phone field (less the 2 s splash)',
+          (r) => r.cold.target - SPLASH_MS,
+          (r) => r.cold.target,
+          ms,
+        ],
+        ['main thread busy at rest (ms/s)', (r) => r.busy, (r) => r.busy, (v) => v.toFixed(1)],
+        ['bytes over the wire', (r) => r.cold.bytes, (r) => r.cold.bytes, kib],
+      ];
+      for (const [label, appValue, shellValue, format] of rows) {
+        const a = of('app', appValue);
+        const s = of('shell', shellValue);
+        console.log(
+          label.padEnd(34) + cell(format(a)) + cell(format(s)) + cell(`${(a / s).toFixed(2)}×`),
+        );
+      }
+    }
+    console.log('\nThe shell\'s "phone field" is the moment its one text appears.');
+  } finally {
+    await browser.close();
+    for (const s of servers) s.process.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

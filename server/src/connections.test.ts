@@ -1,0 +1,121 @@
+import { connect, type Socket } from 'node:net';
+
+import { startTestServer, type TestServer } from '../test/testServer';
+import { settingsFromEnv } from './settings';
+
+/** A raw connection that records what came back and when the server closed it. */
+function open(server: TestServer) {
+  const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+  const state = { text: '', closedAt: 0 };
+  socket.on('data', (chunk) => (state.text += chunk.toString()));
+  socket.on('error', () => undefined);
+  const closed = new Promise<void>((resolve) =>
+    socket.on('close', () => {
+      state.closedAt = Date.now();
+      resolve();
+    }),
+  );
+  const connected = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+  return { socket, state, closed, connected };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('timeouts and the connection cap', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      settings: {
+        requestTimeoutMs: 1000,
+        headersTimeoutMs: 600,
+        keepAliveTimeoutMs: 300,
+        maxConnections: 3,
+      },
+    });
+  });
+  afterAll(() => server.close());
+
+  it('closes a request whose body is trickled in byte by byte', async () => {
+    const { socket, state, closed, connected } = open(server);
+    await connected;
+    const body = JSON.stringify({ dial_code: '+91', phone_number: '9000000002' });
+    socket.write(
+      `POST /api/auth/send-otp/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    const started = Date.now();
+    let sent = 0;
+    // Sending all of it would take well over ten seconds.
+    while (state.closedAt === 0 && sent < body.length) {
+      if (!socket.destroyed) socket.write(body[sent]);
+      sent += 1;
+      await sleep(250);
+    }
+    await closed;
+    expect(sent).toBeLessThan(body.length);
+    expect(state.closedAt - started).toBeLessThan(5000);
+    expect(state.text).toMatch(/^HTTP\/1\.1 408/);
+    expect(server.outbox).toHaveLength(0);
+  });
+
+  it('closes a connection whose headers never end', async () => {
+    const { socket, state, closed, connected } = open(server);
+    await connected;
+    socket.write('GET /api/mobile-app/version/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    await closed;
+    expect(state.text).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('closes an idle kept-alive connection after the keep-alive time', async () => {
+    const { socket, state, closed, connected } = open(server);
+    await connected;
+    socket.write('GET /api/mobile-app/version/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await closed;
+    expect(state.text).toMatch(/^HTTP\/1\.1 200/);
+    expect(state.text.toLowerCase()).toContain('keep-alive: timeout=');
+  });
+
+  it('closes connections over the cap and keeps serving the others', async () => {
+    const held: ReturnType<typeof open>[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const connection = open(server);
+      await connection.connected;
+      held.push(connection);
+    }
+    await sleep(50);
+    const extra = open(server);
+    await extra.closed;
+    expect(extra.state.text).toBe('');
+    held[0].socket.write(
+      'GET /api/mobile-app/version/ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+    );
+    await held[0].closed;
+    expect(held[0].state.text).toMatch(/^HTTP\/1\.1 200/);
+    held.forEach(({ socket }: { socket: Socket }) => socket.destroy());
+  });
+
+  it.each([
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    [{ HEADERS_TIMEOUT_SECONDS: '40' }, /HEADERS_TIMEOUT_SECONDS/],
+    [{ MAX_CONNECTIONS: 'lots' }, /MAX_CONNECTIONS/],
+    [{ KEEP_ALIVE_TIMEOUT_SECONDS: '-1' }, /KEEP_ALIVE_TIMEOUT_SECONDS/],
+  ])('refuses %j', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it('reads the limits from the environment', () => {
+    const { settings } = settingsFromEnv({
+      REQUEST_TIMEOUT_SECONDS: '20',
+      HEADERS_TIMEOUT_SECONDS: '5',
+      KEEP_ALIVE_TIMEOUT_SECONDS: '2',
+      MAX_CONNECTIONS: '64',
+    });
+    expect(settings).toEqual(
+      expect.objectContaining({
+        requestTimeoutMs: 20_000,
+        headersTimeoutMs: 5_000,
+        keepAliveTimeoutMs: 2_000,
+        maxConnections: 64,
+      }),
+    );
+  });
+});
