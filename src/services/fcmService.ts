@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import type { AndroidChannel, LocalNotifications } from '@/platform/localNotifications/types';
 import type { MessagingClient, RemoteMessage } from '@/platform/messaging/types';
 import type { ApiService } from '@/services/apiService';
+import { bareToken } from '@/services/authHeader';
 import { errorText } from '@/utils/exception';
 import { isJsonMap, textForm } from '@/utils/json';
 import { consoleLine, LoggerService, shortenSecret } from '@/utils/logger';
@@ -253,7 +254,7 @@ export class FCMService {
     const header = this.api.currentAuthHeader;
     if (header === null) return true;
     try {
-      const sessionToken = header.split(' ')[1] ?? '';
+      const sessionToken = bareToken(header);
       const answer = await this.api.post('/api/auth/verify-token/', { token: sessionToken });
       if (!isJsonMap(answer) || answer.valid !== true) {
         log().error('Auth token verification failed');

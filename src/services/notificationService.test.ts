@@ -1,4 +1,5 @@
 import { localBackend } from '@test/localBackend';
+import { fakeIntervalsOnly } from '@test/timers';
 
 import { NotificationModel } from '@/models/notificationModel';
 import { NotificationProvider, pollIntervalMs } from '@/services/notificationProvider';
@@ -145,16 +146,7 @@ describe('NotificationProvider', () => {
   describe('polling', () => {
     beforeEach(() => {
       // Only the poll timer is faked; the HTTP round trips keep their real timers.
-      jest.useFakeTimers({
-        doNotFake: [
-          'setTimeout',
-          'clearTimeout',
-          'setImmediate',
-          'nextTick',
-          'queueMicrotask',
-          'Date',
-        ],
-      });
+      fakeIntervalsOnly(['Date']);
     });
 
     const waitForCalls = async (n: number) => {

@@ -1,6 +1,7 @@
 import { type FakePlatform } from '@test/fakes';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { fakeIntervalsOnly, waitUntil } from '@test/timers';
 import { captureLines } from '@test/testApi';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -259,15 +260,9 @@ describe('OtpVerificationScreen: the send throttle', () => {
       headers: { 'Retry-After': '42' },
     });
     // Only the countdown's clock is faked; the request and the queries keep real timeouts.
-    jest.useFakeTimers({
-      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
-    });
+    fakeIntervalsOnly();
     press('Resend OTP');
-    // findBy polls with setInterval, which is faked here: poll on the real setTimeout instead.
-    for (let i = 0; i < 100 && !screen.queryByText(wait); i++) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    }
-    expect(screen.getByText(wait)).toBeTruthy();
+    await waitUntil(() => screen.queryByText(wait) !== null);
     expect(screen.queryByText(texts.sendFailed)).toBeNull();
     const resend = () => screen.getByRole('button', { name: /^Resend OTP/ });
     expect(screen.getByText('Resend OTP (42 s)')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { localBackend } from '@test/localBackend';
 import { type RecordedRequest } from '@test/httpTestServer';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { fakeIntervalsOnly, waitUntil } from '@test/timers';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -189,23 +190,8 @@ describe('NotificationPage', () => {
   it('goes back to “All” at the next poll after a chip was picked', async () => {
     // Only the poll timer is faked; Testing Library's own waits poll with setInterval too, so
     // this test waits with plain timeouts.
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'Date',
-      ],
-    });
-    const until = async (check: () => boolean) => {
-      const deadline = Date.now() + 3000;
-      while (!check()) {
-        if (Date.now() > deadline) throw new Error('condition not reached');
-        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      }
-    };
+    fakeIntervalsOnly(['Date']);
+    const until = waitUntil;
     const shown = (text: string) => screen.queryByText(text) !== null;
     answerAlerts({ all: [alert(1)], fees: [alert(3, { message: 'Fee due' })] });
     provider.startPolling('12');

@@ -1,6 +1,7 @@
 import { localBackend } from '@test/localBackend';
 import { type Reply } from '@test/httpTestServer';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { fakeIntervalsOnly, waitUntil } from '@test/timers';
 import { captureLines } from '@test/testApi';
 import {
   useNavigation,
@@ -538,26 +539,8 @@ describe('TalvoraDashboardScreen: the bell', () => {
   });
 
   it('leaves no poll timer, frame callback or provider listener behind', async () => {
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'Date',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    });
-    const until = async (check: () => boolean) => {
-      const deadline = Date.now() + 3000;
-      while (!check()) {
-        if (Date.now() > deadline) throw new Error('condition not reached');
-        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      }
-    };
+    fakeIntervalsOnly(['clearImmediate', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame']);
+    const until = waitUntil;
     const { unmount } = openDashboard(12);
     await until(() => provider.isPolling && screen.queryByText('Quick Access') !== null);
     expect(jest.getTimerCount()).toBe(1);

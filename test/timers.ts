@@ -1,0 +1,38 @@
+import { act } from '@testing-library/react-native';
+
+// The timer names jest's fake timers take; its types keep that union to themselves.
+type FakeableAPI = Extract<
+  NonNullable<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>>,
+  { doNotFake?: unknown }
+>['doNotFake'] extends (infer A)[] | undefined
+  ? A
+  : never;
+
+/**
+ * Fakes only the repeating timers (polls, countdowns): requests, Testing Library's retries and
+ * the clock keep their real timeouts. Pass more names to keep real as well.
+ */
+export function fakeIntervalsOnly(keepReal: FakeableAPI[] = []): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'nextTick',
+      'queueMicrotask',
+      ...keepReal,
+    ],
+  });
+}
+
+/**
+ * Waits for `check` on real timeouts: Testing Library's findBy and waitFor retry with
+ * setInterval, which stands still while intervals are faked.
+ */
+export async function waitUntil(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not reached');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
