@@ -17,10 +17,6 @@ import {
   texts,
 } from './OtpVerificationScreen';
 
-jest.mock('./countryPickerLoader', () => ({
-  loadCountryPicker: async () => jest.requireActual('./CountryPickerDialog'),
-}));
-
 const backend = localBackend();
 const { server } = backend;
 const sendPath = '/api/auth/send-otp/';

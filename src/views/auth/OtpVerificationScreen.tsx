@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { CountryItem } from 'react-native-country-codes-picker';
 import {
@@ -24,6 +24,7 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/config/theme';
+import { lazyComponent } from '@/navigation/lazyComponent';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { OtpService } from '@/services/otpService';
@@ -34,9 +35,10 @@ import { isJsonMap, textForm } from '@/utils/json';
 import { LoggerService, shortenSecret } from '@/utils/logger';
 import { useApiService, useAuthService } from '@/views/common/AppProviders';
 
-import { loadCountryPicker } from './countryPickerLoader';
-
-const CountryPickerDialog = lazy(loadCountryPicker);
+// The country list is large: its code is fetched the first time the picker opens.
+const CountryPickerDialog = lazyComponent(() =>
+  import('./CountryPickerDialog').then((m) => m.default),
+);
 
 // India as the picker starts; the letters stand in for the flag on the web (see countryMark).
 const india = { mark: Platform.OS === 'web' ? 'IN' : '🇮🇳', dialCode: '+91' };
@@ -376,9 +378,7 @@ export function OtpVerificationScreen() {
 
       {pickerOpen ? (
         // Mounted only while open: the list is built when it is needed.
-        <Suspense fallback={null}>
-          <CountryPickerDialog onPicked={pickCountry} onDismiss={() => setPickerOpen(false)} />
-        </Suspense>
+        <CountryPickerDialog onPicked={pickCountry} onDismiss={() => setPickerOpen(false)} />
       ) : null}
     </View>
   );
