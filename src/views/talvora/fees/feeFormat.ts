@@ -17,7 +17,7 @@ export function money(amount: number): string {
 
 /**
  * An ISO-8601 date or date-time in an ICU-style pattern, or null when the text is no such date.
- * A text that names a zone is written with its UTC fields, as it came.
+ * A text that names a zone is written in UTC.
  */
 export function formatIsoDate(text: string, pattern: string): string | null {
   const date = parseIso(text);
