@@ -213,8 +213,13 @@ function WideButton({
 }) {
   const colors = useFeeColors();
   // A busy button keeps its colour so that the white spinner stays visible on it.
-  const busyLook: StyleProp<ViewStyle> =
-    busy && mode === 'contained' ? { backgroundColor: colors.primary } : null;
+  const look: StyleProp<ViewStyle> =
+    mode === 'outlined'
+      ? // The theme's outlined button: a 1-point border in the primary colour.
+        { borderColor: colors.primary, borderWidth: 1 }
+      : busy
+        ? { backgroundColor: colors.primary }
+        : null;
   return (
     <View>
       <Button
@@ -222,7 +227,7 @@ function WideButton({
         icon={icon}
         disabled={busy || disabled}
         onPress={onPress}
-        style={[styles.wideButton, busyLook]}
+        style={[styles.wideButton, look]}
         contentStyle={styles.wideButtonContent}
         labelStyle={[styles.wideButtonLabel, busy ? styles.hidden : null]}
         accessibilityLabel={label}

@@ -79,19 +79,18 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
     else setSelectedStatus(value);
   };
 
-  const filterMenu = (
-    <Menu
-      visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
-      anchor={
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="filter-list" size={size} color={color} />}
-          color={foreground}
-          accessibilityLabel="Filter by status"
-          onPress={() => setMenuOpen(true)}
-        />
-      }
-    >
+  const filterButton = (
+    <Appbar.Action
+      icon={({ size, color }) => <MaterialIcons name="filter-list" size={size} color={color} />}
+      color={foreground}
+      accessibilityLabel="Filter by status"
+      onPress={() => setMenuOpen(true)}
+    />
+  );
+  // Mounted open, never hidden in place: on the web a menu mounted closed starts a hide
+  // animation that never ends, and ending it on the first open closes the menu again.
+  const filterMenu = menuOpen ? (
+    <Menu visible onDismiss={() => setMenuOpen(false)} anchor={filterButton}>
       {filters.map((filter) => (
         <Menu.Item
           key={filter.value}
@@ -101,6 +100,8 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
         />
       ))}
     </Menu>
+  ) : (
+    filterButton
   );
 
   const refresh = (
@@ -162,6 +163,8 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
 function FeeItem({ fee, onPress }: { fee: StudentFee; onPress: () => void }) {
   const colors = useFeeColors();
   const look = feeItemLook(fee, new Date());
+  // Blue 700 on the light strip; a lighter blue keeps it legible on the dark card.
+  const recurringInk = colors.dark ? materialShades.blue[300] : materialShades.blue[700];
   const second = fee.isPaid
     ? `Paid on ${fee.paymentDate === null ? 'N/A' : listDate(fee.paymentDate)}`
     : `Due on ${listDate(fee.dueDate)}`;
@@ -191,15 +194,8 @@ function FeeItem({ fee, onPress }: { fee: StudentFee; onPress: () => void }) {
             },
           ]}
         >
-          <MaterialIcons name="repeat" size={16} color={materialShades.blue[700]} />
-          <Text
-            style={[
-              styles.recurringText,
-              { color: colors.dark ? materialShades.blue[300] : materialShades.blue[700] },
-            ]}
-          >
-            Recurring Fee
-          </Text>
+          <MaterialIcons name="repeat" size={16} color={recurringInk} />
+          <Text style={[styles.recurringText, { color: recurringInk }]}>Recurring Fee</Text>
         </View>
       ) : null}
     </FeeCard>
