@@ -135,6 +135,35 @@ test.describe('fees', () => {
     expect(summaryLoads()).toBe(1);
   });
 
+  test('the fee pages have web addresses; the payment page needs its opener', async ({ page }) => {
+    await loginAs(page, accounts.student);
+    await openFeeSummary(page);
+    await expect(page).toHaveURL(/\/fees\/101$/);
+    await page.getByRole('button', { name: 'Payment History' }).click();
+    await expect(page).toHaveURL(/\/fees\/101\/history$/);
+    await page
+      .getByTestId(/^fee-item-\d+$/)
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/fees\/101\/fee\/\d+$/);
+
+    // A reload restores the session and lands on the same page, over the main navigation.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Fee Details' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible();
+
+    await openFeeSummary(page);
+    await page.getByText('Pay Now').filter({ visible: true }).first().click();
+    await expect(page).toHaveURL(/\/fees\/101\/pay\/\d+\?/);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible({ timeout: 15_000 });
+    await expect(shown(page, 'Pay Fee')).toHaveCount(0);
+  });
+
   test('a failed initiation shows the red box and a second attempt goes on', async ({ page }) => {
     await loginAs(page, accounts.student);
     await openFeeSummary(page);
