@@ -4,7 +4,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import { grey, materialColors, spacing, typeScale, white, withAlpha } from '@/config/theme';
+import { grey, materialColors, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
 import {
   type FeeDetailSummary,
   type RecentPayment,
@@ -347,10 +347,10 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
-    borderRadius: spacing.md,
+    borderRadius: radius.lg,
   },
   chipText: { fontSize: 11, fontWeight: '500' },
-  payNow: { minWidth: 80, borderRadius: spacing.sm },
+  payNow: { minWidth: 80, borderRadius: radius.md },
   payNowContent: { minHeight: 32, height: 32 },
   payNowLabel: { fontSize: 13, marginVertical: 0, marginHorizontal: spacing.md },
   methodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

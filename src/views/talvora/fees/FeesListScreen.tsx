@@ -4,7 +4,14 @@ import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { materialColors, materialShades, spacing, useAppTheme, withAlpha } from '@/config/theme';
+import {
+  materialColors,
+  materialShades,
+  radius,
+  spacing,
+  useAppTheme,
+  withAlpha,
+} from '@/config/theme';
 import type { StudentFee } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
 import { FeeService, type FeeStatusFilter } from '@/services/feeService';
@@ -212,7 +219,7 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end', gap: spacing.xs },
   title: { fontSize: 16, fontWeight: '700' },
   caption: { fontSize: 12 },
-  badge: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: spacing.md },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.lg },
   badgeText: { fontSize: 12, fontWeight: '700' },
   recurring: {
     flexDirection: 'row',
@@ -220,8 +227,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
-    borderBottomLeftRadius: spacing.md,
-    borderBottomRightRadius: spacing.md,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
   },
   recurringText: { fontSize: 12, fontWeight: '500' },
 });
