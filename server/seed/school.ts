@@ -406,7 +406,8 @@ interface FeeSeed {
   category: string;
   amount: number;
   due: number;
-  paid?: { on: number; method: string; transactionId?: string; transaction?: string };
+  /** `on: null` is a paid fee whose payment date was never recorded. */
+  paid?: { on: number | null; method: string; transactionId?: string; transaction?: string };
   fine?: boolean;
   recurring?: boolean | null;
 }
@@ -477,6 +478,7 @@ const FEES: Record<number, FeeSeed[]> = {
     { category: 'sports fee', amount: 900, due: 2, recurring: false },
     { category: 'late payment fine', amount: 200, due: -5, fine: true },
     { category: 'admission fee', amount: 5000, due: -120, paid: { on: -121, method: 'cash' } },
+    { category: 'library fee', amount: 300, due: -90, paid: { on: null, method: 'cash' } },
   ],
 };
 
@@ -489,7 +491,7 @@ function seedFees(db: Db, today: string): void {
   );
   for (const [studentId, fees] of Object.entries(FEES)) {
     for (const fee of fees) {
-      const paidOn = fee.paid ? addDays(today, fee.paid.on) : null;
+      const paidOn = fee.paid && fee.paid.on !== null ? addDays(today, fee.paid.on) : null;
       const result = insert.run(
         Number(studentId),
         fee.category,

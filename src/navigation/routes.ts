@@ -15,6 +15,10 @@ export type RootStackParamList = {
   Home: undefined;
   Notifications: { studentId: string } & ResultParams;
   ParentSelection: ResultParams | undefined;
+  FeeSummary: PortalFeatureParams;
+  FeesList: { studentId: number };
+  FeeDetail: { studentId: number; feeId: number };
+  FeePayment: FeePaymentParams;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -32,6 +36,18 @@ export interface PortalFeatureParams {
   studentId: number;
   /** Only the leave list shows it. */
   studentName?: string;
+}
+
+/**
+ * The payment page's params: the student and the fee to pay, by the fields the page shows
+ * (plain values, so that the page's address stays readable).
+ */
+export interface FeePaymentParams extends ResultParams {
+  studentId: number;
+  feeId: number;
+  category: string;
+  amount: number;
+  dueDate: string;
 }
 
 /** The pages a dashboard tile may open: those that take the portal feature params. */
@@ -68,6 +84,16 @@ export const pageGroups = {
     Home: { path: 'home' },
     Notifications: { path: 'notifications' },
     ParentSelection: { path: 'select-child', needsOpener: true },
+  },
+  fees: {
+    FeeSummary: { path: 'fees/:studentId', parse: { studentId: Number } },
+    FeesList: { path: 'fees/:studentId/history', parse: { studentId: Number } },
+    FeeDetail: { path: 'fees/:studentId/fee/:feeId', parse: { studentId: Number, feeId: Number } },
+    FeePayment: {
+      path: 'fees/:studentId/pay/:feeId',
+      parse: { studentId: Number, feeId: Number, amount: Number },
+      needsOpener: true,
+    },
   },
 } as const satisfies GroupTable;
 
