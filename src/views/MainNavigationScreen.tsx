@@ -113,6 +113,7 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
   const visitRef = useRef(visit);
 
   const [controllers] = useState(() => tabs.map(() => new Animated.Value(0)));
+  const pulsing = usePulseWhileUsed();
   const [ripple] = useState(() => new Animated.Value(0));
 
   const updateScreens = useCallback(() => {
@@ -246,6 +247,7 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
                 selected={index === selectedIndex}
                 t={controllers[index]}
                 r={ripple}
+                pulsing={pulsing}
                 primary={theme.colors.primary}
                 testID={`tab-${index}-tint`}
               />
@@ -295,6 +297,8 @@ interface TabIconProps {
   t: Animated.Value;
   /** The shared idle pulse, 0 to 1 repeating. */
   r: Animated.Value;
+  /** On the web: whether the pulse plays now (it rests while nobody uses the app). */
+  pulsing: boolean;
   primary: string;
   /** Names the primary-coloured layer, whose opacity is the colour tween. */
   testID: string;
@@ -306,6 +310,32 @@ function withAlpha30(color: string): string {
 }
 
 const ripplePulse = (x: number) => 1 + 0.15 * x * Math.sin(10 * x);
+
+/**
+ * On the web the pulse plays for one cycle after the app is shown or used, then rests: even
+ * as CSS, every frame of it is work for the page, and an app nobody is using should cost none.
+ * Android's native driver plays it for as long as the screen lives, at no cost to the app.
+ */
+function usePulseWhileUsed(): boolean {
+  const [pulsing, setPulsing] = useState(true);
+  useEffect(() => {
+    if (!webPulse || typeof document === 'undefined') return;
+    let rest: ReturnType<typeof setTimeout> | null = null;
+    const used = () => {
+      if (rest !== null) clearTimeout(rest);
+      setPulsing(true);
+      rest = setTimeout(() => setPulsing(false), rippleMs);
+    };
+    used();
+    const events = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+    for (const name of events) document.addEventListener(name, used, { passive: true });
+    return () => {
+      if (rest !== null) clearTimeout(rest);
+      for (const name of events) document.removeEventListener(name, used);
+    };
+  }, []);
+  return pulsing;
+}
 
 /**
  * The idle pulse on the web, as CSS animations: the JavaScript thread has no native driver
@@ -345,7 +375,7 @@ const webPulse = (() => {
   } as unknown as Record<'icon' | 'halo' | 'idle', ViewStyle>);
 })();
 
-function TabIcon({ glyph, selected, t, r, primary, testID }: TabIconProps) {
+function TabIcon({ glyph, selected, t, r, pulsing, primary, testID }: TabIconProps) {
   const animated = useMemo(() => {
     const turn = sampled(easeInOut, { until: 0.7 });
     const settle = interpolateCurve(t, (x) => 1 + 0.3 * elasticOut(x));
@@ -368,11 +398,19 @@ function TabIcon({ glyph, selected, t, r, primary, testID }: TabIconProps) {
   }, [r, t]);
 
   const halo = webPulse
-    ? selected
+    ? selected && pulsing
       ? webPulse.halo
       : styles.hidden
     : { opacity: selected ? animated.haloOpacity : 0, transform: [{ scale: animated.haloScale }] };
-  const pulse = webPulse ? (selected ? webPulse.icon : webPulse.idle) : null;
+  const pulse = webPulse
+    ? pulsing
+      ? selected
+        ? webPulse.icon
+        : webPulse.idle
+      : selected
+        ? null
+        : styles.restingIdle
+    : null;
 
   // One view tree for either state, so switching tabs mounts and unmounts no animated view:
   // a value left without views stops its animation, and the native driver needs live views.
@@ -429,4 +467,6 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 12, marginTop: 2 },
   hidden: { opacity: 0 },
+  // Where the idle pulse of an unselected icon starts and ends.
+  restingIdle: { opacity: 0.7 },
 });
