@@ -1,5 +1,6 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
 
+import { errorText } from '@/utils/exception';
 import { isJsonMap, textForm } from '@/utils/json';
 import { LoggerService, redactForLog, shortenSecret } from '@/utils/logger';
 
@@ -67,6 +68,16 @@ export class ThrottledException extends FetchDataException {
   ) {
     super(message, details);
   }
+}
+
+/**
+ * What a screen shows for a failure: the backend's own words when it asked to wait (a limit no
+ * screen knows of), the failure's text form otherwise.
+ */
+export function failureText(error: unknown): string {
+  return error instanceof ThrottledException && error.serverMessage !== null
+    ? error.serverMessage
+    : errorText(error);
 }
 
 /** Whole seconds from a Retry-After header (seconds or an HTTP date) or a retry_after member. */

@@ -207,6 +207,22 @@ describe('FeePaymentScreen', () => {
     expect(screen.getByText('Pay from Wallet')).toBeTruthy();
   });
 
+  it('words a refusal for too many attempts in the backend’s own terms', async () => {
+    server.on(`POST ${payPath}`, {
+      status: 429,
+      json: { error: 'Too many payment attempts. Please wait 40 seconds.', retry_after: 40 },
+      headers: { 'Retry-After': '40' },
+    });
+    openPayment();
+    await screen.findByText('Select Payment Method');
+    fireEvent.press(button('Proceed to Pay'));
+    expect(
+      await screen.findByText(
+        'Failed to initiate payment: Too many payment attempts. Please wait 40 seconds.',
+      ),
+    ).toBeTruthy();
+  });
+
   it('completes on the device after 2 seconds, sending nothing but the initiation', async () => {
     jest.setSystemTime(new Date(2025, 6, 5, 14, 30, 0));
     server.on(`POST ${payPath}`, { status: 201, json: initiation({ amount: 1450 }) });
