@@ -15,6 +15,9 @@ export type RootStackParamList = {
   Home: undefined;
   Notifications: { studentId: string } & ResultParams;
   ParentSelection: ResultParams | undefined;
+  AttendanceDetail: PortalFeatureParams;
+  Calendar: PortalFeatureParams;
+  Timetable: PortalFeatureParams;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -68,6 +71,12 @@ export const pageGroups = {
     Home: { path: 'home' },
     Notifications: { path: 'notifications' },
     ParentSelection: { path: 'select-child', needsOpener: true },
+  },
+  // Attendance, the school calendar and the timetable: one chunk for the three tiles.
+  schoolDays: {
+    AttendanceDetail: { path: 'attendance/:studentId', parse: { studentId: Number } },
+    Calendar: { path: 'calendar/:studentId', parse: { studentId: Number } },
+    Timetable: { path: 'timetable/:studentId', parse: { studentId: Number } },
   },
 } as const satisfies GroupTable;
 
