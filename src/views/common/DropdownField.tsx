@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
-import { radius, spacing, typeScale, useAppTheme } from '@/config/theme';
+import { black, radius, spacing, typeScale, useAppTheme, withAlpha } from '@/config/theme';
 
 export interface DropdownOption<T> {
   value: T;
@@ -21,7 +20,11 @@ export interface DropdownFieldProps<T> {
   testID?: string;
 }
 
-/** A drop-down: the chosen option in an outlined field, the options in a menu under it. */
+/**
+ * A drop-down: the chosen option in an outlined field; a tap drops the options down under it.
+ * The list opens in place rather than in an overlay, so it works the same inside bottom sheets
+ * and dialogs (which are overlays themselves) and scrolls with them.
+ */
 export function DropdownField<T>({
   label,
   value,
@@ -38,45 +41,68 @@ export function DropdownField<T>({
   return (
     <View style={styles.field}>
       <Text style={[styles.caption, { color: app.colors.onSurface }]}>{label}</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={{ backgroundColor: app.components.popupMenu.backgroundColor }}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`${label}: ${text}`}
-            testID={testID}
-            style={[styles.box, { borderColor: app.colors.divider }]}
-          >
-            <Text
-              style={[
-                styles.value,
-                { color: chosen ? app.colors.onSurface : app.components.textInput.hintColor },
-              ]}
-              numberOfLines={1}
-            >
-              {text}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={app.colors.onSurface} />
-          </Pressable>
-        }
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${text}`}
+        aria-expanded={open}
+        testID={testID}
+        style={[styles.box, { borderColor: open ? app.colors.primary : app.colors.divider }]}
       >
-        {options.map((option) => (
-          <Menu.Item
-            key={option.label}
-            title={option.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(option.value);
-            }}
-            titleStyle={{ color: app.colors.onSurface }}
-            accessibilityState={{ selected: option.value === value }}
-          />
-        ))}
-      </Menu>
+        <Text
+          style={[
+            styles.value,
+            { color: chosen ? app.colors.onSurface : app.components.textInput.hintColor },
+          ]}
+          numberOfLines={1}
+        >
+          {text}
+        </Text>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={app.colors.onSurface}
+        />
+      </Pressable>
+      {open && (
+        <View
+          role="menu"
+          accessibilityLabel={label}
+          style={[styles.menu, { backgroundColor: app.components.popupMenu.backgroundColor }]}
+        >
+          {options.map((option) => {
+            const selected = option.value === value;
+            return (
+              <Pressable
+                key={option.label}
+                role="menuitem"
+                accessibilityLabel={option.label}
+                aria-selected={selected}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(option.value);
+                }}
+                style={({ pressed }) => [
+                  styles.item,
+                  selected || pressed
+                    ? { backgroundColor: withAlpha(app.colors.primary, pressed ? 0.16 : 0.1) }
+                    : null,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.itemText,
+                    { color: selected ? app.colors.primary : app.colors.onSurface },
+                  ]}
+                >
+                  {option.label}
+                </Text>
+                {selected && <MaterialIcons name="check" size={20} color={app.colors.primary} />}
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
     </View>
   );
 }
@@ -94,4 +120,21 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   value: { ...typeScale.bodyLarge, flex: 1 },
+  menu: {
+    borderRadius: radius.md,
+    paddingVertical: spacing.xs,
+    elevation: 3,
+    shadowColor: black,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+  },
+  itemText: { ...typeScale.bodyLarge },
 });
