@@ -18,6 +18,10 @@ describe('TimetablePeriod.isCurrentPeriod', () => {
     ['00:10', '12:00 AM', '12:45 AM', true],
     ['13:40', '01:30 PM', '02:15 PM', true],
     ['13:30', '13:00', '14:00', false],
+    ['13:30', '13:00 PM', '02:00 PM', false],
+    ['09:30', '9:00 AM', '10:00 AM', true],
+    ['21:30', '09:00 pm', '10:00 PM', true],
+    ['00:40', '00:30 AM', '01:00 AM', false],
     ['10:15', '', '11:00 AM', false],
   ])('at %s, a period from %s to %s is current: %s', (clock, start, end, current) => {
     const [hours, minutes] = clock.split(':').map(Number);

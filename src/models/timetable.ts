@@ -1,5 +1,3 @@
-import { isValid, parse } from 'date-fns';
-
 import { isJsonMap, JsonReader, JsonTypeError, jsonTypeName } from '@/utils/json';
 
 // Records of the timetable screen. `TimetablePeriod` is not the dashboard's `TimeTablePeriod`.
@@ -7,8 +5,9 @@ import { isJsonMap, JsonReader, JsonTypeError, jsonTypeName } from '@/utils/json
 /** A time of day in minutes after midnight. */
 export type TimeOfDay = number;
 
-const timePattern = 'hh:mm a';
-const referenceDay = new Date(2000, 0, 1);
+// "hh:mm a": an hour of 1 to 12 (one or two digits), two-digit minutes, AM or PM. Read by hand
+// rather than with the date library, which would weigh on every page that uses the portal service.
+const timePattern = /^(\d{1,2}):([0-5]\d) (AM|PM)$/i;
 
 export class TimetablePeriod {
   private constructor(
@@ -37,9 +36,12 @@ export class TimetablePeriod {
 
   /** A 12-hour time such as "09:00 AM" as minutes after midnight; null when it does not parse. */
   private static _parseTimeString(text: string): TimeOfDay | null {
-    const parsed = parse(text, timePattern, referenceDay);
-    if (!isValid(parsed)) return null;
-    return parsed.getHours() * 60 + parsed.getMinutes();
+    const match = timePattern.exec(text);
+    if (!match) return null;
+    const hour = Number(match[1]);
+    if (hour < 1 || hour > 12) return null;
+    const pm = match[3].toUpperCase() === 'PM';
+    return ((hour % 12) + (pm ? 12 : 0)) * 60 + Number(match[2]);
   }
 
   /**

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import {
   grey,
@@ -25,6 +24,7 @@ import { DropdownField } from '@/views/common/DropdownField';
 import { EmptyView, ErrorView, LoadingView } from '@/views/common/StateViews';
 import { SurfaceCard } from '@/views/common/SurfaceCard';
 
+import { ProgressRing } from './ProgressRing';
 import {
   availableMonths,
   colorForStatus,
@@ -259,41 +259,22 @@ const ringStroke = 12;
 function SummaryCard({ summary }: { summary: AttendanceDetail['summary'] }) {
   const app = useAppTheme();
   const color = percentageColor(summary.overallPercentage);
-  const r = (ringSize - ringStroke) / 2;
-  const circumference = 2 * Math.PI * r;
-  const filled = Math.min(Math.max(summary.overallPercentage / 100, 0), 1);
   return (
     <SurfaceCard style={[styles.card, styles.summary]} testID="attendance-summary">
       <Text style={[styles.cardTitle, { color: app.colors.onSurface }]}>Overall Attendance</Text>
-      <View style={styles.ring}>
-        <Svg width={ringSize} height={ringSize}>
-          <Circle
-            cx={ringSize / 2}
-            cy={ringSize / 2}
-            r={r}
-            stroke={app.brightness === 'dark' ? grey[700] : grey[300]}
-            strokeWidth={ringStroke}
-            fill="none"
-          />
-          <Circle
-            cx={ringSize / 2}
-            cy={ringSize / 2}
-            r={r}
-            stroke={color}
-            strokeWidth={ringStroke}
-            fill="none"
-            strokeDasharray={`${circumference * filled} ${circumference}`}
-            transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
-            testID="attendance-ring"
-          />
-        </Svg>
-        <View style={styles.ringCentre}>
-          <Text style={[styles.ringPercent, { color }]}>
-            {percentageText(summary.overallPercentage)}
-          </Text>
-          <Text style={[styles.figureCaption, { color: grey[600] }]}>Present</Text>
-        </View>
-      </View>
+      <ProgressRing
+        progress={summary.overallPercentage / 100}
+        size={ringSize}
+        stroke={ringStroke}
+        color={color}
+        trackColor={app.brightness === 'dark' ? grey[700] : grey[300]}
+        testID="attendance-ring"
+      >
+        <Text style={[styles.ringPercent, { color }]}>
+          {percentageText(summary.overallPercentage)}
+        </Text>
+        <Text style={[styles.figureCaption, { color: grey[600] }]}>Present</Text>
+      </ProgressRing>
       <Figures
         present={summary.totalPresentDays}
         absent={summary.totalAbsentDays}
@@ -354,8 +335,6 @@ const styles = StyleSheet.create({
   summary: { alignItems: 'center' },
   cardTitle: { ...typeScale.subtitle },
   noneText: { ...typeScale.body, textAlign: 'center' },
-  ring: { width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' },
-  ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ringPercent: { ...typeScale.headline },
   figures: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
   figure: { alignItems: 'center', gap: spacing.xxs },

@@ -205,4 +205,25 @@ describe('TimetableScreen', () => {
     expect(server.calls(weeklyPath)[1].query.week_start).toBe('2025-03-17');
     expect(await screen.findByText('Week of 2025-03-17')).toBeTruthy();
   });
+  it('reloads the day for a newly picked date only', async () => {
+    clockAt(wednesday);
+    answer({ date: '2025-03-12', periods: [] });
+    openTimetable();
+    await screen.findByText('Wednesday, March 12, 2025');
+
+    const pick = async (testID: string) => {
+      await act(async () => fireEvent.press(screen.getByLabelText('Select Date')));
+      act(() => layOut());
+      await act(async () => fireEvent.press(await screen.findByTestId(testID)));
+      await act(async () => fireEvent.press(screen.getByTestId('react-native-paper-dates-save')));
+    };
+
+    await pick('react-native-paper-dates-day-2025-2-12');
+    expect(server.calls(dailyPath)).toHaveLength(1);
+    server.on(`GET ${dailyPath}`, { json: { date: '2025-03-14', periods: [] } });
+    await pick('react-native-paper-dates-day-2025-2-14');
+    await waitFor(() => expect(server.calls(dailyPath)).toHaveLength(2));
+    expect(server.calls(dailyPath)[1].query.date).toBe('2025-03-14');
+    expect(await screen.findByText('Friday, March 14, 2025')).toBeTruthy();
+  });
 });
