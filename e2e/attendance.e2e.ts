@@ -31,6 +31,8 @@ test.describe('attendance', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page.getByText('Filter Attendance')).toBeVisible();
     await page.getByRole('button', { name: 'Month: All Months' }).click();
+    await expect(page.getByRole('menuitem', { name: 'All Months' })).toBeVisible();
+    await screenshot(page, 'attendance-month-list');
     await page.getByRole('menuitem', { name: thisMonth }).click();
     await expect(page.getByRole('button', { name: `Month: ${thisMonth}` })).toBeVisible();
     await expect(page.getByRole('menuitem', { name: thisMonth })).toBeHidden();
@@ -89,6 +91,7 @@ test.describe('attendance', () => {
         'Error loading attendance data: type error at "summary": expected object, got null',
       ),
     ).toBeVisible();
+    await expect(page.getByText('Filter Attendance')).toBeHidden();
     await screenshot(page, 'attendance-error');
   });
 

@@ -6,6 +6,8 @@ import { format } from 'date-fns';
 import { materialColors } from '@/config/theme';
 import { pages } from '@/navigation/groups/schoolDaysPages';
 
+import * as display from './attendanceDisplay';
+
 const backend = localBackend();
 const { server } = backend;
 const path = '/api/student/attendance/detail/';
@@ -141,6 +143,17 @@ describe('AttendanceDetailScreen', () => {
       const lastYear = await monthOptions();
       expect(lastYear).toHaveLength(13);
       expect(lastYear.at(-1)).toBe(`December ${thisYear - 1}`);
+    });
+
+    it('groups the days once per load, not on every redraw', async () => {
+      const grouping = jest.spyOn(display, 'groupDailyRecords');
+      await openSheet();
+      await choose('Term', 'Term 1');
+      await choose('Academic Year', String(thisYear - 1));
+      expect(grouping).toHaveBeenCalledTimes(1);
+      await act(async () => fireEvent.press(screen.getByText('Apply Filters')));
+      await waitFor(() => expect(grouping).toHaveBeenCalledTimes(2));
+      grouping.mockRestore();
     });
 
     it('reloads only on Apply Filters, and a new year clears the month', async () => {

@@ -4,6 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { pages } from '@/navigation/groups/schoolDaysPages';
 
+import * as display from './calendarDisplay';
+
 const backend = localBackend();
 const { server } = backend;
 const eventsPath = '/api/student/events/';
@@ -216,6 +218,19 @@ describe('CalendarScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
     await waitFor(() => expect(server.calls(calendarPath)).toHaveLength(3));
     expect(server.calls(eventsPath)[2].query.category).toBe('cultural');
+  });
+
+  it('builds the day map once per load, not on every redraw', async () => {
+    const building = jest.spyOn(display, 'buildDayMap');
+    answer([event(1, '2025-03-14')]);
+    await openCalendar();
+    await tapDay('2025-03-14');
+    await tapDay('2025-03-11');
+    await act(async () => fireEvent.press(screen.getByLabelText('Show 2 weeks')));
+    expect(building).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+    await waitFor(() => expect(building).toHaveBeenCalledTimes(2));
+    building.mockRestore();
   });
 
   it('switches to two weeks and to one week from the format button', async () => {
