@@ -8,7 +8,7 @@ import {
   screenshot,
   setFault,
   test,
-  useDarkTheme,
+  switchToDarkTheme,
 } from './support';
 
 const parentOfTwo = '9000000002';
@@ -97,7 +97,7 @@ test.describe('attendance', () => {
 
   test('the dark theme', async ({ page }) => {
     await openChildDashboard(page, parentOfTwo, 'Rohan Iyer');
-    await useDarkTheme(page);
+    await switchToDarkTheme(page);
     await page.getByRole('tab', { name: 'TALVORA' }).click();
     await page.getByText('Rohan Iyer').click();
     await openTile(page, 'Attendance');

@@ -7,7 +7,7 @@ import {
   openTile,
   screenshot,
   test,
-  useDarkTheme,
+  switchToDarkTheme,
   waitUntilStill,
 } from './support';
 
@@ -97,7 +97,7 @@ test.describe('the school calendar', () => {
 
   test('the dark theme', async ({ page }) => {
     await openChildDashboard(page, parentOfTwo, 'Rohan Iyer');
-    await useDarkTheme(page);
+    await switchToDarkTheme(page);
     await page.getByRole('tab', { name: 'TALVORA' }).click();
     await page.getByText('Rohan Iyer').click();
     await openTile(page, 'Calendar');

@@ -180,7 +180,7 @@ export async function openTile(page: Page, label: string): Promise<void> {
 }
 
 /** Switches the app to the dark theme from the profile tab. */
-export async function useDarkTheme(page: Page): Promise<void> {
+export async function switchToDarkTheme(page: Page): Promise<void> {
   await selectTab(page, 'Profile & Settings');
   await page.getByText('Theme', { exact: true }).click();
 }

@@ -6,7 +6,7 @@ import {
   openTile,
   screenshot,
   test,
-  useDarkTheme,
+  switchToDarkTheme,
   waitUntilStill,
 } from './support';
 
@@ -46,6 +46,8 @@ test.describe('the timetable', () => {
     await screenshot(page, 'timetable-weekly-light');
 
     const next = addDays(monday, 7);
+    await page.getByRole('button', { name: 'Select Week' }).hover();
+    await expect(page.getByText('Select Week', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Select Week' }).click();
     await expect(page.getByText('SELECT WEEK STARTING FROM', { exact: true })).toBeVisible();
     // Only Mondays can be picked.
@@ -63,7 +65,7 @@ test.describe('the timetable', () => {
   test('the dark theme', async ({ page }) => {
     await page.clock.install({ time: schoolMorning() });
     await openChildDashboard(page, parentOfTwo, 'Rohan Iyer');
-    await useDarkTheme(page);
+    await switchToDarkTheme(page);
     await page.getByRole('tab', { name: 'TALVORA' }).click();
     await page.getByText('Rohan Iyer').click();
     await openTile(page, 'Time Table');

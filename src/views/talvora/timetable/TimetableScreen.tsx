@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format, isMonday, startOfWeek } from 'date-fns';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { grey, radius, spacing, typeScale, useAppTheme, white, withAlpha } from '@/config/theme';
@@ -134,14 +134,16 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
               ? formatDayText(day.date, 'EEEE, MMMM d, yyyy')
               : format(selectedDate, 'EEEE, MMMM d, yyyy')}
           </Text>
-          <IconButton
-            icon={({ color, size }) => (
-              <MaterialIcons name="calendar-today" color={color} size={size} />
-            )}
-            iconColor={app.colors.primary}
-            accessibilityLabel="Select Date"
-            onPress={() => setPicker('date')}
-          />
+          <Tooltip title="Select Date">
+            <IconButton
+              icon={({ color, size }) => (
+                <MaterialIcons name="calendar-today" color={color} size={size} />
+              )}
+              iconColor={app.colors.primary}
+              accessibilityLabel="Select Date"
+              onPress={() => setPicker('date')}
+            />
+          </Tooltip>
         </View>
         <PeriodList
           periods={day.periods}
@@ -177,14 +179,16 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
           <Text style={[styles.headerText, { color: app.colors.onBackground }]}>
             {`Week of ${week.weekStartDate}`}
           </Text>
-          <IconButton
-            icon={({ color, size }) => (
-              <MaterialIcons name="date-range" color={color} size={size} />
-            )}
-            iconColor={app.colors.primary}
-            accessibilityLabel="Select Week"
-            onPress={() => setPicker('week')}
-          />
+          <Tooltip title="Select Week">
+            <IconButton
+              icon={({ color, size }) => (
+                <MaterialIcons name="date-range" color={color} size={size} />
+              )}
+              iconColor={app.colors.primary}
+              accessibilityLabel="Select Week"
+              onPress={() => setPicker('week')}
+            />
+          </Tooltip>
         </View>
         {/* A new week opens at its first day. */}
         <WeekDays key={week.weekStartDate} week={week} />
