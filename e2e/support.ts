@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { artifactsDir, baseURL, outboxFile, port, workDir } from './env';
 
@@ -112,13 +112,38 @@ export async function loginAs(
 ): Promise<void> {
   await openApp(page, backend.baseURL);
   await expect(page.getByText('Welcome Back')).toBeVisible();
-  const since = new Date();
-  await sendOtp(page, phone);
-  await expect(page.getByPlaceholder('Enter 6-digit OTP')).toBeVisible();
-  const code = await readOtp(`+91${phone}`, since, backend.outbox);
-  await page.getByPlaceholder('Enter 6-digit OTP').fill(code);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible({ timeout: 15_000 });
+  await oneLoginAtATime(phone, async () => {
+    const since = new Date();
+    await sendOtp(page, phone);
+    await expect(page.getByPlaceholder('Enter 6-digit OTP')).toBeVisible();
+    const code = await readOtp(`+91${phone}`, since, backend.outbox);
+    await page.getByPlaceholder('Enter 6-digit OTP').fill(code);
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible({ timeout: 15_000 });
+  });
+}
+
+/**
+ * Journeys in other workers may log in with the same number; a second send would replace the
+ * first code, so each number's send-and-verify runs alone (a directory as the lock).
+ */
+async function oneLoginAtATime(phone: string, login: () => Promise<void>): Promise<void> {
+  const lock = join(workDir, `login-${phone}.lock`);
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`another journey holds the login of ${phone}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  try {
+    await login();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 const tabNames = ['Courses', 'Nearby', 'TALVORA', 'Profile & Settings'] as const;
@@ -202,4 +227,44 @@ export async function startBackend(
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return { baseURL, outbox, stop };
+}
+
+// Journey helpers for the portal's feature pages.
+
+/**
+ * Logs in with `phone` (a parent of several children), picks `child` in the portal tab and
+ * waits for that child's dashboard.
+ */
+export async function openChildDashboard(page: Page, phone: string, child: string): Promise<void> {
+  await loginAs(page, phone);
+  await selectTab(page, 'TALVORA');
+  await page.getByText(child).click();
+  await expect(page.getByText('Quick Access')).toBeVisible();
+}
+
+/** Opens a dashboard tile ("Attendance", "Time Table", ...) from the shown dashboard. */
+export async function openTile(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Switches the app to the dark theme from the profile tab. */
+export async function switchToDarkTheme(page: Page): Promise<void> {
+  await selectTab(page, 'Profile & Settings');
+  await page.getByText('Theme', { exact: true }).click();
+}
+
+/** Waits until an element stops moving (a sheet, a tab page or a pager that slides in). */
+export async function waitUntilStill(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
 }

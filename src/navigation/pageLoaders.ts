@@ -5,4 +5,5 @@ import type { GroupPages, LazyGroupName } from '@/navigation/routes';
 export const pageLoaders: { [G in LazyGroupName]: () => Promise<{ pages: GroupPages<G> }> } = {
   afterLogin: () => import('@/navigation/groups/afterLoginPages'),
   fees: () => import('@/navigation/groups/feePages'),
+  schoolDays: () => import('@/navigation/groups/schoolDaysPages'),
 };

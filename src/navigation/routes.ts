@@ -19,6 +19,9 @@ export type RootStackParamList = {
   FeesList: { studentId: number };
   FeeDetail: { studentId: number; feeId: number };
   FeePayment: FeePaymentParams;
+  AttendanceDetail: PortalFeatureParams;
+  Calendar: PortalFeatureParams;
+  Timetable: PortalFeatureParams;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -94,6 +97,12 @@ export const pageGroups = {
       parse: { studentId: Number, feeId: Number, amount: Number },
       needsOpener: true,
     },
+  },
+  // Attendance, the school calendar and the timetable: one chunk for the three tiles.
+  schoolDays: {
+    AttendanceDetail: { path: 'attendance/:studentId', parse: { studentId: Number } },
+    Calendar: { path: 'calendar/:studentId', parse: { studentId: Number } },
+    Timetable: { path: 'timetable/:studentId', parse: { studentId: Number } },
   },
 } as const satisfies GroupTable;
 

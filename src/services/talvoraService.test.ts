@@ -209,3 +209,135 @@ describe('getLinkedChildren', () => {
     await expect(new TalvoraService(api).getLinkedChildren()).resolves.toEqual([]);
   });
 });
+
+describe('getDailyTimetable', () => {
+  const dailyPath = '/api/student/timetable/daily/';
+  const period = {
+    period_number: 1,
+    subject: 'Mathematics',
+    start_time: '08:00 AM',
+    end_time: '08:45 AM',
+    teacher: 'Mr. Kulkarni',
+    room: 'Room 204',
+  };
+
+  it('asks for the student and date and reads the periods in server order', async () => {
+    server.on(`GET ${dailyPath}`, {
+      json: {
+        date: '2025-03-12',
+        day_name: 'Wednesday',
+        periods: [period, { period_number: 2 }],
+      },
+    });
+    const { result, lines } = await captureLines(() =>
+      new TalvoraService(api).getDailyTimetable(102, '2025-03-12'),
+    );
+    expect(server.calls(dailyPath)[0].query).toEqual({ student_id: '102', date: '2025-03-12' });
+    expect(lines.join('\n')).toContain(
+      'TALVORA: Fetching daily timetable for student ID: 102, date: 2025-03-12',
+    );
+    expect(result.date).toBe('2025-03-12');
+    expect(result.periods.map((p) => [p.periodNumber, p.subject, p.room])).toEqual([
+      [1, 'Mathematics', 'Room 204'],
+      [2, '', ''],
+    ]);
+  });
+
+  it.each([
+    ['null', { date: '2025-03-15', periods: null }],
+    ['missing', { date: '2025-03-15' }],
+  ])('reads periods that are %s as no periods', async (_name, body) => {
+    server.on(`GET ${dailyPath}`, { json: body });
+    const day = await new TalvoraService(api).getDailyTimetable(102, '2025-03-15');
+    expect(day.periods).toEqual([]);
+  });
+
+  it.each([
+    ['a day name that is a number', { day_name: 3 }, '"day_name": expected text, got integer'],
+    [
+      'a period number written as text',
+      { periods: [{ ...period, period_number: '1' }] },
+      '"periods[0].period_number": expected integer, got text',
+    ],
+    ['a list for a body', [period], '"(root)": expected object, got array'],
+  ])('fails for %s and logs it', async (_name, body, text) => {
+    server.on(`GET ${dailyPath}`, { json: body });
+    const { result, lines } = await captureLines(() =>
+      new TalvoraService(api).getDailyTimetable(102, '2025-03-15').catch((e: unknown) => e),
+    );
+    expect(String(result)).toBe(`type error at ${text}`);
+    expect(lines.join('\n')).toContain('ERROR: TALVORA: Error fetching daily timetable - type');
+  });
+});
+
+describe('getWeeklyTimetable', () => {
+  const weeklyPath = '/api/student/timetable/weekly/';
+  const lesson = { period_number: 1, subject: 'English' };
+
+  it('sends week_start only when given', async () => {
+    server.on(`GET ${weeklyPath}`, { json: {} });
+    const service = new TalvoraService(api);
+    const { lines } = await captureLines(async () => {
+      await service.getWeeklyTimetable(103);
+      await service.getWeeklyTimetable(103, '2025-03-10');
+    });
+    expect(server.calls(weeklyPath).map((c) => c.query)).toEqual([
+      { student_id: '103' },
+      { student_id: '103', week_start: '2025-03-10' },
+    ]);
+    expect(lines.join('\n')).toContain(
+      'TALVORA: Fetching weekly timetable for student ID: 103, week start: 2025-03-10',
+    );
+  });
+
+  it('keeps the days in the order sent, with their lessons', async () => {
+    server.on(`GET ${weeklyPath}`, {
+      json: {
+        weekly_schedule: { Monday: [lesson], Tuesday: [], Saturday: [lesson, lesson] },
+        current_day: 'Tuesday',
+        week_start_date: '2025-03-10',
+        week_end_date: '2025-03-15',
+      },
+    });
+    const week = await new TalvoraService(api).getWeeklyTimetable(103);
+    expect([...week.weeklySchedule].map(([day, periods]) => [day, periods.length])).toEqual([
+      ['Monday', 1],
+      ['Tuesday', 0],
+      ['Saturday', 2],
+    ]);
+    expect(week.currentDay).toBe('Tuesday');
+    expect(week.weekStartDate).toBe('2025-03-10');
+  });
+
+  it.each([
+    ['a text', 'none'],
+    ['a list', [lesson]],
+    ['null', null],
+  ])('reads a schedule given as %s as empty without failing', async (_name, schedule) => {
+    server.on(`GET ${weeklyPath}`, { json: { weekly_schedule: schedule } });
+    const week = await new TalvoraService(api).getWeeklyTimetable(103);
+    expect(week.weeklySchedule.size).toBe(0);
+    expect(week.currentDay).toBe('');
+  });
+
+  it.each([
+    [
+      'a day that is not a list',
+      { Monday: { lesson } },
+      '"weekly_schedule.Monday": expected array, got object',
+    ],
+    ['a day that is null', { Monday: null }, '"weekly_schedule.Monday": expected array, got null'],
+    [
+      'a lesson that is not an object',
+      { Monday: ['x'] },
+      '"weekly_schedule.Monday[0]": expected object, got text',
+    ],
+  ])('fails the whole week for %s', async (_name, schedule, text) => {
+    server.on(`GET ${weeklyPath}`, { json: { weekly_schedule: schedule } });
+    const { result, lines } = await captureLines(() =>
+      new TalvoraService(api).getWeeklyTimetable(103).catch((e: unknown) => e),
+    );
+    expect(String(result)).toBe(`type error at ${text}`);
+    expect(lines.join('\n')).toContain('ERROR: TALVORA: Error fetching weekly timetable - type');
+  });
+});

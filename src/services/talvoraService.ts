@@ -1,5 +1,6 @@
 import { StudentDashboard } from '@/models/studentDashboard';
 import { StudentProfile } from '@/models/studentProfile';
+import { TimetableDay, WeeklyTimetable } from '@/models/timetable';
 import type { ApiService } from '@/services/apiService';
 import { normaliseToTokenForm } from '@/services/authHeader';
 import {
@@ -62,6 +63,30 @@ export class TalvoraService {
           return StudentProfile.fromJson(item, path);
         });
       },
+    });
+  }
+
+  /** One day's lessons; `date` is "yyyy-MM-dd". */
+  async getDailyTimetable(studentId: number, date: string): Promise<TimetableDay> {
+    log().debug(`TALVORA: Fetching daily timetable for student ID: ${studentId}, date: ${date}`);
+    return this.fetch({
+      path: '/student/timetable/daily/',
+      query: { student_id: studentId, date },
+      errorMessage: 'TALVORA: Error fetching daily timetable',
+      parse: (body) => TimetableDay.fromJson(requireMap(body, '(root)')),
+    });
+  }
+
+  /** A week's lessons from `weekStart` ("yyyy-MM-dd"), or the server's current week. */
+  async getWeeklyTimetable(studentId: number, weekStart?: string | null): Promise<WeeklyTimetable> {
+    log().debug(
+      `TALVORA: Fetching weekly timetable for student ID: ${studentId}, week start: ${weekStart ?? 'null'}`,
+    );
+    return this.fetch({
+      path: '/student/timetable/weekly/',
+      query: { student_id: studentId, week_start: weekStart },
+      errorMessage: 'TALVORA: Error fetching weekly timetable',
+      parse: (body) => WeeklyTimetable.fromJson(requireMap(body, '(root)')),
     });
   }
 }

@@ -91,6 +91,8 @@ export function AppBar({
         <Appbar.Action
           key={action.label}
           icon={({ size, color }) => <MaterialIcons name={action.icon} size={size} color={color} />}
+          // The icon is drawn afresh on every render; Paper would cross-fade (and turn) it each time.
+          animated={false}
           color={foreground}
           accessibilityLabel={action.label}
           disabled={action.disabled}

@@ -46,7 +46,8 @@ export function LoadingView({ children, style }: LoadingViewProps) {
 }
 
 interface MessageViewProps {
-  icon?: Glyph;
+  /** null: no icon (a view that is text alone). */
+  icon?: Glyph | null;
   iconColor?: string;
   iconSize?: number;
   title?: string;

@@ -8,4 +8,7 @@ export type FeatureKey = 'attendance' | 'fees' | 'leave' | 'calendar' | 'homewor
  */
 export const featureRoutes: { readonly [Key in FeatureKey]?: PortalFeatureRoute } = {
   fees: 'FeeSummary',
+  attendance: 'AttendanceDetail',
+  calendar: 'Calendar',
+  timetable: 'Timetable',
 };

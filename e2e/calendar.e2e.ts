@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { addDays, format, isSameMonth } from 'date-fns';
+
+import {
+  expect,
+  openChildDashboard,
+  openTile,
+  screenshot,
+  test,
+  switchToDarkTheme,
+  waitUntilStill,
+} from './support';
+
+const parentOfTwo = '9000000002';
+const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
+
+/** Pages the month calendar forward until `day`'s month shows. */
+async function showMonthOf(page: Page, day: Date): Promise<void> {
+  const calendar = page.getByTestId('month-calendar');
+  for (let shown = new Date(); !isSameMonth(shown, day); shown = addDays(shown, 31)) {
+    await calendar.getByRole('button', { name: 'Next' }).click();
+  }
+  await expect(calendar.getByText(format(day, 'MMMM yyyy'))).toBeVisible();
+}
+
+test.describe('the school calendar', () => {
+  test('marks a multi-day holiday, lists a day’s events and opens an event’s dialog', async ({
+    page,
+  }) => {
+    await openChildDashboard(page, parentOfTwo, 'Ananya Iyer');
+    await openTile(page, 'Calendar');
+    await expect(page.getByText('School Calendar')).toBeVisible();
+    // Today is selected: its events are listed under the calendar.
+    await expect(page.getByRole('button', { name: 'Science Exhibition' })).toBeVisible();
+    await screenshot(page, 'calendar-light');
+
+    // The format button steps through two weeks and one week, and back to the month.
+    const calendar = page.getByTestId('month-calendar');
+    const todayKey = dayKey(new Date());
+    await calendar.getByRole('button', { name: 'Show 2 weeks' }).click();
+    await expect(calendar.getByTestId(/^calendar-day-/)).toHaveCount(14);
+    await expect(calendar.getByTestId(`calendar-day-${todayKey}`)).toBeVisible();
+    await calendar.getByRole('button', { name: 'Show Week' }).click();
+    await expect(calendar.getByTestId(/^calendar-day-/)).toHaveCount(7);
+    await screenshot(page, 'calendar-week');
+    await calendar.getByRole('button', { name: 'Show Month' }).click();
+    await expect(calendar.getByTestId(/^calendar-day-/)).not.toHaveCount(7);
+
+    // The seeded festival holidays run from 12 to 14 days from today.
+    const holiday = [12, 13, 14].map((n) => addDays(new Date(), n));
+    await showMonthOf(page, holiday[0]);
+    for (const day of holiday) {
+      if (isSameMonth(day, holiday[0])) {
+        await expect(page.getByTestId(`holiday-ring-${dayKey(day)}`)).toBeVisible();
+      }
+    }
+    await page.getByTestId(`calendar-day-${dayKey(holiday[0])}`).click();
+    await expect(page.getByRole('button', { name: 'Festival Holidays' })).toBeVisible();
+    await screenshot(page, 'calendar-holiday');
+
+    await page.getByRole('button', { name: 'Festival Holiday', exact: true }).click();
+    const dialog = page.getByTestId('event-dialog');
+    await expect(dialog.getByText(format(holiday[0], 'EEEE, MMMM d, yyyy'))).toBeVisible();
+    await expect(dialog.getByText('School remains closed.')).toBeVisible();
+    await expect(page.getByTestId('event-dialog-surface')).toHaveCSS('opacity', '1');
+    await screenshot(page, 'calendar-event-dialog');
+    await dialog.getByRole('button', { name: 'CLOSE', exact: true }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('tab', { name: 'Events List' }).click();
+    await expect(page.getByText(`Today, ${format(new Date(), 'MMMM d')}`)).toBeVisible();
+    await expect(
+      page.getByText(`Tomorrow, ${format(addDays(new Date(), 1), 'MMMM d')}`),
+    ).toBeVisible();
+    await waitUntilStill(page.getByRole('tab', { name: 'Upcoming Events' }));
+    await screenshot(page, 'calendar-upcoming');
+    await page.getByRole('tab', { name: 'Academic Calendar' }).click();
+    await expect(page.getByRole('heading', { name: 'Term', exact: true })).toBeVisible();
+    await waitUntilStill(page.getByRole('heading', { name: 'Term', exact: true }));
+    await screenshot(page, 'calendar-academic');
+  });
+
+  test('a category filter narrows the upcoming events', async ({ page }) => {
+    await openChildDashboard(page, parentOfTwo, 'Rohan Iyer');
+    await openTile(page, 'Calendar');
+    await page.getByRole('tab', { name: 'Events List' }).click();
+    await expect(page.getByRole('button', { name: 'Art Workshop' })).toBeVisible();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('button', { name: 'Event Category: All Categories' }).click();
+    await page.getByRole('menuitem', { name: 'Sports' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Sports' })).toBeHidden();
+    await screenshot(page, 'calendar-filter-sheet');
+    await page.getByRole('button', { name: 'Apply Filters' }).click();
+    await expect(page.getByRole('button', { name: 'Chess Club Trials' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Art Workshop' })).toBeHidden();
+  });
+
+  test('the dark theme', async ({ page }) => {
+    await openChildDashboard(page, parentOfTwo, 'Rohan Iyer');
+    await switchToDarkTheme(page);
+    await page.getByRole('tab', { name: 'TALVORA' }).click();
+    await page.getByText('Rohan Iyer').click();
+    await openTile(page, 'Calendar');
+    await expect(page.getByTestId('month-calendar')).toBeVisible();
+    await page.getByTestId(`calendar-day-${dayKey(addDays(new Date(), 3))}`).click();
+    await screenshot(page, 'calendar-dark');
+    await page.getByRole('tab', { name: 'Events List' }).click();
+    await waitUntilStill(page.getByRole('tab', { name: 'Upcoming Events' }));
+    await screenshot(page, 'calendar-upcoming-dark');
+  });
+});
