@@ -20,6 +20,9 @@ const transformed = [
 ];
 
 module.exports = {
+  // A screen suite's first test also loads its modules; on a busy machine that alone can pass
+  // Jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       ...expoPreset,
