@@ -5,6 +5,7 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { LeaveApplication } from '@/models/leaveApplication';
 import type { ResultParams } from '@/navigation/pushForResult';
 
 /** The pages of the root stack and their params. */
@@ -15,6 +16,10 @@ export type RootStackParamList = {
   Home: undefined;
   Notifications: { studentId: string } & ResultParams;
   ParentSelection: ResultParams | undefined;
+  HomeworkList: PortalFeatureParams;
+  LeaveList: PortalFeatureParams;
+  LeaveCreate: { studentId: number; studentName: string } & ResultParams;
+  LeaveDetail: { leaveApplication: LeaveApplication };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -45,6 +50,8 @@ export interface PageLink {
   path: string;
   /** Params read from the address that are not text (student ids are numbers). */
   parse?: Record<string, (value: string) => unknown>;
+  /** How params that are not text are written into the address (a record by its id). */
+  stringify?: PathConfig<object>['stringify'];
   /**
    * A page that only makes sense with the page that opened it (it returns a result to it).
    * Reloading its address lands on the main navigation instead.
@@ -68,6 +75,19 @@ export const pageGroups = {
     Home: { path: 'home' },
     Notifications: { path: 'notifications' },
     ParentSelection: { path: 'select-child', needsOpener: true },
+  },
+  homework: {
+    HomeworkList: { path: 'homework/:studentId', parse: { studentId: Number } },
+  },
+  leave: {
+    LeaveList: { path: 'leave/:studentId', parse: { studentId: Number } },
+    LeaveCreate: { path: 'leave/:studentId/new', parse: { studentId: Number }, needsOpener: true },
+    // The application is handed over by the list; the address only names it.
+    LeaveDetail: {
+      path: 'leave/application/:leaveApplication',
+      stringify: { leaveApplication: (a: LeaveApplication) => String(a.id ?? 'none') },
+      needsOpener: true,
+    },
   },
 } as const satisfies GroupTable;
 
@@ -100,7 +120,11 @@ export function linkingScreens(): Record<string, string | PathConfig<object>> {
   const screens: Record<string, PathConfig<object>> = {};
   for (const group of Object.values(pageGroups) as GroupTable[string][]) {
     for (const [name, link] of Object.entries(group)) {
-      screens[name] = { path: link.path, ...(link.parse ? { parse: link.parse } : {}) };
+      screens[name] = {
+        path: link.path,
+        ...(link.parse ? { parse: link.parse } : {}),
+        ...(link.stringify ? { stringify: link.stringify } : {}),
+      };
     }
   }
   return screens;

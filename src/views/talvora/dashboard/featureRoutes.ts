@@ -6,4 +6,7 @@ export type FeatureKey = 'attendance' | 'fees' | 'leave' | 'calendar' | 'homewor
  * The page each dashboard tile opens. A tile whose page does not exist yet says it is coming
  * soon; a misspelt page name fails the type check.
  */
-export const featureRoutes: { readonly [Key in FeatureKey]?: PortalFeatureRoute } = {};
+export const featureRoutes: { readonly [Key in FeatureKey]?: PortalFeatureRoute } = {
+  homework: 'HomeworkList',
+  leave: 'LeaveList',
+};
