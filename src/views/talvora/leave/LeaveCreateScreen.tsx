@@ -403,46 +403,47 @@ function LeaveTypeField({
   onChange: (type: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const field = (
+    <View>
+      <TextInput
+        mode="outlined"
+        label="Leave Type"
+        value={capitalize(value)}
+        editable={false}
+        error={error !== undefined}
+        left={<TextInput.Icon icon="category" />}
+        testID="leave-type-value"
+        right={<TextInput.Icon icon="arrow-drop-down" onPress={() => setOpen(true)} />}
+        outlineStyle={styles.outline}
+      />
+      <Pressable
+        style={styles.fieldPress}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Choose Leave Type"
+        testID="leave-type"
+      />
+    </View>
+  );
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <View>
-            <TextInput
-              mode="outlined"
-              label="Leave Type"
-              value={capitalize(value)}
-              editable={false}
-              error={error !== undefined}
-              left={<TextInput.Icon icon="category" />}
-              testID="leave-type-value"
-              right={<TextInput.Icon icon="arrow-drop-down" onPress={() => setOpen(true)} />}
-              outlineStyle={styles.outline}
+      {/* Mounted only while open: a menu mounted closed may close itself as it opens. */}
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+          {leaveTypes.map((type) => (
+            <Menu.Item
+              key={type}
+              title={capitalize(type)}
+              onPress={() => {
+                setOpen(false);
+                onChange(type);
+              }}
             />
-            <Pressable
-              style={styles.fieldPress}
-              onPress={() => setOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="Choose Leave Type"
-              testID="leave-type"
-            />
-          </View>
-        }
-      >
-        {leaveTypes.map((type) => (
-          <Menu.Item
-            key={type}
-            title={capitalize(type)}
-            onPress={() => {
-              setOpen(false);
-              onChange(type);
-            }}
-          />
-        ))}
-      </Menu>
+          ))}
+        </Menu>
+      ) : (
+        field
+      )}
       <FieldError message={error} />
     </View>
   );
