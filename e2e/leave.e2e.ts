@@ -53,6 +53,7 @@ test.describe('leave applications', () => {
 
     await page.getByText('New Leave').click();
     await expect(page.getByRole('heading', { name: 'Apply for Leave' })).toBeVisible();
+    await expect(page).toHaveURL(/\/leave\/101\/new(\?|$)/);
     await expect(page.getByTestId('applicant')).toContainText('Aarav Sharma');
     await screenshot(page, 'leave-form-light');
 
@@ -137,8 +138,19 @@ test.describe('leave applications', () => {
     await expect(status.getByText('By: Mr. Sandeep Kulkarni')).toBeVisible();
     await waitUntilStill(page.getByTestId('status-card'));
     await screenshot(page, 'leave-detail-approved-light');
+    await expect(page).toHaveURL(/\/leave\/application\/\d+$/);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(cards(page)).toHaveCount(2);
+
+    // The detail shows what the list handed it: a reload of its address lands on the main
+    // navigation.
+    await cards(page).first().click();
+    await expect(page.getByRole('heading', { name: 'Leave Details' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Courses', selected: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('heading', { name: 'Leave Details' })).toBeHidden();
   });
 
   test('the list, the form and a detail in the dark theme', async ({ page }) => {
