@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 import { isJsonMap, JsonReader, type JsonMap } from '@/utils/json';
 
 /** A homework item's subject. */
@@ -99,6 +97,20 @@ export class Homework {
 const absent = (value: unknown) => value === undefined || value === null;
 
 /**
+ * The local date-time as ISO-8601 text without a zone ("2025-07-07T14:05:09.120"). Written
+ * by hand: this module travels with the portal service in the first load, the date library
+ * does not.
+ */
+function localIsoText(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}` +
+    `.${String(d.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+/**
  * A completed copy of one homework item as the server sends it (older items lack some
  * members): a General subject, a school object around a bare id, and due and update dates
  * taken from the creation date or, failing that, from now. The item itself is left as it is.
@@ -112,7 +124,7 @@ export function normaliseHomeworkItem(item: JsonMap, now: Date): JsonMap {
       institute: { id: 1, name: 'School' },
     };
   }
-  const nowText = format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  const nowText = localIsoText(now);
   const fallback = absent(copy.created_at) ? nowText : copy.created_at;
   if (absent(copy.due_date)) copy.due_date = fallback;
   if (absent(copy.updated_at)) copy.updated_at = fallback;

@@ -76,10 +76,9 @@ export const pageGroups = {
     Notifications: { path: 'notifications' },
     ParentSelection: { path: 'select-child', needsOpener: true },
   },
-  homework: {
+  // Homework and leave share their date code and the form's picker in one chunk.
+  homeworkLeave: {
     HomeworkList: { path: 'homework/:studentId', parse: { studentId: Number } },
-  },
-  leave: {
     LeaveList: { path: 'leave/:studentId', parse: { studentId: Number } },
     LeaveCreate: { path: 'leave/:studentId/new', parse: { studentId: Number }, needsOpener: true },
     // The application is handed over by the list; the address only names it.

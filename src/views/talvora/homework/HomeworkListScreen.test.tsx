@@ -5,7 +5,7 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { captureLines } from '@test/testApi';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pages } from '@/navigation/groups/homeworkPages';
+import { pages } from '@/navigation/groups/homeworkLeavePages';
 
 const backend = localBackend();
 const { server } = backend;

@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { pages } from '@/navigation/groups/leavePages';
+import { pages } from '@/navigation/groups/homeworkLeavePages';
 import { pushForResult } from '@/navigation/pushForResult';
 
 import { pickerDays, validateLeaveForm } from './LeaveCreateScreen';

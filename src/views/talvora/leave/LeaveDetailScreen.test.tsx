@@ -6,7 +6,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppTheme, grey, materialColors } from '@/config/theme';
 import { LeaveApplication } from '@/models/leaveApplication';
-import { pages } from '@/navigation/groups/leavePages';
+import { pages } from '@/navigation/groups/homeworkLeavePages';
 
 // The screen makes no request; the backend set-up only supplies the platform fakes.
 localBackend();

@@ -9,7 +9,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React, { useEffect } from 'react';
 
 import { materialColors } from '@/config/theme';
-import { pages } from '@/navigation/groups/leavePages';
+import { pages } from '@/navigation/groups/homeworkLeavePages';
 
 const backend = localBackend();
 const { server } = backend;
