@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, loginAs, screenshot, selectTab, test, waitUntilStill } from './support';
+import {
+  clearFaults,
+  expect,
+  loginAs,
+  screenshot,
+  selectTab,
+  setFault,
+  test,
+  waitUntilStill,
+} from './support';
 
 const student = '9000000001';
 
@@ -21,6 +30,10 @@ async function openHomework(page: Page, { dark = false } = {}): Promise<void> {
 
 const card = (page: Page, title: string) =>
   page.getByTestId(/^homework-card-\d+$/).filter({ hasText: title });
+
+test.afterEach(async () => {
+  await clearFaults();
+});
 
 test.describe('homework', () => {
   test('the list shows urgency, the sheet the details, and attachments open outside', async ({
@@ -87,5 +100,17 @@ test.describe('homework', () => {
     await waitUntilStill(sheet);
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'homework-sheet-dark');
+  });
+
+  test('a failed answer shows the empty view, whose Refresh loads the list', async ({ page }) => {
+    await loginAs(page, student);
+    await selectTab(page, 'TALVORA');
+    await expect(page.getByText('Quick Access')).toBeVisible();
+    await setFault({ path: '/api/student/homework/', method: 'GET', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Homework', exact: true }).click();
+    await expect(page.getByText(/^No homework assignments available\./)).toBeVisible();
+    await screenshot(page, 'homework-empty');
+    await page.getByRole('button', { name: 'Refresh', exact: true }).last().click();
+    await expect(page.getByText('Quadratic equations worksheet')).toBeVisible();
   });
 });

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, loginAs, screenshot, selectTab, test, waitUntilStill } from './support';
+import {
+  clearFaults,
+  expect,
+  loginAs,
+  screenshot,
+  selectTab,
+  setFault,
+  test,
+  waitUntilStill,
+} from './support';
 
 const accounts = { student: '9000000001', parentOfOne: '9000000003' };
 
@@ -36,6 +45,10 @@ async function chooseFilter(page: Page, label: string): Promise<void> {
 
 const yyyyMmDd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+test.afterEach(async () => {
+  await clearFaults();
+});
 
 test.describe('leave applications', () => {
   test('apply for leave: validation, a refused submission, then the new pending application', async ({
@@ -169,5 +182,24 @@ test.describe('leave applications', () => {
     await page.getByText('New Leave').click();
     await expect(page.getByRole('heading', { name: 'Apply for Leave' })).toBeVisible();
     await screenshot(page, 'leave-form-dark');
+  });
+
+  test('a failed load says so, and Try Again loads the list', async ({ page }) => {
+    await loginAs(page, accounts.parentOfOne);
+    await selectTab(page, 'TALVORA');
+    await expect(page.getByText('Quick Access')).toBeVisible();
+    await setFault({
+      path: '/api/student/leave-applications/',
+      method: 'GET',
+      status: 500,
+      body: { error: 'The leave register is being updated.' },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Leave', exact: true }).click();
+    await expect(page.getByText('Failed to load leave applications')).toBeVisible();
+    await expect(page.getByText(/The leave register is being updated\./)).toBeVisible();
+    await screenshot(page, 'leave-list-failed');
+    await page.getByRole('button', { name: /Try Again/ }).click();
+    await expect(cards(page)).toHaveCount(2);
   });
 });

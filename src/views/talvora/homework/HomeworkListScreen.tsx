@@ -116,12 +116,14 @@ export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
           />
         )}
         empty={
-          <EmptyStateWidget
-            message={emptyText}
-            icon="assignment"
-            onAction={fetchHomework}
-            actionLabel="Refresh"
-          />
+          <View style={styles.empty}>
+            <EmptyStateWidget
+              message={emptyText}
+              icon="assignment"
+              onAction={fetchHomework}
+              actionLabel="Refresh"
+            />
+          </View>
         }
       >
         {(list) => (
@@ -164,4 +166,6 @@ export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.lg },
+  // The long message keeps clear of the screen's edges.
+  empty: { flex: 1, paddingHorizontal: spacing.xl },
 });
