@@ -253,15 +253,16 @@ export async function switchToDarkTheme(page: Page): Promise<void> {
   await page.getByText('Theme', { exact: true }).click();
 }
 
-/** Waits until an element stops moving (a sheet, a tab page or a pager that slides in). */
+/** Waits until an element has stopped moving (a sheet, a tab page or a pager that slides in). */
 export async function waitUntilStill(locator: Locator): Promise<void> {
   let last = '';
   await expect
     .poll(
       async () => {
-        const box = JSON.stringify(await locator.boundingBox());
-        const still = box === last;
-        last = box;
+        const box = await locator.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && now === last;
+        last = now;
         return still;
       },
       { intervals: [100] },

@@ -6,4 +6,5 @@ export const pageLoaders: { [G in LazyGroupName]: () => Promise<{ pages: GroupPa
   afterLogin: () => import('@/navigation/groups/afterLoginPages'),
   fees: () => import('@/navigation/groups/feePages'),
   schoolDays: () => import('@/navigation/groups/schoolDaysPages'),
+  homeworkLeave: () => import('@/navigation/groups/homeworkLeavePages'),
 };

@@ -5,6 +5,7 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { LeaveApplication } from '@/models/leaveApplication';
 import type { ResultParams } from '@/navigation/pushForResult';
 
 /** The pages of the root stack and their params. */
@@ -22,6 +23,10 @@ export type RootStackParamList = {
   AttendanceDetail: PortalFeatureParams;
   Calendar: PortalFeatureParams;
   Timetable: PortalFeatureParams;
+  HomeworkList: PortalFeatureParams;
+  LeaveList: PortalFeatureParams;
+  LeaveCreate: { studentId: number; studentName: string } & ResultParams;
+  LeaveDetail: { leaveApplication: LeaveApplication };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -64,6 +69,8 @@ export interface PageLink {
   path: string;
   /** Params read from the address that are not text (student ids are numbers). */
   parse?: Record<string, (value: string) => unknown>;
+  /** How params that are not text are written into the address (a record by its id). */
+  stringify?: PathConfig<object>['stringify'];
   /**
    * A page that only makes sense with the page that opened it (it returns a result to it).
    * Reloading its address lands on the main navigation instead.
@@ -104,6 +111,18 @@ export const pageGroups = {
     Calendar: { path: 'calendar/:studentId', parse: { studentId: Number } },
     Timetable: { path: 'timetable/:studentId', parse: { studentId: Number } },
   },
+  // Homework and leave share their date code and the form's picker in one chunk.
+  homeworkLeave: {
+    HomeworkList: { path: 'homework/:studentId', parse: { studentId: Number } },
+    LeaveList: { path: 'leave/:studentId', parse: { studentId: Number } },
+    LeaveCreate: { path: 'leave/:studentId/new', parse: { studentId: Number }, needsOpener: true },
+    // The application is handed over by the list; the address only names it.
+    LeaveDetail: {
+      path: 'leave/application/:leaveApplication',
+      stringify: { leaveApplication: (a: LeaveApplication) => String(a.id ?? 'none') },
+      needsOpener: true,
+    },
+  },
 } as const satisfies GroupTable;
 
 export type PageGroupName = keyof typeof pageGroups;
@@ -135,7 +154,11 @@ export function linkingScreens(): Record<string, string | PathConfig<object>> {
   const screens: Record<string, PathConfig<object>> = {};
   for (const group of Object.values(pageGroups) as GroupTable[string][]) {
     for (const [name, link] of Object.entries(group)) {
-      screens[name] = { path: link.path, ...(link.parse ? { parse: link.parse } : {}) };
+      screens[name] = {
+        path: link.path,
+        ...(link.parse ? { parse: link.parse } : {}),
+        ...(link.stringify ? { stringify: link.stringify } : {}),
+      };
     }
   }
   return screens;

@@ -1,3 +1,5 @@
+import { Homework, normaliseHomeworkItem } from '@/models/homework';
+import { LeaveApplication, type LeaveApplicationJson } from '@/models/leaveApplication';
 import { StudentDashboard } from '@/models/studentDashboard';
 import { StudentProfile } from '@/models/studentProfile';
 import { TimetableDay, WeeklyTimetable } from '@/models/timetable';
@@ -10,7 +12,7 @@ import {
   withTextRollNumber,
 } from '@/services/portalRequest';
 import { errorText } from '@/utils/exception';
-import { isJsonMap, JsonReader, textForm } from '@/utils/json';
+import { isJsonMap, JsonReader, readList, textForm } from '@/utils/json';
 import { consoleLine, LoggerService } from '@/utils/logger';
 
 const log = () => LoggerService.instance;
@@ -89,4 +91,70 @@ export class TalvoraService {
       parse: (body) => WeeklyTimetable.fromJson(requireMap(body, '(root)')),
     });
   }
+  /** The student's homework; any failure is logged and gives an empty list. */
+  async getHomework(studentId: number): Promise<Homework[]> {
+    log().debug(`TALVORA: Fetching homework with student ID: ${studentId}`);
+    return this.fetch({
+      path: '/student/homework/',
+      query: { student_id: studentId },
+      errorMessage: 'TALVORA: Error fetching homework',
+      fallback: () => [],
+      parse: (body) => {
+        log().debug(`TALVORA: Raw homework response: ${textForm(body)}`);
+        consoleLine(`HOMEWORK RESPONSE: ${textForm(body)}`);
+        const items = homeworkItems(body);
+        if (items === null) return [];
+        // One bad item empties the whole answer.
+        try {
+          const now = new Date();
+          const list = items.map((raw, i) => {
+            const path = `[${i}]`;
+            return Homework.fromJson(normaliseHomeworkItem(requireMap(raw, path), now), path);
+          });
+          log().debug(`TALVORA: Successfully parsed ${list.length} homework items`);
+          return list;
+        } catch (error) {
+          log().error('TALVORA: Error parsing homework items', error);
+          return [];
+        }
+      },
+    });
+  }
+
+  /** Every application of the session's account; no student id is sent. */
+  async getLeaveApplications(): Promise<LeaveApplication[]> {
+    log().debug('TALVORA: Fetching leave applications');
+    return this.fetch({
+      path: '/student/leave-applications/',
+      errorMessage: 'TALVORA: Error fetching leave applications',
+      parse: (body) => readList(body, (item, path) => LeaveApplication.fromJson(item, path)),
+    });
+  }
+
+  /** Sends the body as it is given (the form builds it in its order). */
+  async createLeaveApplication(body: LeaveApplicationJson): Promise<LeaveApplication> {
+    log().debug(`TALVORA: Creating leave application: ${textForm(body)}`);
+    return this.fetch({
+      path: '/student/leave-applications/create/',
+      method: 'post',
+      data: body,
+      errorMessage: 'TALVORA: Error creating leave application',
+      parse: (created) => LeaveApplication.fromJson(requireMap(created, '(root)')),
+    });
+  }
+}
+
+/** The homework answer's items: the body itself, or its `data` list; null for any other shape. */
+function homeworkItems(body: unknown): unknown[] | null {
+  if (Array.isArray(body)) {
+    log().debug(`TALVORA: Response is a list with ${body.length} items`);
+    return body;
+  }
+  if (isJsonMap(body) && 'data' in body) {
+    const data = JsonReader.of(body).reqArray('data');
+    log().debug(`TALVORA: Response is a map with ${data.length} items in data field`);
+    return data;
+  }
+  log().debug('TALVORA: Homework response has no item list; showing none');
+  return null;
 }

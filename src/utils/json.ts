@@ -291,3 +291,22 @@ export function isoHasZone(text: string): boolean {
   const m = isoPattern.exec(text.trim());
   return Boolean(m?.[8]);
 }
+
+/**
+ * An ISO-8601 text parsed for display: a zoned time keeps the fields it was written with (UTC),
+ * so its calendar date and clock read as written; a local time is read as local. Null when the
+ * text is not ISO-8601.
+ */
+export function parseIsoAsWritten(text: string): Date | null {
+  const date = parseIso(text);
+  if (!date || !isoHasZone(text)) return date;
+  return new Date(
+    date.getUTCFullYear(),
+    date.getUTCMonth(),
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+    date.getUTCMilliseconds(),
+  );
+}

@@ -28,6 +28,8 @@ export interface AppSheetProps {
   initialSnapIndex?: number;
   /** Content taller than the sheet scrolls inside it; the sheet is then dragged by its handle. */
   scrollable?: boolean;
+  /** The top corners' radius where a screen fixes it; the sheet radius of the theme otherwise. */
+  cornerRadius?: number;
   children: ReactNode;
   testID?: string;
 }
@@ -132,6 +134,7 @@ export function AppSheet({
   snapPoints,
   initialSnapIndex = 0,
   scrollable = false,
+  cornerRadius = radius.sheet,
   children,
   testID,
 }: AppSheetProps) {
@@ -195,6 +198,8 @@ export function AppSheet({
             {
               height: sheetHeight,
               backgroundColor: colors.surface,
+              borderTopLeftRadius: cornerRadius,
+              borderTopRightRadius: cornerRadius,
               transform: [{ translateY: motion.offset }],
             },
           ]}
@@ -220,8 +225,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
     overflow: 'hidden',
   },
   handleArea: { alignItems: 'center', paddingVertical: spacing.sm + 2 },

@@ -1,4 +1,4 @@
-import { Image, type ImageStyle } from 'expo-image';
+import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
 import type { StyleProp } from 'react-native';
 
@@ -9,6 +9,8 @@ export interface NetworkImageProps {
   /** Shown when the address is empty or the image fails to load. */
   fallback: ReactNode;
   onFailure?: () => void;
+  /** How the image fills its box; it covers the box unless a screen fits it inside. */
+  contentFit?: ImageContentFit;
 }
 
 /** A network image through the caching loader, with a fallback for no address or a failed load. */
@@ -18,6 +20,7 @@ export function NetworkImage({
   accessibilityLabel,
   fallback,
   onFailure,
+  contentFit = 'cover',
 }: NetworkImageProps) {
   // Keyed by address, so a new address is tried again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -26,7 +29,7 @@ export function NetworkImage({
     <Image
       source={{ uri }}
       style={style}
-      contentFit="cover"
+      contentFit={contentFit}
       cachePolicy="memory-disk"
       accessibilityLabel={accessibilityLabel}
       onError={() => {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
-import { grey, materialShades, spacing, typeScale } from '@/config/theme';
+import { grey, materialShades, radius, spacing, typeScale } from '@/config/theme';
 import { errorText } from '@/utils/exception';
 import type { Load } from '@/utils/useLoad';
 
@@ -50,6 +50,8 @@ interface MessageViewProps {
   icon?: Glyph | null;
   iconColor?: string;
   iconSize?: number;
+  /** When given, the icon sits in a circle of this colour (a tint of the icon's own). */
+  iconBackground?: string;
   title?: string;
   message?: string;
   actionLabel?: string;
@@ -66,6 +68,7 @@ function MessageView({
   icon,
   iconColor,
   iconSize = 72,
+  iconBackground,
   title,
   message,
   actionLabel,
@@ -78,7 +81,13 @@ function MessageView({
   const { colors } = useTheme();
   return (
     <View style={[styles.fill, styles.centred, styles.message, style]} testID={testID}>
-      {icon ? <MaterialIcons name={icon} size={iconSize} color={iconColor} /> : null}
+      {icon && iconBackground ? (
+        <View style={[styles.iconCircle, { backgroundColor: iconBackground }]}>
+          <MaterialIcons name={icon} size={iconSize} color={iconColor} />
+        </View>
+      ) : icon ? (
+        <MaterialIcons name={icon} size={iconSize} color={iconColor} />
+      ) : null}
       {title ? (
         <Text style={[styles.title, { color: colors.onBackground }]} accessibilityRole="header">
           {title}
@@ -168,6 +177,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   message: { padding: spacing.xl, gap: spacing.lg },
+  iconCircle: { padding: spacing.xl, borderRadius: radius.pill },
   title: { ...typeScale.headline, fontSize: 20, textAlign: 'center' },
   text: { ...typeScale.body, fontSize: 15, textAlign: 'center' },
 });

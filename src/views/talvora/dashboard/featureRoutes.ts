@@ -11,4 +11,6 @@ export const featureRoutes: { readonly [Key in FeatureKey]?: PortalFeatureRoute 
   attendance: 'AttendanceDetail',
   calendar: 'Calendar',
   timetable: 'Timetable',
+  homework: 'HomeworkList',
+  leave: 'LeaveList',
 };

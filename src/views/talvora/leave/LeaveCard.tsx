@@ -1,0 +1,170 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useMemo, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, useTheme } from 'react-native-paper';
+
+import { grey, materialColors, radius, spacing, withAlpha } from '@/config/theme';
+import type { LeaveApplication } from '@/models/leaveApplication';
+import { Exception } from '@/utils/exception';
+import { LoggerService } from '@/utils/logger';
+import { capitalize } from '@/utils/stringExtensions';
+
+import { appliedOnText, dayCount, leavePeriod } from './leaveDates';
+
+type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The list's colour and icon for a status; anything but approved or rejected is pending. */
+export function cardStatusLook(status: string | null): { color: string; icon: Glyph } {
+  if (status === 'approved') return { color: materialColors.green, icon: 'check-circle' };
+  if (status === 'rejected') return { color: materialColors.red, icon: 'cancel' };
+  return { color: materialColors.amber, icon: 'hourglass-top' };
+}
+
+export interface LeaveCardProps {
+  leaveApplication: LeaveApplication;
+  onTap: () => void;
+}
+
+/** One application in the list: status, type, length, dates, reason and when it was applied. */
+export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
+  const { colors, dark } = useTheme();
+  const look = cardStatusLook(leave.status);
+  const period = useMemo(() => {
+    const computed = leavePeriod(leave.startDate, leave.endDate, 'short');
+    // Once per card: an unreadable date degrades the card, it never hides it.
+    if (computed.unreadable !== null) {
+      LoggerService.instance.error(
+        'Error calculating leave duration',
+        new Exception(`Invalid date format: ${computed.unreadable}`),
+      );
+    }
+    return computed;
+  }, [leave.startDate, leave.endDate]);
+  const muted = dark ? '#B3B3B3' : grey[600];
+
+  return (
+    <Card
+      mode="elevated"
+      elevation={dark ? 3 : 2}
+      onPress={onTap}
+      testID={`leave-card-${leave.id ?? 'none'}`}
+      style={[
+        styles.card,
+        dark ? null : { borderWidth: 1, borderColor: withAlpha(grey[500], 0.1) },
+      ]}
+    >
+      <View style={styles.content}>
+        <View style={styles.badges}>
+          <Badge
+            color={look.color}
+            icon={look.icon}
+            text={leave.status === null ? 'Pending' : capitalize(leave.status)}
+            testID="leave-status-badge"
+          />
+          <Badge color={colors.primary} text={capitalize(leave.leaveType)} />
+          <View style={styles.spacer} />
+          <View
+            style={[styles.duration, { backgroundColor: dark ? '#2C2C2C' : grey[100] }]}
+            testID="leave-duration"
+          >
+            <MaterialIcons name="timelapse" size={14} color={dark ? '#EEEEEE' : grey[700]} />
+            <Text style={[styles.badgeText, { color: dark ? '#EEEEEE' : grey[800] }]}>
+              {dayCount(period.days)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.dates}>
+          <MaterialIcons name="event" size={18} color={colors.primary} />
+          <Text style={[styles.range, { color: colors.onSurface }]}>{period.range}</Text>
+        </View>
+        <View
+          style={[
+            styles.reasonBox,
+            dark
+              ? { backgroundColor: withAlpha('#1E1E1E', 0.5), borderColor: '#424242' }
+              : { backgroundColor: withAlpha(grey[100], 0.5), borderColor: grey[200] },
+          ]}
+        >
+          <Text style={[styles.reasonLabel, { color: muted }]}>Reason:</Text>
+          <Text
+            style={[styles.reason, { color: colors.onSurface }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {leave.reason}
+          </Text>
+        </View>
+        {leave.appliedOn !== null ? (
+          <View style={styles.applied}>
+            <MaterialIcons name="access-time" size={14} color={dark ? '#B3B3B3' : grey[500]} />
+            <Text style={[styles.appliedText, { color: dark ? '#B3B3B3' : grey[500] }]}>
+              Applied on: {appliedOnText(leave.appliedOn)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function Badge({
+  color,
+  icon,
+  text,
+  testID,
+}: {
+  color: string;
+  icon?: Glyph;
+  text: string;
+  testID?: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.badge,
+        { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) },
+      ]}
+    >
+      {icon ? <MaterialIcons name={icon} size={16} color={color} /> : null}
+      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.xl },
+  content: { padding: spacing.lg, gap: spacing.md },
+  badges: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.xxl,
+    borderWidth: 1,
+  },
+  badgeText: { fontSize: 13, fontWeight: '700' },
+  spacer: { flex: 1 },
+  duration: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.xxl,
+  },
+  dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  range: { fontSize: 15, fontWeight: '500' },
+  reasonBox: { borderRadius: 10, borderWidth: 1, padding: spacing.md, gap: spacing.xs },
+  reasonLabel: { fontSize: 13, fontWeight: '600' },
+  reason: { fontSize: 14, lineHeight: 20 },
+  applied: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+  },
+  appliedText: { fontSize: 12 },
+});
