@@ -18,6 +18,8 @@ test.describe('login and the main navigation', () => {
     page,
   }) => {
     await page.goto('/');
+    // The app's own splash, once the page's copy of it has given way.
+    await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByText('Find your perfect educational institute')).toBeVisible();
     await page.waitForTimeout(900);
     await screenshot(page, 'splash');

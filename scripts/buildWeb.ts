@@ -56,8 +56,33 @@ export function pointBootSplashAtIcon(outDir: string): void {
 }
 
 /**
- * `expo export -p web` of the project in `projectDir` into `outDir`, its splash pointed at the
- * icon, then its brotli and gzip copies.
+ * The bundler puts every module that two lazy chunks share into a common chunk and loads it
+ * with the page. Nothing the first screen runs is in it, so the page names it instead
+ * (`<meta name="deferred-chunk">`) and the app loads it before its first lazy chunk
+ * (src/navigation/deferredChunks.web.ts).
+ */
+export function deferCommonChunk(outDir: string): void {
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const common = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!common) return;
+  writeFileSync(
+    indexPath,
+    html
+      .replace(common[0], '')
+      .replace('</head>', `<meta name="deferred-chunk" content="${common[1]}" />\n</head>`),
+  );
+}
+
+/** What every web export gets after the bundler: the splash's icon, the deferred common chunk. */
+export function finishWebExport(outDir: string): void {
+  pointBootSplashAtIcon(outDir);
+  deferCommonChunk(outDir);
+}
+
+/**
+ * `expo export -p web` of the project in `projectDir` into `outDir`, finished as above, then its
+ * brotli and gzip copies.
  */
 export async function exportWeb(projectDir: string, outDir: string): Promise<void> {
   await new Promise<void>((resolvePromise, reject) => {
@@ -72,7 +97,7 @@ export async function exportWeb(projectDir: string, outDir: string): Promise<voi
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
-  pointBootSplashAtIcon(resolve(projectDir, outDir));
+  finishWebExport(resolve(projectDir, outDir));
   precompress(resolve(projectDir, outDir));
 }
 

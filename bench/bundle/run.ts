@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { webExportEnv } from '../../scripts/buildWeb';
+import { finishWebExport, webExportEnv } from '../../scripts/buildWeb';
 
 const out = join(process.cwd(), 'dist-bench');
 
@@ -24,6 +24,7 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', o
   env: { ...process.env, ...webExportEnv },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+finishWebExport(out);
 const buildSeconds = ((Date.now() - started) / 1000).toFixed(1);
 
 const html = readFileSync(join(out, 'index.html'), 'utf8');

@@ -1,3 +1,4 @@
+import { loadDeferredChunks } from '@/navigation/deferredChunks';
 import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** Code fetched once on first use; a failed fetch is tried again on the next use. */
@@ -13,16 +14,18 @@ export class CodeChunk<T> {
   }
 
   load(): Promise<T> {
-    this.loading ??= this.fetchCode().then(
-      (code) => {
-        this.loaded = code;
-        return code;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
+    this.loading ??= loadDeferredChunks()
+      .then(() => this.fetchCode())
+      .then(
+        (code) => {
+          this.loaded = code;
+          return code;
+        },
+        (error: unknown) => {
+          this.loading = null;
+          throw error;
+        },
+      );
     return this.loading;
   }
 
