@@ -12,6 +12,8 @@ export interface SnackbarOptions {
   /** 3 s or 4 s as each screen says; the platform default otherwise. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** A colour of its own (the theme's error colour for failures); the theme's otherwise. */
+  backgroundColor?: string;
 }
 
 interface Message extends SnackbarOptions {
@@ -44,6 +46,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         onDismiss={dismiss}
         duration={message?.durationMs ?? defaultSnackbarMs}
         action={message?.action}
+        style={message?.backgroundColor ? { backgroundColor: message.backgroundColor } : undefined}
         accessibilityLiveRegion="polite"
       >
         {message?.text ?? ''}

@@ -46,7 +46,8 @@ export function LoadingView({ children, style }: LoadingViewProps) {
 }
 
 interface MessageViewProps {
-  icon?: Glyph;
+  /** `null` for a message without an icon. */
+  icon?: Glyph | null;
   iconColor?: string;
   iconSize?: number;
   title?: string;
