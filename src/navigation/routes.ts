@@ -15,6 +15,9 @@ export type RootStackParamList = {
   Home: undefined;
   Notifications: { studentId: string } & ResultParams;
   ParentSelection: ResultParams | undefined;
+  InstituteSearch: { initialType?: string } | undefined;
+  NearbyInstitutes: { latitude: number; longitude: number; initialRadius: number };
+  InstituteDetail: { instituteId: number };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -65,9 +68,15 @@ export const pageGroups = {
   },
   afterLogin: {
     Main: { path: 'main', parse: { initialIndex: Number } },
-    Home: { path: 'home' },
     Notifications: { path: 'notifications' },
     ParentSelection: { path: 'select-child', needsOpener: true },
+  },
+  institutes: {
+    Home: { path: 'home' },
+    InstituteSearch: { path: 'institutes/search' },
+    // Its fix comes from the page that located the device.
+    NearbyInstitutes: { path: 'institutes/nearby', needsOpener: true },
+    InstituteDetail: { path: 'institutes/:instituteId', parse: { instituteId: Number } },
   },
 } as const satisfies GroupTable;
 
