@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { artifactsDir, baseURL, outboxFile } from './env';
 
@@ -134,4 +134,21 @@ export async function logOut(page: Page): Promise<void> {
   await expect(dialog.getByText('Are you sure you want to log out?')).toBeVisible();
   await dialog.getByRole('button', { name: 'LOG OUT', exact: true }).click();
   await expect(page.getByText('Welcome Back')).toBeVisible();
+}
+
+/** Waits until an element has stopped moving (a sheet's slide or a pager's spring has ended). */
+export async function untilStill(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = await locator.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
 }
