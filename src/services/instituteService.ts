@@ -14,7 +14,7 @@ export type InstituteQuery = Readonly<Record<string, string>>;
 function institutesOf(body: unknown, processing: string): Institute[] {
   if (!Array.isArray(body)) throw new JsonTypeError('(root)', 'array', jsonTypeName(body));
   return body.map((item, i) => {
-    log().debug(`${processing}${textForm(item)}`);
+    log().debug(() => `${processing}${textForm(item)}`);
     const path = `[${i}]`;
     return Institute.fromJson(requireMap(item, path), path);
   });
@@ -31,7 +31,7 @@ export class InstituteService {
         query: queryParameters,
         errorMessage: 'Error searching institutes',
         parse: (body) => {
-          log().debug(`Search Response: ${textForm(body)}`);
+          log().debug(() => `Search Response: ${textForm(body)}`);
           return institutesOf(body, 'Processing institute: ');
         },
       });
@@ -47,7 +47,7 @@ export class InstituteService {
         query: queryParameters,
         errorMessage: 'Error finding nearby institutes',
         parse: (body) => {
-          log().debug(`Nearby Response: ${textForm(body)}`);
+          log().debug(() => `Nearby Response: ${textForm(body)}`);
           const institutes = institutesOf(body, 'Processing nearby institute: ');
           log().debug(`Found ${institutes.length} nearby institutes`);
           return institutes;

@@ -98,7 +98,8 @@ export function NearbyInstitutesScreen({
         for (const institute of found) {
           const place = institute.locationDetails;
           log.debug(
-            `Institute: ${institute.name}, Distance: ${institute.distance?.toFixed(3) ?? 'null'}km, ` +
+            () =>
+              `Institute: ${institute.name}, Distance: ${institute.distance?.toFixed(3) ?? 'null'}km, ` +
               `Coordinates: ${place.latitude}, ${place.longitude}`,
           );
         }
