@@ -134,6 +134,22 @@ test.describe('institutes near a set position', () => {
     await expect(page.getByText('Map View Coming Soon')).toBeHidden();
   });
 
+  test('the Nearby tab in the dark theme, while loading and with results', async ({ page }) => {
+    await loginAs(page, student);
+    await useDarkTheme(page);
+    await setFault({ path: '/api/institutes/nearby/', delayMs: 1500, times: 1 });
+    await selectTab(page, 'Nearby');
+    await expect(page.getByTestId('skeleton-box').first()).toBeVisible();
+    await screenshot(page, 'nearby-loading-dark');
+    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    await screenshot(page, 'nearby-dark');
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const sheet = page.getByTestId('nearby-filter-sheet');
+    await expect(sheet.getByText('Search Distance (km)')).toBeVisible();
+    await untilStill(sheet);
+    await screenshot(page, 'nearby-filters-dark');
+  });
+
   test('a failed nearby fetch offers Retry, which fetches again', async ({ page }) => {
     await setFault({ path: '/api/institutes/nearby/', status: 500, times: 1 });
     await loginAs(page, student);
@@ -185,6 +201,9 @@ test.describe('search and detail from the home page', () => {
       if (theme === 'dark') await useDarkTheme(page);
       await openHome(page);
       await screenshot(page, `home-${theme}`);
+      await page.getByText(/^Korvanelle v\d/).scrollIntoViewIfNeeded();
+      await expect(page.getByText('Korvanelle v1.0.0')).toBeInViewport();
+      await screenshot(page, `home-bottom-${theme}`);
 
       await page.getByRole('button', { name: 'College' }).click();
       await expect(page.getByText('Search Institutes')).toBeVisible();
