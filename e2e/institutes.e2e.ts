@@ -1,17 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 
-import {
-  clearFaults,
-  expect,
-  loginAs,
-  screenshot,
-  selectTab,
-  setFault,
-  test,
-  untilStill,
-} from './support';
+import { expect, loginAs, screenshot, selectTab, setFault, test, untilStill } from './support';
 
-const student = '9000000001';
+// The seeded visitor: no other journey logs in with it.
+const visitor = '9000000005';
 // The city the seeded institutes sit around.
 const pune = { latitude: 18.5204, longitude: 73.8567 };
 
@@ -38,9 +30,8 @@ async function openHome(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.getByTestId(/^institute-card-/);
 
-test.afterEach(async () => {
-  await clearFaults();
-});
+// Every fault here is set for one use on an institute path, so no clearing is needed, and
+// none wipes the faults of a journey running beside this file.
 
 test.describe('institutes near a set position', () => {
   test.use({ geolocation: pune, permissions: ['geolocation'] });
@@ -49,7 +40,7 @@ test.describe('institutes near a set position', () => {
     page,
   }) => {
     const nearby = watchQueries(page, '/api/institutes/nearby/');
-    await loginAs(page, student);
+    await loginAs(page, visitor);
     await selectTab(page, 'Nearby');
     await expect(cards(page).first()).toBeVisible();
     await expect(
@@ -135,7 +126,7 @@ test.describe('institutes near a set position', () => {
   });
 
   test('the Nearby tab in the dark theme, while loading and with results', async ({ page }) => {
-    await loginAs(page, student);
+    await loginAs(page, visitor);
     await useDarkTheme(page);
     await setFault({ path: '/api/institutes/nearby/', delayMs: 1500, times: 1 });
     await selectTab(page, 'Nearby');
@@ -152,7 +143,7 @@ test.describe('institutes near a set position', () => {
 
   test('a failed nearby fetch offers Retry, which fetches again', async ({ page }) => {
     await setFault({ path: '/api/institutes/nearby/', status: 500, times: 1 });
-    await loginAs(page, student);
+    await loginAs(page, visitor);
     await selectTab(page, 'Nearby');
     await expect(page.getByText(/^Error finding nearby institutes: Exception: /)).toBeVisible();
     await screenshot(page, 'nearby-error');
@@ -161,7 +152,7 @@ test.describe('institutes near a set position', () => {
   });
 
   test('the home page finds nearby institutes as a page of its own', async ({ page }) => {
-    await loginAs(page, student);
+    await loginAs(page, visitor);
     await openHome(page);
     await page.getByRole('button', { name: 'Nearby' }).click();
     await expect(page.getByText('Nearby Institutes')).toBeVisible();
@@ -177,7 +168,7 @@ test.describe('institutes near a set position', () => {
 
 test.describe('without the location permission', () => {
   test('the Nearby tab shows the location access error and offers Try Again', async ({ page }) => {
-    await loginAs(page, student);
+    await loginAs(page, visitor);
     await selectTab(page, 'Nearby');
     await expect(page.getByText('Location access error')).toBeVisible();
     await expect(
@@ -197,7 +188,7 @@ test.describe('search and detail from the home page', () => {
       page,
     }) => {
       const searches = watchQueries(page, '/api/institutes/search/');
-      await loginAs(page, student);
+      await loginAs(page, visitor);
       if (theme === 'dark') await useDarkTheme(page);
       await openHome(page);
       await screenshot(page, `home-${theme}`);
@@ -240,6 +231,18 @@ test.describe('search and detail from the home page', () => {
       await expect(page.getByText(/^Est\. \d{4}$/)).toBeVisible();
       await screenshot(page, `detail-features-${theme}`);
 
+      // "Website" opens the institute's site in a new tab; the journey stops it at the door.
+      const outside: string[] = [];
+      await page.context().route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => {
+          outside.push(route.request().url());
+          return route.abort();
+        },
+      );
+      await page.getByRole('button', { name: 'Website' }).click();
+      await expect.poll(() => outside).toContainEqual(expect.stringMatching(/^https:\/\/www\./));
+
       // A swipe to the left moves to the next tab.
       const pager = page.getByTestId('institute-tabs');
       const area = (await pager.boundingBox())!;
@@ -275,7 +278,7 @@ test.describe('search and detail from the home page', () => {
   test('a failed search shows its error text; the next search shows results again', async ({
     page,
   }) => {
-    await loginAs(page, student);
+    await loginAs(page, visitor);
     await openHome(page);
     await setFault({
       path: '/api/institutes/search/',
@@ -294,7 +297,7 @@ test.describe('search and detail from the home page', () => {
   });
 
   test('a detail that fails to load shows its error text', async ({ page }) => {
-    await loginAs(page, student);
+    await loginAs(page, visitor);
     await setFault({ path: '/api/institutes/3/', status: 500, times: 1 });
     await page.goto('/institutes/3');
     await expect(

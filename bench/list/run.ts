@@ -18,7 +18,7 @@ import { openDatabase } from '../../server/src/db';
 
 const runs = Number(process.env.BENCH_RUNS || 9);
 const sizes = [10, 1000] as const;
-const student = '9000000001';
+const visitor = '9000000005';
 
 interface Sample {
   firstCardMs: number;
@@ -129,7 +129,7 @@ async function main(): Promise<void> {
     });
     await context.addInitScript({ content: instrument });
     const page = await context.newPage();
-    await loginAs(page, student);
+    await loginAs(page, visitor);
 
     const samples: Record<number, Sample[]> = { 10: [], 1000: [] };
     // The two sizes take turns, so neither gets a warmer browser.
