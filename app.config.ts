@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Per-build values. Firebase options are build-time settings, kept out of the JS bundle's
 // EXPO_PUBLIC_* values; the google-services file is a per-build path with a committed placeholder.
@@ -11,7 +12,39 @@ const firebase = {
   storageBucket: process.env.FIREBASE_STORAGE_BUCKET ?? 'korvanelle-placeholder.appspot.com',
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** The schemes the institute detail asks the launcher about (call, e-mail, website). */
+const launchQuerySchemes = ['tel', 'mailto', 'https'] as const;
+
+/**
+ * Android 11+ answers "can open" only for intents the manifest declares it will look for: one
+ * VIEW intent per scheme, added once.
+ */
+const withLaunchQueries: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries ??= [];
+    const declared = new Set(
+      manifest.queries.flatMap((query) =>
+        (query.intent ?? [])
+          .filter((intent) =>
+            intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+          )
+          .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme'])),
+      ),
+    );
+    const missing = launchQuerySchemes.filter((scheme) => !declared.has(scheme));
+    if (missing.length > 0) {
+      manifest.queries.push({
+        intent: missing.map((scheme) => ({
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        })),
+      });
+    }
+    return mod;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Korvanelle',
   slug: 'korvanelle',
@@ -58,3 +91,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: { firebase },
 });
+
+export default (context: ConfigContext): ExpoConfig => withLaunchQueries(appConfig(context));

@@ -46,7 +46,7 @@ test.describe('login and the main navigation', () => {
     await screenshot(page, 'navigation-light');
 
     await selectTab(page, 'Nearby');
-    await expect(page.getByText('Nearby institutes are coming soon.')).toBeVisible();
+    await expect(page.getByText('Nearby Institutes')).toBeVisible();
     await selectTab(page, 'TALVORA');
     await selectTab(page, 'Profile & Settings');
     await expect(page.getByText('Aarav Sharma')).toBeVisible();

@@ -10,7 +10,16 @@ export const repoRoot = resolve(__dirname, '..');
 export const webBuildDir = join(repoRoot, 'dist');
 
 /** What the web build is made from; test files do not change it. */
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'assets', 'public', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'assets',
+  'public',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;

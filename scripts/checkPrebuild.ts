@@ -1,5 +1,6 @@
 // Generates the Android project in a throwaway folder (with a placeholder Firebase file made
-// here) and checks that the manifest asks only for location, notification and network rights.
+// here) and checks that the manifest asks only for location, notification and network rights,
+// and that it declares the launcher queries the institute detail's contact actions need.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,21 @@ const allowed = new Set([
   'android.permission.WAKE_LOCK',
   'com.google.android.c2dm.permission.RECEIVE',
 ]);
+
+// Android 11+ answers "can open" only for intents declared under <queries>.
+const queriedSchemes = ['tel', 'mailto', 'https'];
+
+/** The schemes of the VIEW intents declared under <queries>. */
+function viewQuerySchemes(manifest: string): Set<string> {
+  const schemes = new Set<string>();
+  for (const block of manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)) {
+    for (const intent of block[1].matchAll(/<intent>([\s\S]*?)<\/intent>/g)) {
+      if (!/android:name="android\.intent\.action\.VIEW"/.test(intent[1])) continue;
+      for (const data of intent[1].matchAll(/android:scheme="([^"]+)"/g)) schemes.add(data[1]);
+    }
+  }
+  return schemes;
+}
 
 const root = process.cwd();
 const work = mkdtempSync(join(tmpdir(), 'korvanelle-prebuild-'));
@@ -46,6 +62,11 @@ try {
   console.log(`prebuild: the manifest asks for ${requested.join(', ')}`);
   if (unexpected.length > 0)
     throw new Error(`unexpected Android permissions: ${unexpected.join(', ')}`);
+  const declared = viewQuerySchemes(manifest);
+  const undeclared = queriedSchemes.filter((scheme) => !declared.has(scheme));
+  console.log(`prebuild: the manifest queries VIEW intents for ${[...declared].join(', ')}`);
+  if (undeclared.length > 0)
+    throw new Error(`no <queries> VIEW intent for: ${undeclared.join(', ')}`);
   console.log('prebuild: ok');
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -78,6 +78,20 @@ export const demoAccounts = {
     label: 'account with no linked student',
     children: [],
   },
+  // The institute journeys log in with their own number, so they never race another file's
+  // login for the same one-time code.
+  visitor: {
+    userId: 5,
+    dialCode: '+91',
+    phone: '9000000005',
+    username: 'arjun.menon',
+    email: 'arjun.menon@example.in',
+    firstName: 'Arjun',
+    lastName: 'Menon',
+    role: 'parent',
+    label: 'account for browsing institutes, no linked student',
+    children: [],
+  },
 } as const satisfies Record<string, DemoAccount>;
 
 export type DemoAccountKey = keyof typeof demoAccounts;

@@ -7,4 +7,5 @@ export const pageLoaders: { [G in LazyGroupName]: () => Promise<{ pages: GroupPa
   fees: () => import('@/navigation/groups/feePages'),
   schoolDays: () => import('@/navigation/groups/schoolDaysPages'),
   homeworkLeave: () => import('@/navigation/groups/homeworkLeavePages'),
+  institutes: () => import('@/navigation/groups/institutePages'),
 };

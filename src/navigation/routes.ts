@@ -27,6 +27,9 @@ export type RootStackParamList = {
   LeaveList: PortalFeatureParams;
   LeaveCreate: { studentId: number; studentName: string } & ResultParams;
   LeaveDetail: { leaveApplication: LeaveApplication };
+  InstituteSearch: { initialType?: string } | undefined;
+  NearbyInstitutes: { latitude: number; longitude: number; initialRadius: number };
+  InstituteDetail: { instituteId: number };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -91,7 +94,6 @@ export const pageGroups = {
   },
   afterLogin: {
     Main: { path: 'main', parse: { initialIndex: Number } },
-    Home: { path: 'home' },
     Notifications: { path: 'notifications' },
     ParentSelection: { path: 'select-child', needsOpener: true },
   },
@@ -122,6 +124,13 @@ export const pageGroups = {
       stringify: { leaveApplication: (a: LeaveApplication) => String(a.id ?? 'none') },
       needsOpener: true,
     },
+  },
+  institutes: {
+    Home: { path: 'home' },
+    InstituteSearch: { path: 'institutes/search' },
+    // Its fix comes from the page that located the device.
+    NearbyInstitutes: { path: 'institutes/nearby', needsOpener: true },
+    InstituteDetail: { path: 'institutes/:instituteId', parse: { instituteId: Number } },
   },
 } as const satisfies GroupTable;
 

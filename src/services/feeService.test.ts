@@ -82,7 +82,7 @@ describe('getFeeSummary', () => {
     expect(server.calls(summaryPath)[0].query).toEqual({ student_id: '12' });
     const item = '{id: 7, category: tuition, due_date: 2025-07-10, amount: 150, days_remaining: 3}';
     expect(
-      debug.mock.calls.map(([message]) => message).filter((m) => m.startsWith('TALVORA')),
+      debug.mock.calls.map(([message]) => String(message)).filter((m) => m.startsWith('TALVORA')),
     ).toEqual([
       'TALVORA: Fetching fee summary for student ID: 12',
       `TALVORA: Fee summary response: {total_fees_due: 150, total_fines_due: 0, upcoming_payments: [${item}], upcoming_payment: ${item}, recent_payments: [], payment_status: good_standing}`,

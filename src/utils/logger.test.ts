@@ -42,11 +42,20 @@ describe('LoggerService', () => {
   it('keeps debug lines out of release builds but still prints the error line', async () => {
     AppConfig.resetForTests({ isDevelopment: false });
     LoggerService.resetForTests();
+    const build = jest.fn(() => 'costly detail');
     const { lines } = await captureLines(() => {
       LoggerService.instance.debug('debug detail');
+      LoggerService.instance.debug(build);
       LoggerService.instance.error('failed');
     });
     expect(lines).toEqual(['ERROR: failed - No details']);
+    // A message given as a function is not even built.
+    expect(build).not.toHaveBeenCalled();
+  });
+
+  it('builds a debug line given as a function when it prints it', async () => {
+    const { lines } = await captureLines(() => LoggerService.instance.debug(() => 'built late'));
+    expect(lines.join('\n')).toContain('built late');
   });
 });
 

@@ -54,9 +54,12 @@ export class LoggerService {
   private static _instance: LoggerService | null = null;
 
   private readonly log;
+  /** Debug lines are printed in development builds only. */
+  private readonly printsDebug: boolean;
 
   private constructor() {
     const isDevelopment = AppConfig.instance.isDevelopment;
+    this.printsDebug = isDevelopment;
     this.log = logs.createLogger({
       levels: { debug: 0, error: 1 },
       // The default filter: development builds only.
@@ -83,8 +86,16 @@ export class LoggerService {
     LoggerService._instance = null;
   }
 
-  debug(message: string): void {
+  /**
+   * A debug line. A message that is costly to build (the text form of a long answer) is given
+   * as a function, called only when the line is printed.
+   */
+  debug(message: string | (() => string)): void {
     if (!AppConfig.instance.enableLogging) return;
+    if (typeof message === 'function') {
+      if (this.printsDebug) this.log.debug(message());
+      return;
+    }
     this.log.debug(message);
   }
 

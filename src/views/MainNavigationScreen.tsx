@@ -44,8 +44,9 @@ const CoursesTab = lazyComponent(
   () => import('@/views/courses/CoursesScreen').then((m) => m.CoursesScreen),
   <LoadingView />,
 );
+// The nearby tab travels in the institute pages' chunk, with the screens it shares code with.
 const NearbyTab = lazyComponent(
-  () => import('@/views/institutes/PlaceholderNearbyScreen').then((m) => m.PlaceholderNearbyScreen),
+  () => import('@/navigation/groups/institutePages').then((m) => m.PlaceholderNearbyScreen),
   <LoadingView />,
 );
 

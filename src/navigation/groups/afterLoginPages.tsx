@@ -1,7 +1,6 @@
 import React from 'react';
 
 import type { GroupPages } from '@/navigation/routes';
-import { HomeScreen } from '@/views/home/HomeScreen';
 import { MainNavigationScreen } from '@/views/MainNavigationScreen';
 import { NotificationPage } from '@/views/notifications/NotificationPage';
 import { ParentSelectionScreen } from '@/views/talvora/parent/ParentSelectionScreen';
@@ -10,7 +9,6 @@ import { ParentSelectionScreen } from '@/views/talvora/parent/ParentSelectionScr
 // of landing in the common chunk that the first load fetches.
 export const pages: GroupPages<'afterLogin'> = {
   Main: ({ route }) => <MainNavigationScreen initialIndex={route.params?.initialIndex ?? 0} />,
-  Home: () => <HomeScreen />,
   Notifications: ({ route }) => (
     <NotificationPage studentId={route.params.studentId} resultKey={route.params.resultKey} />
   ),

@@ -12,7 +12,7 @@ export interface SnackbarOptions {
   /** 3 s or 4 s as each screen says; the platform default otherwise. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
-  /** A background of its own (a success shown in green); the theme's otherwise. */
+  /** A background of its own (green for a success, the error colour for a failure). */
   backgroundColor?: string;
 }
 

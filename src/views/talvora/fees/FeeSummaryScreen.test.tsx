@@ -240,7 +240,7 @@ describe('FeeSummaryScreen', () => {
     releaseFirst();
     // The first answer has arrived (and been parsed) once its line is written.
     await waitFor(() =>
-      expect(debug.mock.calls.some(([m]) => m.includes('totalFeesDue: 111.0'))).toBe(true),
+      expect(debug.mock.calls.some(([m]) => String(m).includes('totalFeesDue: 111.0'))).toBe(true),
     );
     expect(screen.queryByText('₹111.0')).toBeNull();
     expect(screen.getByText('₹222.0')).toBeTruthy();

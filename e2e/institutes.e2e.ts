@@ -1,0 +1,310 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, loginAs, screenshot, selectTab, setFault, test, waitUntilStill } from './support';
+
+// The seeded visitor: no other journey logs in with it.
+const visitor = '9000000005';
+// The city the seeded institutes sit around.
+const pune = { latitude: 18.5204, longitude: 73.8567 };
+
+/** The query of every request to one API path, in order. */
+function watchQueries(page: Page, path: string): Record<string, string>[] {
+  const queries: Record<string, string>[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === path) queries.push(Object.fromEntries(url.searchParams));
+  });
+  return queries;
+}
+
+async function useDarkTheme(page: Page): Promise<void> {
+  await selectTab(page, 'Profile & Settings');
+  await page.getByText('Theme', { exact: true }).click();
+}
+
+async function openHome(page: Page): Promise<void> {
+  await selectTab(page, 'Profile & Settings');
+  await page.getByText('About', { exact: true }).click();
+  await expect(page.getByText('Welcome to Korvanelle!')).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByTestId(/^institute-card-/);
+
+// Every fault here is set for one use on an institute path, so no clearing is needed, and
+// none wipes the faults of a journey running beside this file.
+
+test.describe('institutes near a set position', () => {
+  test.use({ geolocation: pune, permissions: ['geolocation'] });
+
+  test('the Nearby tab finds institutes with distances; type and radius change the next fetch', async ({
+    page,
+  }) => {
+    const nearby = watchQueries(page, '/api/institutes/nearby/');
+    await loginAs(page, visitor);
+    await selectTab(page, 'Nearby');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(
+      cards(page)
+        .first()
+        .getByText(/^\d+\.\d km away$/),
+    ).toBeVisible();
+    expect(nearby).toEqual([{ lat: '18.5204000', lon: '73.8567000', distance: '100.0' }]);
+    await screenshot(page, 'nearby-light');
+
+    // The text narrows the list locally: a name, in other letter case, keeps its institute.
+    const name = (await cards(page).first().locator('div[dir="auto"]').first().textContent())!;
+    await page.getByPlaceholder('Search nearby institutes...').fill(name.toUpperCase());
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).getByText(name, { exact: true })).toBeVisible();
+    await page.getByPlaceholder('Search nearby institutes...').fill('zzz no such place');
+    await expect(page.getByText('No institutes found nearby')).toBeVisible();
+    await page.getByPlaceholder('Search nearby institutes...').fill('');
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
+    expect(nearby).toHaveLength(1);
+
+    // A drag down closes the sheet and fetches nothing.
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const sheet = page.getByTestId('nearby-filter-sheet');
+    await expect(sheet.getByText('Search Distance (km)')).toBeVisible();
+    await expect(sheet.getByText('100 km')).toHaveCount(2);
+    await waitUntilStill(sheet);
+    await screenshot(page, 'nearby-filters-light');
+    const box = (await sheet.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 12);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 8 });
+    await page.mouse.up();
+    await expect(sheet).toBeHidden();
+    expect(nearby).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await sheet.getByRole('button', { name: 'Institute Type: All Types' }).click();
+    await page.getByRole('menuitem', { name: 'University' }).click();
+    const slider = sheet.getByTestId('radius-slider');
+    const track = (await slider.boundingBox())!;
+    // Near the left end of the 1–200 track: a few kilometres.
+    await slider.click({ position: { x: 20, y: track.height / 2 } });
+    const label = await sheet
+      .getByText(/^\d+ km$/)
+      .first()
+      .textContent();
+    const km = Number(label!.replace(' km', ''));
+    expect(km).toBeGreaterThan(1);
+    expect(km).toBeLessThan(30);
+    await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => nearby.length).toBe(2);
+    expect(nearby[1]).toEqual({
+      lat: '18.5204000',
+      lon: '73.8567000',
+      distance: `${km}.0`,
+      type: 'university',
+    });
+    await expect(
+      cards(page).first().or(page.getByText('No institutes found nearby')),
+    ).toBeVisible();
+
+    // "Clear All" and a tap outside fetch nothing; the cleared values hold for the next fetch.
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await waitUntilStill(sheet);
+    await sheet.getByRole('button', { name: 'Clear All' }).click();
+    await expect(sheet.getByRole('button', { name: 'Institute Type: All Types' })).toBeVisible();
+    await page.mouse.click(box.x + box.width / 2, 60);
+    await expect(sheet).toBeHidden();
+    expect(nearby).toHaveLength(2);
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await expect(sheet.getByText('100 km')).toHaveCount(2);
+    await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+    await expect.poll(() => nearby.length).toBe(3);
+    expect(nearby[2]).toEqual({ lat: '18.5204000', lon: '73.8567000', distance: '100.0' });
+
+    await page.getByRole('button', { name: 'Show Map View' }).click();
+    await expect(page.getByText('Map View Coming Soon')).toBeVisible();
+    await page.getByRole('button', { name: /Return to List View/ }).click();
+    await expect(page.getByText('Map View Coming Soon')).toBeHidden();
+  });
+
+  test('the Nearby tab in the dark theme, while loading and with results', async ({ page }) => {
+    await loginAs(page, visitor);
+    await useDarkTheme(page);
+    await setFault({ path: '/api/institutes/nearby/', delayMs: 1500, times: 1 });
+    await selectTab(page, 'Nearby');
+    await expect(page.getByTestId('skeleton-box').first()).toBeVisible();
+    await screenshot(page, 'nearby-loading-dark');
+    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    await screenshot(page, 'nearby-dark');
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const sheet = page.getByTestId('nearby-filter-sheet');
+    await expect(sheet.getByText('Search Distance (km)')).toBeVisible();
+    await waitUntilStill(sheet);
+    await screenshot(page, 'nearby-filters-dark');
+  });
+
+  test('a failed nearby fetch offers Retry, which fetches again', async ({ page }) => {
+    await setFault({ path: '/api/institutes/nearby/', status: 500, times: 1 });
+    await loginAs(page, visitor);
+    await selectTab(page, 'Nearby');
+    await expect(page.getByText(/^Error finding nearby institutes: Exception: /)).toBeVisible();
+    await screenshot(page, 'nearby-error');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('the home page finds nearby institutes as a page of its own', async ({ page }) => {
+    await loginAs(page, visitor);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Nearby' }).click();
+    await expect(page.getByText('Nearby Institutes')).toBeVisible();
+    await expect(
+      cards(page)
+        .first()
+        .getByText(/km away$/),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Welcome to Korvanelle!')).toBeVisible();
+  });
+});
+
+test.describe('without the location permission', () => {
+  test('the Nearby tab shows the location access error and offers Try Again', async ({ page }) => {
+    await loginAs(page, visitor);
+    await selectTab(page, 'Nearby');
+    await expect(page.getByText('Location access error')).toBeVisible();
+    await expect(
+      page.getByText(
+        /^Error getting location: Exception: Location permissions are (permanently )?denied$/,
+      ),
+    ).toBeVisible();
+    await screenshot(page, 'nearby-denied');
+    await page.getByRole('button', { name: /Try Again/ }).click();
+    await expect(page.getByText('Location access error')).toBeVisible();
+  });
+});
+
+test.describe('search and detail from the home page', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`"College" opens the search, a card the detail, and its tabs swipe (${theme})`, async ({
+      page,
+    }) => {
+      const searches = watchQueries(page, '/api/institutes/search/');
+      await loginAs(page, visitor);
+      if (theme === 'dark') await useDarkTheme(page);
+      await openHome(page);
+      await screenshot(page, `home-${theme}`);
+      await page.getByText(/^Korvanelle v\d/).scrollIntoViewIfNeeded();
+      await expect(page.getByText('Korvanelle v1.0.0')).toBeInViewport();
+      await screenshot(page, `home-bottom-${theme}`);
+
+      await page.getByRole('button', { name: 'College' }).click();
+      await expect(page.getByText('Search Institutes')).toBeVisible();
+      await expect(cards(page).first()).toBeVisible();
+      expect(searches[0]).toEqual({ type: 'college' });
+      await expect(cards(page).first().getByText('COLLEGE', { exact: true })).toBeVisible();
+      await screenshot(page, `search-${theme}`);
+
+      await page.getByRole('button', { name: 'Filters' }).click();
+      const sheet = page.getByTestId('search-filter-sheet');
+      await expect(sheet.getByText('Min Rating')).toBeVisible();
+      await waitUntilStill(sheet);
+      await screenshot(page, `search-filters-${theme}`);
+      await sheet.getByRole('button', { name: 'Min Rating: Any Rating' }).click();
+      await page.getByRole('menuitem', { name: '4.0+' }).click();
+      await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+      await expect.poll(() => searches.at(-1)).toEqual({ type: 'college', rating: '4.0' });
+
+      await page.getByPlaceholder('Search by name or location...').fill('College');
+      await expect
+        .poll(() => searches.at(-1))
+        .toEqual({
+          query: 'College',
+          type: 'college',
+          rating: '4.0',
+        });
+      const card = cards(page).first();
+      await expect(card.getByText(/^[4-5]\.\d$/)).toBeVisible();
+      const name = (await card.locator('div[dir="auto"]').first().textContent())!;
+      await card.click();
+
+      await expect(page.getByRole('tab', { name: 'Features' })).toBeVisible();
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+      await expect(page.getByText(/^Est\. \d{4}$/)).toBeVisible();
+      await screenshot(page, `detail-features-${theme}`);
+
+      // "Website" opens the institute's site in a new tab; the journey stops it at the door.
+      const outside: string[] = [];
+      await page.context().route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => {
+          outside.push(route.request().url());
+          return route.abort();
+        },
+      );
+      await page.getByRole('button', { name: 'Website' }).click();
+      await expect.poll(() => outside).toContainEqual(expect.stringMatching(/^https:\/\/www\./));
+
+      // A swipe to the left moves to the next tab.
+      const pager = page.getByTestId('institute-tabs');
+      const area = (await pager.boundingBox())!;
+      const y = area.y + Math.min(area.height / 2, 120);
+      await page.mouse.move(area.x + area.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(area.x + area.width * 0.2, y, { steps: 10 });
+      await page.mouse.up();
+      await expect(page.getByRole('tab', { name: 'Images', selected: true })).toBeVisible();
+      await waitUntilStill(page.getByTestId('gallery-image').first());
+      await screenshot(page, `detail-images-${theme}`);
+
+      await page.getByRole('tab', { name: 'News' }).click();
+      await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
+      await waitUntilStill(page.getByTestId('news-card').first());
+      await screenshot(page, `detail-news-${theme}`);
+      await page.getByRole('tab', { name: 'Reviews' }).click();
+      await expect(page.getByRole('tab', { name: 'Reviews', selected: true })).toBeVisible();
+      await waitUntilStill(page.getByTestId('reviews-tab'));
+      await screenshot(page, `detail-reviews-${theme}`);
+
+      // Scrolled, the header collapses to its bar and the tab bar stays under it.
+      await page.getByTestId('institute-detail-scroll').hover();
+      await page.mouse.wheel(0, 600);
+      await expect(page.getByRole('tab', { name: 'Reviews' })).toBeInViewport();
+      await screenshot(page, `detail-scrolled-${theme}`);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByText('Search Institutes')).toBeVisible();
+    });
+  }
+
+  test('a failed search shows its error text; the next search shows results again', async ({
+    page,
+  }) => {
+    await loginAs(page, visitor);
+    await openHome(page);
+    await setFault({
+      path: '/api/institutes/search/',
+      status: 404,
+      body: { error: 'Gone' },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'School' }).click();
+    await expect(
+      page.getByText(
+        'Error searching for institutes: Exception: Failed to search institutes: Not Found: Gone - Details: {error: Gone}',
+      ),
+    ).toBeVisible();
+    await page.getByPlaceholder('Search by name or location...').fill('a');
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a detail that fails to load shows its error text', async ({ page }) => {
+    await loginAs(page, visitor);
+    await setFault({ path: '/api/institutes/3/', status: 500, times: 1 });
+    await page.goto('/institutes/3');
+    await expect(
+      page.getByText(
+        /^Error fetching institute details: Exception: Failed to get institute details: /,
+      ),
+    ).toBeVisible({ timeout: 15_000 });
+    await screenshot(page, 'detail-error');
+  });
+});

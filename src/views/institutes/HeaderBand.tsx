@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { radius, spacing, useAppTheme, white } from '@/config/theme';
+
+export const bandHeight = 150;
+
+/** The primary-coloured band above the institute lists, with rounded bottom corners. */
+export function HeaderBand({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.band,
+        {
+          backgroundColor: colors.primary,
+          height: bandHeight + insets.top,
+          paddingTop: insets.top,
+        },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  onSubmitEditing?: () => void;
+}
+
+/** The filled search field of the band: a search icon in front, no border. */
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  onSubmitEditing,
+}: SearchFieldProps) {
+  const { colors } = useTheme();
+  const input = useAppTheme().components.textInput;
+  return (
+    <View style={[styles.field, { backgroundColor: input.fillColor }]}>
+      <MaterialIcons name="search" size={22} color={input.hintColor} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={input.hintColor}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType="search"
+        autoCorrect={false}
+        style={[styles.input, { color: colors.onSurface }]}
+        accessibilityLabel={placeholder}
+      />
+    </View>
+  );
+}
+
+/** A white icon button on the band, with its tooltip. */
+export function BandIconButton({
+  icon,
+  tooltip,
+  onPress,
+}: {
+  icon: string;
+  tooltip: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton icon={icon} iconColor={white} onPress={onPress} accessibilityLabel={tooltip} />
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+    overflow: 'hidden',
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.md,
+    height: 48,
+    gap: spacing.sm,
+  },
+  // The field itself shows focus; no browser ring around the bare input.
+  input: { flex: 1, fontSize: 16, height: '100%', outlineWidth: 0 },
+});
