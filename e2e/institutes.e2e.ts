@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, loginAs, screenshot, selectTab, setFault, test, waitUntilStill } from './support';
 
@@ -32,6 +32,18 @@ const cards = (page: Page) => page.getByTestId(/^institute-card-/);
 
 // Every fault here is set for one use on an institute path, so no clearing is needed, and
 // none wipes the faults of a journey running beside this file.
+
+/** Waits until a tab's content has slid all the way into the pager (its spring has come to rest). */
+async function settledInPager(page: Page, content: Locator): Promise<void> {
+  const pager = page.getByTestId('institute-tabs');
+  await expect
+    .poll(async () => {
+      const [box, area] = await Promise.all([content.boundingBox(), pager.boundingBox()]);
+      return box !== null && area !== null && box.x >= area.x - 0.5 && box.x - area.x < 20;
+    })
+    .toBe(true);
+  await waitUntilStill(content);
+}
 
 test.describe('institutes near a set position', () => {
   test.use({ geolocation: pune, permissions: ['geolocation'] });
@@ -252,16 +264,16 @@ test.describe('search and detail from the home page', () => {
       await page.mouse.move(area.x + area.width * 0.2, y, { steps: 10 });
       await page.mouse.up();
       await expect(page.getByRole('tab', { name: 'Images', selected: true })).toBeVisible();
-      await waitUntilStill(page.getByTestId('gallery-image').first());
+      await settledInPager(page, page.getByTestId('gallery-image').first());
       await screenshot(page, `detail-images-${theme}`);
 
       await page.getByRole('tab', { name: 'News' }).click();
       await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
-      await waitUntilStill(page.getByTestId('news-card').first());
+      await settledInPager(page, page.getByTestId('news-card').first());
       await screenshot(page, `detail-news-${theme}`);
       await page.getByRole('tab', { name: 'Reviews' }).click();
       await expect(page.getByRole('tab', { name: 'Reviews', selected: true })).toBeVisible();
-      await waitUntilStill(page.getByTestId('reviews-tab'));
+      await settledInPager(page, page.getByTestId('reviews-tab'));
       await screenshot(page, `detail-reviews-${theme}`);
 
       // Scrolled, the header collapses to its bar and the tab bar stays under it.
