@@ -9,6 +9,8 @@ export interface NetworkImageProps {
   /** Shown when the address is empty or the image fails to load. */
   fallback: ReactNode;
   onFailure?: () => void;
+  /** Shown beside the image until it has loaded; the caller lays it over the image. */
+  loading?: ReactNode;
 }
 
 /** A network image through the caching loader, with a fallback for no address or a failed load. */
@@ -18,21 +20,31 @@ export function NetworkImage({
   accessibilityLabel,
   fallback,
   onFailure,
+  loading,
 }: NetworkImageProps) {
   // Keyed by address, so a new address is tried again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
   if (uri === '' || failedUri === uri) return <>{fallback}</>;
-  return (
+  const image = (
     <Image
       source={{ uri }}
       style={style}
       contentFit="cover"
       cachePolicy="memory-disk"
       accessibilityLabel={accessibilityLabel}
+      onLoad={loading ? () => setLoadedUri(uri) : undefined}
       onError={() => {
         onFailure?.();
         setFailedUri(uri);
       }}
     />
+  );
+  if (!loading) return image;
+  return (
+    <>
+      {image}
+      {loadedUri === uri ? null : loading}
+    </>
   );
 }

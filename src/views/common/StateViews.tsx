@@ -49,10 +49,14 @@ interface MessageViewProps {
   icon?: Glyph;
   iconColor?: string;
   iconSize?: number;
+  /** Drawn in place of `icon` where a screen animates its icon. */
+  iconNode?: ReactNode;
   title?: string;
   message?: string;
   actionLabel?: string;
   onAction?: () => void;
+  /** An icon on the action button (a MaterialIcons name). */
+  actionIcon?: Glyph;
   /** The message's own look where a screen fixes it. */
   messageStyle?: StyleProp<TextStyle>;
   /** Something more under the message (a second button). */
@@ -65,10 +69,12 @@ function MessageView({
   icon,
   iconColor,
   iconSize = 72,
+  iconNode,
   title,
   message,
   actionLabel,
   onAction,
+  actionIcon,
   messageStyle,
   children,
   style,
@@ -77,7 +83,7 @@ function MessageView({
   const { colors } = useTheme();
   return (
     <View style={[styles.fill, styles.centred, styles.message, style]} testID={testID}>
-      {icon ? <MaterialIcons name={icon} size={iconSize} color={iconColor} /> : null}
+      {iconNode ?? (icon ? <MaterialIcons name={icon} size={iconSize} color={iconColor} /> : null)}
       {title ? (
         <Text style={[styles.title, { color: colors.onBackground }]} accessibilityRole="header">
           {title}
@@ -89,7 +95,7 @@ function MessageView({
         </Text>
       ) : null}
       {actionLabel && onAction ? (
-        <Button mode="contained" onPress={onAction}>
+        <Button mode="contained" icon={actionIcon} onPress={onAction}>
           {actionLabel}
         </Button>
       ) : null}
