@@ -29,7 +29,10 @@ async function bodyText(response: Response): Promise<string> {
 export class VersionService {
   private readonly auth = AuthService.instance;
 
-  constructor(private readonly fetchImpl: typeof fetch = globalThis.fetch) {}
+  // Browsers refuse a fetch called as a method of another object ("Illegal invocation").
+  constructor(
+    private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  ) {}
 
   private authHeader(): string | null {
     const token = this.auth.currentUser?.token ?? null;
