@@ -4,4 +4,5 @@ import type { GroupPages, LazyGroupName } from '@/navigation/routes';
 // chunk of its own). Each module exports `pages` for exactly the group's routes.
 export const pageLoaders: { [G in LazyGroupName]: () => Promise<{ pages: GroupPages<G> }> } = {
   afterLogin: () => import('@/navigation/groups/afterLoginPages'),
+  courses: () => import('@/navigation/groups/coursesPages'),
 };

@@ -15,6 +15,7 @@ export type RootStackParamList = {
   Home: undefined;
   Notifications: { studentId: string } & ResultParams;
   ParentSelection: ResultParams | undefined;
+  CourseDetail: { courseId: number; courseName: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -68,6 +69,9 @@ export const pageGroups = {
     Home: { path: 'home' },
     Notifications: { path: 'notifications' },
     ParentSelection: { path: 'select-child', needsOpener: true },
+  },
+  courses: {
+    CourseDetail: { path: 'course/:courseId', parse: { courseId: Number } },
   },
 } as const satisfies GroupTable;
 
