@@ -1,4 +1,6 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
@@ -134,4 +136,90 @@ export async function logOut(page: Page): Promise<void> {
   await expect(dialog.getByText('Are you sure you want to log out?')).toBeVisible();
   await dialog.getByRole('button', { name: 'LOG OUT', exact: true }).click();
   await expect(page.getByText('Welcome Back')).toBeVisible();
+}
+
+// A backend of a journey's own, for settings the shared one does not have (a newer published
+// version) or faults that must not reach journeys running beside it.
+
+export interface OwnBackend {
+  origin: string;
+  /** The fixed code its demo accounts log in with. */
+  otp: string;
+  setFault(rule: Parameters<typeof setFault>[0]): Promise<void>;
+  clearFaults(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the development backend on `port` (a port of the journey's own) over a fresh database,
+ * serving the web build the journeys' server made; `env` adds settings (APP_VERSION_NEWER=1).
+ */
+export async function startOwnBackend(
+  port: number,
+  env: Record<string, string> = {},
+): Promise<OwnBackend> {
+  const origin = `http://127.0.0.1:${port}`;
+  const dir = mkdtempSync(join(tmpdir(), `korvanelle-own-${port}-`));
+  const otp = '246810';
+  const root = join(__dirname, '..');
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'own.db'),
+      WEB_DIR: 'dist',
+      DEV_FAULTS: '1',
+      SEND_THROTTLE_SECONDS: '0',
+      DEMO_OTP: otp,
+      ...env,
+    },
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${origin}/api/mobile-app/version/`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null || Date.now() > deadline) {
+      throw new Error(`the backend on port ${port} did not start`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const faults = `${origin}/__dev/faults`;
+  return {
+    origin,
+    otp,
+    async setFault(rule) {
+      const response = await fetch(faults, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(rule),
+      });
+      if (!response.ok) throw new Error(`fault not set: ${response.status}`);
+    },
+    async clearFaults() {
+      await fetch(faults, { method: 'DELETE' });
+    },
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Logs in on a backend of the journey's own with its fixed code; resolves on the main navigation. */
+export async function loginAt(page: Page, backend: OwnBackend, phone: string): Promise<void> {
+  await page.goto(`${backend.origin}/`);
+  await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
+  await sendOtp(page, phone);
+  await expect(page.getByPlaceholder('Enter 6-digit OTP')).toBeVisible();
+  await page.getByPlaceholder('Enter 6-digit OTP').fill(backend.otp);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible({ timeout: 15_000 });
 }
