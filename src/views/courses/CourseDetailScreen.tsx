@@ -14,7 +14,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { grey, materialColors, spacing, useAppTheme, white, withAlpha } from '@/config/theme';
-import type { CourseDetail, Level } from '@/models/course';
+import type { CourseDetail } from '@/models/course';
 import type { RootNavigation } from '@/navigation/routes';
 import { CourseService, type CourseDetails } from '@/services/courseService';
 import { LoggerService } from '@/utils/logger';
@@ -26,7 +26,12 @@ import { NetworkImage } from '@/views/common/NetworkImage';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/views/common/StateViews';
 
 import { sentenceCase } from './components/courseText';
-import { LevelCard, levelBodyInset } from './components/LevelCard';
+import {
+  estimatedLevelCardHeight,
+  LevelCard,
+  levelBodyInset,
+  skippedWhenOffscreen,
+} from './components/LevelCard';
 import { courseProgress } from './components/levelPath';
 
 export interface CourseDetailScreenProps {
@@ -121,6 +126,18 @@ function CourseContent({ details }: { details: CourseDetails }) {
   );
 }
 
+// The cards go in small groups, each skipped as a whole while far from view on the web: a card
+// coming into view then lays out again its group and a short list of groups, not a column of
+// hundreds of siblings.
+const levelGroupSize = 5;
+const levelGap = 30;
+
+function groupsOf<T>(items: readonly T[], size: number): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < items.length; i += size) groups.push(items.slice(i, i + size));
+  return groups;
+}
+
 const CourseLevels = memo(function CourseLevels({
   details: { courseDetail, levels },
   onScroll,
@@ -149,14 +166,30 @@ const CourseLevels = memo(function CourseLevels({
         </Text>
       </View>
       <View style={styles.levels}>
-        {levels.map((level: Level, i) => (
-          <LevelCard
-            key={`${level.id}-${i}`}
-            level={level}
-            progress={progress}
-            bodyWidth={bodyWidth}
-            itemWidth={itemWidth}
-          />
+        {groupsOf(levels, levelGroupSize).map((group, g) => (
+          <View
+            key={g}
+            style={[
+              styles.levelGroup,
+              skippedWhenOffscreen(
+                group.reduce(
+                  (sum, level) => sum + estimatedLevelCardHeight(level.subLevels.length),
+                  0,
+                ) +
+                  (group.length - 1) * levelGap,
+              ),
+            ]}
+          >
+            {group.map((level, i) => (
+              <LevelCard
+                key={`${level.id}-${g * levelGroupSize + i}`}
+                level={level}
+                progress={progress}
+                bodyWidth={bodyWidth}
+                itemWidth={itemWidth}
+              />
+            ))}
+          </View>
         ))}
       </View>
       <View style={styles.endSpace} />
@@ -276,7 +309,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
   },
   sectionText: { fontSize: 22, fontWeight: '700' },
-  levels: { paddingHorizontal: cardInset, gap: 30 },
+  levels: { paddingHorizontal: cardInset, gap: levelGap },
+  levelGroup: { gap: levelGap },
   endSpace: { height: 80 },
   panel: {
     position: 'absolute',

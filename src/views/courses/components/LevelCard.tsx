@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { materialColors, radius, spacing, useAppTheme, white } from '@/config/theme';
 import type { Level } from '@/models/course';
@@ -13,6 +13,29 @@ import { SubLevelItem } from './SubLevelItem';
 export const levelBodyInset = spacing.lg;
 const itemGapAcross = spacing.lg;
 const itemGapDown = 20;
+
+const headerHeight = 72;
+
+/** A card's height before it is laid out: the path's height rules once there are two sub-levels. */
+export function estimatedLevelCardHeight(subLevels: number): number {
+  const rows = Math.ceil(subLevels / 2);
+  const body = Math.max(subLevels * 120, rows * 152 - itemGapDown) + 2 * levelBodyInset;
+  return headerHeight + body;
+}
+
+/**
+ * On the web, a part of the page away from the viewport is neither laid out nor painted nor
+ * hit-tested until it comes near, sized meanwhile by an estimate (then by its last real size):
+ * a course of hundreds of levels scrolls without long frames. React Native's style types do
+ * not know these CSS properties; react-native-web passes them through.
+ */
+export function skippedWhenOffscreen(estimatedHeight: number): ViewStyle | null {
+  if (Platform.OS !== 'web') return null;
+  return {
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${estimatedHeight}px`,
+  } as unknown as ViewStyle;
+}
 
 export interface LevelCardProps {
   level: Level;
@@ -41,7 +64,11 @@ export const LevelCard = memo(function LevelCard({
 
   return (
     <View
-      style={[styles.card, { backgroundColor: theme.components.card.backgroundColor }]}
+      style={[
+        styles.card,
+        { backgroundColor: theme.components.card.backgroundColor },
+        skippedWhenOffscreen(estimatedLevelCardHeight(level.subLevels.length)),
+      ]}
       testID={`level-card-${level.levelNumber}`}
     >
       <View style={[styles.header, { backgroundColor: primary }]}>

@@ -21,7 +21,8 @@ function ProgressRing({ progress }: { progress: number }) {
   const filled = Math.max(0, Math.min(1, progress)) * circumference;
   const centre = ringSize / 2;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // Drawing only: nothing in it takes touches, and testing its strokes for them is costly.
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width={ringSize} height={ringSize}>
         <Circle
           cx={centre}
