@@ -224,6 +224,21 @@ test.describe('the courses tab on a backend of its own', () => {
     await expect(page.getByText('Course Levels')).toBeVisible();
   });
 
+  test('the catalogue shows its skeleton while it loads', async ({ page }) => {
+    await backend.setFault({
+      path: '/api/student/courses/',
+      method: 'GET',
+      delayMs: 4000,
+      times: 1,
+    });
+    await loginAt(page, backend, student);
+    await expect(page.getByRole('progressbar', { name: 'Loading' }).first()).toBeVisible();
+    // Past the tiles' and the card placeholders' entrances.
+    await page.waitForTimeout(1300);
+    await screenshot(page, 'courses-loading');
+    await catalogueShown(page);
+  });
+
   test('a detail without levels offers Go Back', async ({ page }) => {
     await backend.setFault({
       path: `/api/student/course/${courses.numberAdventures}/`,
