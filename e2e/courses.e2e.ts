@@ -6,7 +6,6 @@ import { demoAccounts } from '../server/seed/accounts';
 import { artifactsDir } from './env';
 import {
   expect,
-  loginAs,
   loginAt,
   screenshot,
   selectTab,
@@ -69,11 +68,21 @@ async function goBack(page: Page): Promise<void> {
   await expect(page.getByText('Courses: Learn and Play')).toBeVisible();
 }
 
+// Each part runs on a backend of its own: logins of the same seeded account from journeys
+// running beside these would replace each other's codes on a shared one.
 test.describe('the courses tab', () => {
+  let backend: OwnBackend;
+  test.beforeAll(async () => {
+    backend = await startOwnBackend(18923);
+  });
+  test.afterAll(async () => {
+    await backend.stop();
+  });
+
   test('lists the categories, shows the courses of the chosen one and each state of the strip', async ({
     page,
   }) => {
-    await loginAs(page, student);
+    await loginAt(page, backend, student);
     await catalogueShown(page);
     const banner = page.getByTestId('course-list');
     await expect(banner.getByText('2 Courses')).toBeVisible();
@@ -111,7 +120,7 @@ test.describe('the courses tab', () => {
   test('a course opens its detail with the path drawn for the user’s progress', async ({
     page,
   }) => {
-    await loginAs(page, student);
+    await loginAt(page, backend, student);
     await catalogueShown(page);
 
     // Level 3 of 4, at the last of its three sub-levels.
@@ -168,7 +177,7 @@ test.describe('the courses tab', () => {
   });
 
   test('the tab and the detail in the dark theme', async ({ page }) => {
-    await loginAs(page, parent);
+    await loginAt(page, backend, parent);
     await selectTab(page, 'Profile & Settings');
     await page.getByText('Theme', { exact: true }).click();
     await selectTab(page, 'Courses');
@@ -184,7 +193,7 @@ test.describe('the courses tab', () => {
   });
 });
 
-test.describe('the courses tab on a backend of its own', () => {
+test.describe('the courses tab with faults', () => {
   let backend: OwnBackend;
   test.beforeAll(async () => {
     backend = await startOwnBackend(18921);

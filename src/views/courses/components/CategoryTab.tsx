@@ -47,7 +47,8 @@ export function CategoryTab({
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.content}
-      role="tablist"
+      // Not a second "tablist": the page's one is the bottom bar.
+      accessibilityLabel="Categories"
     >
       {categories.map((category, index) => {
         const selected = category.id === selectedCategory.id;
