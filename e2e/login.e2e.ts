@@ -41,7 +41,7 @@ test.describe('login and the main navigation', () => {
     await expect(page.getByRole('tab', { name: 'Courses', selected: true })).toBeVisible({
       timeout: 15_000,
     });
-    await expect(page.getByText('The course catalogue is coming soon.')).toBeVisible();
+    await expect(page.getByText('Courses: Learn and Play')).toBeVisible();
     await expect(page.getByTestId('tab-0-tint')).toHaveCSS('opacity', '1');
     await screenshot(page, 'navigation-light');
 

@@ -178,13 +178,17 @@ export interface ExtraBackend {
   /** Its origin: the web build and the API, as the journeys' own server serves them. */
   baseURL: string;
   outbox: string;
+  /** Fault rules of this backend alone, so they never reach journeys running beside it. */
+  setFault(rule: Parameters<typeof setFault>[0]): Promise<void>;
+  clearFaults(): Promise<void>;
   stop(): Promise<void>;
 }
 
 /**
- * A second development backend with its own settings and a fresh database, for a journey that
- * needs the server configured otherwise (a published newer version, a send throttle). It
- * serves the web build the journeys' server has made; `slot` keeps parallel journeys apart.
+ * A development backend of a journey's own, with its own settings and a fresh database: for a
+ * server configured otherwise (a published newer version, a send throttle) or faults that must
+ * not reach other journeys. It serves the web build the journeys' server has made, with faults
+ * on and, unless `settings` say otherwise, no send throttle; `slot` keeps journeys apart.
  */
 export async function startBackend(
   slot: number,
@@ -209,6 +213,9 @@ export async function startBackend(
       DB_PATH: join(dir, 'extra.db'),
       WEB_DIR: 'dist',
       OUTBOX_FILE: outbox,
+      DEV_FAULTS: '1',
+      TEST_MODE: '1',
+      SEND_THROTTLE_SECONDS: '0',
       ...settings,
     },
   });
@@ -226,7 +233,23 @@ export async function startBackend(
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  return { baseURL, outbox, stop };
+  const faults = `${baseURL}/__dev/faults`;
+  return {
+    baseURL,
+    outbox,
+    stop,
+    async setFault(rule) {
+      const response = await fetch(faults, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(rule),
+      });
+      if (!response.ok) throw new Error(`fault not set: ${response.status}`);
+    },
+    async clearFaults() {
+      await fetch(faults, { method: 'DELETE' });
+    },
+  };
 }
 
 // Journey helpers for the portal's feature pages.

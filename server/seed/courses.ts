@@ -160,6 +160,31 @@ const CATEGORIES: {
           ['sandhi', ['swar sandhi', 'vyanjan sandhi', 'visarg sandhi']],
         ],
       },
+      // Every shape of the level path in one course: completed levels, a current level with a
+      // dashed part, a level of one sub-level and one without any yet.
+      {
+        name: 'creative writing',
+        description: 'From words to paragraphs, poems and stories.',
+        exercises: 16,
+        hasIcon: true,
+        levels: [
+          ['words', ['rhyming words', 'opposites', 'describing words', 'word families']],
+          ['sentences', ['capital letters', 'full stops', 'joining words']],
+          [
+            'paragraphs',
+            [
+              'topic sentences',
+              'supporting details',
+              'linking ideas',
+              'paragraph order',
+              'editing',
+              'final draft',
+            ],
+          ],
+          ['poems', ['acrostic poem']],
+          ['story projects', []],
+        ],
+      },
     ],
   },
   // A category without courses, for the empty-category view.
@@ -172,6 +197,7 @@ const PROGRESS: Record<number, [number, number, number | null][]> = {
     [1, 3, 2],
     [3, 2, 0],
     [5, 1, null],
+    [11, 3, 2],
   ],
   [demoAccounts.parentOfTwo.userId]: [[1, 2, 1]],
   [demoAccounts.parentOfOne.userId]: [[8, 2, 1]],

@@ -8,4 +8,5 @@ export const pageLoaders: { [G in LazyGroupName]: () => Promise<{ pages: GroupPa
   schoolDays: () => import('@/navigation/groups/schoolDaysPages'),
   homeworkLeave: () => import('@/navigation/groups/homeworkLeavePages'),
   institutes: () => import('@/navigation/groups/institutePages'),
+  courses: () => import('@/navigation/groups/coursesPages'),
 };

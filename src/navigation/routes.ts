@@ -30,6 +30,7 @@ export type RootStackParamList = {
   InstituteSearch: { initialType?: string } | undefined;
   NearbyInstitutes: { latitude: number; longitude: number; initialRadius: number };
   InstituteDetail: { instituteId: number };
+  CourseDetail: { courseId: number; courseName: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -131,6 +132,9 @@ export const pageGroups = {
     // Its fix comes from the page that located the device.
     NearbyInstitutes: { path: 'institutes/nearby', needsOpener: true },
     InstituteDetail: { path: 'institutes/:instituteId', parse: { instituteId: Number } },
+  },
+  courses: {
+    CourseDetail: { path: 'course/:courseId', parse: { courseId: Number } },
   },
 } as const satisfies GroupTable;
 

@@ -97,7 +97,7 @@ describe('MainNavigationScreen', () => {
       expect(tab(label)).toBeTruthy();
     }
     expect(screen.getByRole('tab', { name: 'Courses', selected: true })).toBeTruthy();
-    expect(await screen.findByText('The course catalogue is coming soon.')).toBeTruthy();
+    expect(await screen.findByText('Courses: Learn and Play')).toBeTruthy();
     expect(server.calls(accountPath)).toHaveLength(0);
   });
 
@@ -192,7 +192,7 @@ describe('MainNavigationScreen', () => {
     server.on(`GET ${accountPath}`, answer(families.one));
     showMain(2);
     fireEvent.press(await screen.findByText('leave portal 2'));
-    expect(await screen.findByText('The course catalogue is coming soon.')).toBeTruthy();
+    expect(await screen.findByText('Courses: Learn and Play')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Courses', selected: true })).toBeTruthy();
   });
 });

@@ -11,6 +11,8 @@ export interface NetworkImageProps {
   onFailure?: () => void;
   /** How the image fills its box; it covers the box unless a screen fits it inside. */
   contentFit?: ImageContentFit;
+  /** Shown beside the image until it has loaded; the caller lays it over the image. */
+  loading?: ReactNode;
 }
 
 /** A network image through the caching loader, with a fallback for no address or a failed load. */
@@ -21,21 +23,31 @@ export function NetworkImage({
   fallback,
   onFailure,
   contentFit = 'cover',
+  loading,
 }: NetworkImageProps) {
   // Keyed by address, so a new address is tried again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
   if (uri === '' || failedUri === uri) return <>{fallback}</>;
-  return (
+  const image = (
     <Image
       source={{ uri }}
       style={style}
       contentFit={contentFit}
       cachePolicy="memory-disk"
       accessibilityLabel={accessibilityLabel}
+      onLoad={loading ? () => setLoadedUri(uri) : undefined}
       onError={() => {
         onFailure?.();
         setFailedUri(uri);
       }}
     />
+  );
+  if (!loading) return image;
+  return (
+    <>
+      {image}
+      {loadedUri === uri ? null : loading}
+    </>
   );
 }

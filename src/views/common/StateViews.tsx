@@ -52,10 +52,14 @@ interface MessageViewProps {
   iconSize?: number;
   /** When given, the icon sits in a circle of this colour (a tint of the icon's own). */
   iconBackground?: string;
+  /** Drawn in place of `icon` where a screen animates its icon. */
+  iconNode?: ReactNode;
   title?: string;
   message?: string;
   actionLabel?: string;
   onAction?: () => void;
+  /** An icon on the action button (a MaterialIcons name). */
+  actionIcon?: Glyph;
   /** The message's own look where a screen fixes it. */
   messageStyle?: StyleProp<TextStyle>;
   /** Something more under the message (a second button). */
@@ -69,10 +73,12 @@ function MessageView({
   iconColor,
   iconSize = 72,
   iconBackground,
+  iconNode,
   title,
   message,
   actionLabel,
   onAction,
+  actionIcon,
   messageStyle,
   children,
   style,
@@ -81,13 +87,14 @@ function MessageView({
   const { colors } = useTheme();
   return (
     <View style={[styles.fill, styles.centred, styles.message, style]} testID={testID}>
-      {icon && iconBackground ? (
-        <View style={[styles.iconCircle, { backgroundColor: iconBackground }]}>
+      {iconNode ??
+        (icon && iconBackground ? (
+          <View style={[styles.iconCircle, { backgroundColor: iconBackground }]}>
+            <MaterialIcons name={icon} size={iconSize} color={iconColor} />
+          </View>
+        ) : icon ? (
           <MaterialIcons name={icon} size={iconSize} color={iconColor} />
-        </View>
-      ) : icon ? (
-        <MaterialIcons name={icon} size={iconSize} color={iconColor} />
-      ) : null}
+        ) : null)}
       {title ? (
         <Text style={[styles.title, { color: colors.onBackground }]} accessibilityRole="header">
           {title}
@@ -99,7 +106,7 @@ function MessageView({
         </Text>
       ) : null}
       {actionLabel && onAction ? (
-        <Button mode="contained" onPress={onAction}>
+        <Button mode="contained" icon={actionIcon} onPress={onAction}>
           {actionLabel}
         </Button>
       ) : null}
