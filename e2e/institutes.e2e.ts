@@ -259,9 +259,13 @@ test.describe('search and detail from the home page', () => {
       const pager = page.getByTestId('institute-tabs');
       const area = (await pager.boundingBox())!;
       const y = area.y + Math.min(area.height / 2, 120);
+      // A finger's pace: about 250 ms across, rather than all moves at once.
       await page.mouse.move(area.x + area.width * 0.8, y);
       await page.mouse.down();
-      await page.mouse.move(area.x + area.width * 0.2, y, { steps: 10 });
+      for (let step = 1; step <= 15; step++) {
+        await page.mouse.move(area.x + area.width * (0.8 - (0.6 * step) / 15), y);
+        await page.waitForTimeout(16);
+      }
       await page.mouse.up();
       await expect(page.getByRole('tab', { name: 'Images', selected: true })).toBeVisible();
       await settledInPager(page, page.getByTestId('gallery-image').first());

@@ -10,7 +10,16 @@ import { artifactsDir, baseURL, outboxFile, port, workDir } from './env';
 const allowedConsole = [/useNativeDriver/, /Animated: `useNativeDriver`/];
 
 /** Journeys fail on console errors and uncaught page errors. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; faultScope: string }>({
+  // Every request of a journey names the journey, and its fault rules meet only its own
+  // requests: journeys in other workers set and clear theirs on the same server unharmed.
+  faultScope: [
+    async ({ context }, use, testInfo) => {
+      await context.setExtraHTTPHeaders({ 'X-Dev-Fault-Scope': testInfo.testId });
+      await use(testInfo.testId);
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -74,13 +83,16 @@ export async function setFault(rule: {
   const response = await fetch(`${baseURL}/__dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
+    body: JSON.stringify({ ...rule, scope: test.info().testId }),
   });
   if (!response.ok) throw new Error(`fault not set: ${response.status}`);
 }
 
+/** Clears the fault rules of the running journey. */
 export async function clearFaults(): Promise<void> {
-  await fetch(`${baseURL}/__dev/faults`, { method: 'DELETE' });
+  await fetch(`${baseURL}/__dev/faults?scope=${encodeURIComponent(test.info().testId)}`, {
+    method: 'DELETE',
+  });
 }
 
 // Journey helpers for the login and the main navigation.

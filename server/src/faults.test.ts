@@ -66,6 +66,20 @@ describe('fault settings', () => {
     expect(faultTableOf(server.app).list()).toEqual([]);
   });
 
+  it('keeps a scoped rule to the requests of its scope, and clears one scope alone', async () => {
+    await addFault({ path: VERSION, status: 500, scope: 'journey-a' });
+    await addFault({ path: VERSION, status: 502, scope: 'journey-b' });
+    const scoped = (scope?: string) =>
+      server.request('GET', VERSION, { headers: scope ? { 'X-Dev-Fault-Scope': scope } : {} });
+    expect((await scoped()).status).toBe(200);
+    expect((await scoped('journey-a')).status).toBe(500);
+    expect((await scoped('journey-b')).status).toBe(502);
+
+    await server.request('DELETE', '/__dev/faults?scope=journey-a');
+    expect((await scoped('journey-a')).status).toBe(200);
+    expect((await scoped('journey-b')).status).toBe(502);
+  });
+
   it.each([
     [{ path: VERSION, status: 99 }],
     [{ path: VERSION, delayMs: -1 }],

@@ -20,7 +20,14 @@ export const faultRuleSchema = z.strictObject({
   body: z.unknown().optional(),
   malformed: z.literal(true).optional(),
   times: z.number().int().min(1).optional(),
+  /**
+   * Only requests that carry this value in `X-Dev-Fault-Scope` meet the rule, so journeys running
+   * side by side against one server keep their faults to themselves.
+   */
+  scope: z.string().min(1).max(200).optional(),
 });
+
+export const faultScopeHeader = 'x-dev-fault-scope';
 
 export type FaultRule = z.infer<typeof faultRuleSchema>;
 
@@ -63,8 +70,9 @@ export class FaultTable {
     this.rules.push({ rule, left: rule.times ?? Number.POSITIVE_INFINITY });
   }
 
-  clear(): void {
-    this.rules = [];
+  /** Every rule, or only those of one scope. */
+  clear(scope?: string): void {
+    this.rules = scope === undefined ? [] : this.rules.filter(({ rule }) => rule.scope !== scope);
   }
 
   list(): FaultRule[] {
@@ -72,9 +80,10 @@ export class FaultTable {
   }
 
   /** The first rule for this request, counting one use of it. */
-  take(method: string, path: string): FaultRule | null {
+  take(method: string, path: string, scope?: string): FaultRule | null {
     const index = this.rules.findIndex(({ rule }) => {
       if (rule.method && rule.method !== method) return false;
+      if (rule.scope !== undefined && rule.scope !== scope) return false;
       return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
     });
     if (index < 0) return null;
@@ -112,7 +121,8 @@ export function installFaults(app: FastifyInstance, enabled: boolean, table: Fau
     if (!enabled) return;
     const path = request.url.split('?')[0];
     if (path === ADMIN_PATH) return;
-    const rule = table.take(request.method, path);
+    const scope = request.headers[faultScopeHeader];
+    const rule = table.take(request.method, path, typeof scope === 'string' ? scope : undefined);
     if (rule) {
       const answered = await applyFault(rule, reply);
       if (answered) return reply;
@@ -137,7 +147,8 @@ export function installFaults(app: FastifyInstance, enabled: boolean, table: Fau
   });
   app.delete(ADMIN_PATH, async (request) => {
     guard(request);
-    table.clear();
-    return { faults: 0 };
+    const scope = (request.query as Record<string, unknown>).scope;
+    table.clear(typeof scope === 'string' && scope !== '' ? scope : undefined);
+    return { faults: table.list().length };
   });
 }
