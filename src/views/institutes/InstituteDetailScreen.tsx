@@ -212,7 +212,10 @@ function InstituteDetails({ institute }: { institute: Institute }) {
           <TabView
             navigationState={{ index, routes }}
             renderScene={renderScene}
-            renderTabBar={() => null}
+            // No bar of its own (the pinned one stands above), but it follows the pager's rest.
+            renderTabBar={(props) => (
+              <FollowPagerRest position={props.position} index={index} onRest={setIndex} />
+            )}
             onIndexChange={setIndex}
             initialLayout={{ width }}
           />
@@ -366,6 +369,38 @@ function ContactButton({
       <Text style={[styles.contactLabel, { color: colors.primary }]}>{label}</Text>
     </Pressable>
   );
+}
+
+/**
+ * Keeps the selected tab on the page the pager has come to rest on. The pager reports a swipe
+ * only when its settling slide ends undisturbed; on a busy web page a redraw can cut it short,
+ * which left the pager on one tab and the bar on another.
+ */
+function FollowPagerRest({
+  position,
+  index,
+  onRest,
+}: {
+  position: SceneRendererProps['position'];
+  index: number;
+  onRest: (index: number) => void;
+}) {
+  useEffect(() => {
+    // At rest means no move for a while: a slide passing over a page does not count.
+    let settle: ReturnType<typeof setTimeout> | null = null;
+    const id = position.addListener(({ value }) => {
+      if (settle !== null) clearTimeout(settle);
+      settle = setTimeout(() => {
+        const page = Math.round(value);
+        if (Math.abs(value - page) < 0.001 && page !== index) onRest(page);
+      }, 200);
+    });
+    return () => {
+      if (settle !== null) clearTimeout(settle);
+      position.removeListener(id);
+    };
+  }, [index, onRest, position]);
+  return null;
 }
 
 function DetailTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
