@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { chromiumPath } from '../../e2e/env';
 import { buildWeb, webBuildDir } from '../../scripts/buildWeb';
 import { demoAccounts } from '../../server/seed/accounts';
 import { buildServer } from '../../server/src/app';
@@ -168,7 +169,7 @@ async function main(): Promise<void> {
     },
   });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
