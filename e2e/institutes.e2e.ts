@@ -255,8 +255,13 @@ test.describe('search and detail from the home page', () => {
       await page.getByRole('button', { name: 'Website' }).click();
       await expect.poll(() => outside).toContainEqual(expect.stringMatching(/^https:\/\/www\./));
 
-      // A swipe to the left moves to the next tab.
+      // The website opened in a page of its own: close it, so this page has the input again.
+      for (const other of page.context().pages()) if (other !== page) await other.close();
+      await page.bringToFront();
+
+      // A swipe to the left moves to the next tab, once the pager has its final size.
       const pager = page.getByTestId('institute-tabs');
+      await waitUntilStill(pager);
       const area = (await pager.boundingBox())!;
       const y = area.y + Math.min(area.height / 2, 120);
       // A finger's pace: about 250 ms across, rather than all moves at once.
