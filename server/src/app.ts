@@ -98,6 +98,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.server.maxConnections = settings.maxConnections;
   let listening = '';
   const statements = new Map<string, Statement>();
+  const stamp = options.db.prepare(
+    'SELECT total_changes() AS own, data_version AS other FROM pragma_data_version',
+  );
   const ctx: AppContext = {
     db: options.db,
     sql: (text) => {
@@ -109,6 +112,10 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       return statement;
     },
     now: options.clock ?? (() => new Date()),
+    dataStamp: () => {
+      const { own, other } = stamp.get() as { own: number; other: number };
+      return `${own}:${other}`;
+    },
     settings,
     otpKey: loadOtpKey({
       key: settings.otpKey,

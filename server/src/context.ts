@@ -13,6 +13,11 @@ export interface AppContext {
   /** The statement for `text`, prepared on first use and kept for the life of the server. */
   sql: (text: string) => Statement;
   now: () => Date;
+  /**
+   * Changes whenever the database does: rows written by this server (`total_changes`) or a
+   * commit by any other connection (`data_version`).
+   */
+  dataStamp: () => string;
   settings: ServerSettings;
   /** The key OTP codes are hashed with; never stored in the database. */
   otpKey: Buffer;

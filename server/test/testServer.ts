@@ -70,13 +70,13 @@ export function rawGet(url: string, headers: Record<string, string> = {}): Promi
   });
 }
 
-/** The real server on 127.0.0.1, port 0, over a fresh in-memory database. */
+/** The real server on 127.0.0.1, port 0, over a fresh database (in memory unless `dbPath`). */
 export async function startTestServer(
-  options: { now?: Date; settings?: Partial<ServerSettings> } = {},
+  options: { now?: Date; settings?: Partial<ServerSettings>; dbPath?: string } = {},
 ): Promise<TestServer> {
   let now = options.now ?? FIXED_NOW;
   const outbox: OutboxEntry[] = [];
-  const db = openDatabase(':memory:', { now });
+  const db = openDatabase(options.dbPath ?? ':memory:', { now });
   const app = buildServer({
     db,
     clock: () => now,

@@ -8,6 +8,7 @@ import {
   studentFromQuery,
   studentIdText,
 } from '../auth';
+import { StampedCache } from '../answerCache';
 import type { AppContext } from '../context';
 import { addDays, localDate, weekday } from '../dates';
 import { parseQuery } from '../http/errors';
@@ -38,8 +39,7 @@ const QUICK_ACTIONS = [
   ['Leave', '/leave', 'event_busy', 'Apply for leave and follow approvals'],
 ] as const;
 
-function dashboard(ctx: AppContext, student: StudentRow) {
-  const today = localDate(ctx.now());
+function dashboard(ctx: AppContext, student: StudentRow, today: string) {
   const year = academicYear(today);
   const school = ctx.sql('SELECT * FROM schools WHERE id = ?').get(student.school_id) as {
     id: number;
@@ -141,10 +141,18 @@ function dashboard(ctx: AppContext, student: StudentRow) {
 const dashboardQuery = z.strictObject({ student_id: studentIdText.optional() });
 
 export function portalRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/student/dashboard/', async (request) => {
+  // The dashboard is asked for on every visit and changes only with the data or the day; the
+  // session and ownership checks still run on every request.
+  const dashboards = new StampedCache<string>(ctx.dataStamp);
+  app.get('/api/student/dashboard/', async (request, reply) => {
     const account = authenticate(ctx, request);
     const query = parseQuery(dashboardQuery, request.query);
-    return dashboard(ctx, studentFromQuery(ctx, account, query.student_id));
+    const student = studentFromQuery(ctx, account, query.student_id);
+    const today = localDate(ctx.now());
+    const body = dashboards.get(`${student.id}:${today}`, () =>
+      JSON.stringify(dashboard(ctx, student, today)),
+    );
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/api/student/account/', async (request) => {
