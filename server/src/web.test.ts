@@ -155,6 +155,35 @@ describe('with a web build', () => {
   });
 });
 
+describe('a page rebuilt while the server runs', () => {
+  it("allows the new page's inline script by its hash, and no longer the old one", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvanelle-rebuilt-'));
+    writeFileSync(join(dir, 'index.html'), PAGE);
+    const server = await startTestServer({ settings: { webDir: dir } });
+    const scriptSrc = async () =>
+      (
+        (await server.request('GET', '/', { headers: HTML })).headers.get(
+          'content-security-policy',
+        ) ?? ''
+      )
+        .split(';')
+        .find((d) => d.trim().startsWith('script-src'));
+    try {
+      expect(await scriptSrc()).toContain(sha(SCRIPT));
+      const next = 'document.documentElement.dataset.splash = "2";';
+      writeFileSync(join(dir, 'index.html'), PAGE.replace(SCRIPT, next));
+      // The answer that reads the new page still went out under the old policy.
+      await scriptSrc();
+      const policy = await scriptSrc();
+      expect(policy).toContain(sha(next));
+      expect(policy).not.toContain(sha(SCRIPT));
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('security headers', () => {
   let server: TestServer;
   beforeAll(async () => {
