@@ -3,7 +3,7 @@
 // run in a process of their own, so the generator never shares a thread with the server.
 // Not part of the tests: `npm run bench:server`.
 // BENCH_SECONDS (default 5) sets the time per measurement, BENCH_CONNECTIONS (default "10,100")
-// the loads, BENCH_PORT (default 0: any free port) the first of the three servers' ports.
+// the loads, BENCH_REPEATS (default 3) the dashboard runs of each server per load, BENCH_PORT (default 0: any free port) the first of the three servers' ports.
 // "reference+checks" is the reference with the per-request checks the development backend
 // added (security headers, compression, the database file check): what those cost.
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -16,6 +16,7 @@ import { demoAccounts } from '../../server/seed/accounts';
 
 const seconds = Number(process.env.BENCH_SECONDS || 5);
 const loads = (process.env.BENCH_CONNECTIONS || '10,100').split(',').map(Number);
+const repeats = Number(process.env.BENCH_REPEATS || 3);
 const root = resolve(__dirname, '../..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const autocannonCli = join(root, 'node_modules', 'autocannon', 'autocannon.js');
@@ -131,7 +132,25 @@ async function measure(server: Server, url: string, connections: number, token: 
   return { ...load, cpuMsPerRequest: cpu / 1000 / Math.max(load.total, 1) };
 }
 
-function row(label: string, m: Load & { cpuMsPerRequest: number }, reference?: Load) {
+type Measured = Load & { cpuMsPerRequest: number };
+
+/** The median of each figure over several runs of one measurement. */
+function medianOf(runs: Measured[]): Measured {
+  const median = (pick: (m: Measured) => number) => {
+    const sorted = runs.map(pick).sort((a, b) => a - b);
+    const mid = Math.floor(sorted.length / 2);
+    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  };
+  return {
+    rps: median((m) => m.rps),
+    p99: median((m) => m.p99),
+    total: runs.reduce((sum, m) => sum + m.total, 0),
+    failed: runs.reduce((sum, m) => sum + m.failed, 0),
+    cpuMsPerRequest: median((m) => m.cpuMsPerRequest),
+  };
+}
+
+function row(label: string, m: Measured, reference?: Load) {
   const ratio = reference ? `   ${(m.rps / reference.rps).toFixed(2)}× the reference` : '';
   return (
     `${label.padEnd(30)} ${m.rps.toFixed(0).padStart(7)} req/s   p99 ${String(m.p99).padStart(4)} ms` +
@@ -177,21 +196,25 @@ async function main(): Promise<void> {
     );
     for (const connections of loads) {
       console.log(`--- ${connections} connections`);
-      const ref = await measure(
-        reference,
-        `${reference.origin}${dashboard}`,
-        connections,
-        String(token),
-      );
+      // The three servers take turns, and each figure is the median of their runs: the checks
+      // cost tens of microseconds, less than what loopback alone varies between runs.
+      const refRuns: Measured[] = [];
+      const checkedRuns: Measured[] = [];
+      const ourRuns: Measured[] = [];
+      for (let i = 0; i < repeats; i += 1) {
+        refRuns.push(
+          await measure(reference, `${reference.origin}${dashboard}`, connections, String(token)),
+        );
+        checkedRuns.push(
+          await measure(checked, `${checked.origin}${dashboard}`, connections, String(token)),
+        );
+        ourRuns.push(await measure(ours, `${ours.origin}${dashboard}`, connections, String(token)));
+      }
+      const ref = medianOf(refRuns);
+      const withChecks = medianOf(checkedRuns);
       console.log(row('reference: dashboard', ref));
-      const withChecks = await measure(
-        checked,
-        `${checked.origin}${dashboard}`,
-        connections,
-        String(token),
-      );
       console.log(row('reference+checks: dashboard', withChecks, ref));
-      const mine = await measure(ours, `${ours.origin}${dashboard}`, connections, String(token));
+      const mine = medianOf(ourRuns);
       console.log(row('ours: dashboard', mine, ref));
       // What the checks add to a request, in CPU, taken as a share of one of ours.
       const added = withChecks.cpuMsPerRequest - ref.cpuMsPerRequest;

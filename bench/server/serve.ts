@@ -39,7 +39,10 @@ function reference(withChecks: boolean): FastifyInstance {
     installSecurityHeaders(app, { https: false });
     installCompression(app);
     const storage = new StorageGuard(db);
-    app.addHook('onRequest', async () => storage.check());
+    // As the development backend checks: a read may go on a look within the last 100 ms.
+    app.addHook('onRequest', async (request) =>
+      storage.check(request.method !== 'GET' && request.method !== 'HEAD'),
+    );
   }
   app.get<{ Querystring: { student_id?: string } }>(
     '/api/student/dashboard/',
