@@ -6,10 +6,14 @@
 // For each of BENCH_WEB_LOADS (default 7) rounds, unthrottled and throttled (CPU 4x; network
 // 1.6 Mbps down, 750 kbps up, 150 ms RTT), each page is loaded cold in a fresh browser context,
 // then reloaded warm; the app is then logged in through the OTP outbox and its main thread's
-// busy time is sampled at rest. Bytes are counted until the network is idle. Figures are medians. BENCH_PORT (default 0: any free port)
-// sets the app server's port; the shell's is the next one.
+// busy time is sampled at rest. Bytes are counted until the network is idle. Figures are medians.
+// The app is also loaded as it was served before precompression and long-lived caching: through
+// a proxy that asks the same server for no compression and marks every file `max-age=0`.
+// BENCH_PORT (default 0: any free port) sets the app server's port; the shell's is the next one.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -80,6 +84,42 @@ function serve(name: string, webDir: string, port: number): Promise<Served> {
       if (match) resolveServed({ url: match[1], outbox, process: child });
     });
     child.on('exit', (code) => reject(new Error(`${name} server exited with ${code}`)));
+  });
+}
+
+/**
+ * The app served as before: no compression (Accept-Encoding is not passed on) and every file
+ * revalidated on each load (`public, max-age=0`, which the file server sent then). ETags still
+ * pass, so a warm load gets 304s as it did.
+ */
+function servedAsBefore(app: Served): Promise<{ served: Served; proxy: Server }> {
+  const target = new URL(app.url);
+  const proxy = createServer((incoming, outgoing) => {
+    const { 'accept-encoding': _dropped, ...headers } = incoming.headers;
+    const upstream = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: incoming.method,
+        path: incoming.url,
+        headers,
+      },
+      (answer) => {
+        const answerHeaders = { ...answer.headers };
+        if (!incoming.url?.startsWith('/api/'))
+          answerHeaders['cache-control'] = 'public, max-age=0';
+        outgoing.writeHead(answer.statusCode ?? 502, answerHeaders);
+        answer.pipe(outgoing);
+      },
+    );
+    upstream.on('error', () => outgoing.destroy());
+    incoming.pipe(upstream);
+  });
+  return new Promise((resolveProxy) => {
+    proxy.listen(0, '127.0.0.1', () => {
+      const { port } = proxy.address() as AddressInfo;
+      resolveProxy({ served: { ...app, url: `http://127.0.0.1:${port}` }, proxy });
+    });
   });
 }
 
@@ -214,13 +254,13 @@ interface Round {
 async function round(
   browser: Browser,
   served: Served,
-  kind: 'app' | 'shell',
+  kind: 'app' | 'before' | 'shell',
   condition: Condition,
 ): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: pageProbe(kind === 'app' ? 'phone' : 'shell') });
+    await page.addInitScript({ content: pageProbe(kind === 'shell' ? 'shell' : 'phone') });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Performance.enable');
@@ -240,6 +280,8 @@ async function round(
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
     const warm = { ...wire.take(), ...warmPage };
 
+    // Serving does not change what the page does at rest.
+    if (kind === 'before') return { cold, warm, busy: Number.NaN };
     if (kind === 'app') await logIn(page, served);
     await page.waitForTimeout(2000);
     const before = await taskSeconds(cdp);
@@ -263,6 +305,7 @@ async function main(): Promise<void> {
   await exportWeb(shellDir, shellBuild);
 
   const servers: Served[] = [];
+  const proxies: Server[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -279,34 +322,43 @@ async function main(): Promise<void> {
     servers.push(app);
     const shell = await serve('shell', shellBuild, basePort ? basePort + 1 : 0);
     servers.push(shell);
+    const { served: before, proxy } = await servedAsBefore(app);
+    proxies.push(proxy);
     console.log(`app at ${app.url}, shell at ${shell.url}; ${rounds} rounds per condition\n`);
 
     for (const condition of conditions) {
-      const results: Record<'app' | 'shell', Round[]> = { app: [], shell: [] };
+      const results: Record<'app' | 'before' | 'shell', Round[]> = {
+        app: [],
+        before: [],
+        shell: [],
+      };
       for (let i = 0; i < rounds; i += 1) {
+        results.before.push(await round(browser, before, 'before', condition));
         results.app.push(await round(browser, app, 'app', condition));
         results.shell.push(await round(browser, shell, 'shell', condition));
         process.stdout.write('.');
       }
       console.log(`\n\n=== ${condition.name} (medians of ${rounds})`);
-      const of = (kind: 'app' | 'shell', pick: (r: Round) => number) =>
+      const of = (kind: 'app' | 'before' | 'shell', pick: (r: Round) => number) =>
         median(results[kind].map(pick));
 
-      console.log('\nweb build over the wire (the app)');
+      console.log('\nweb build over the wire (the app), as served before and now');
       console.log(
         ['load', 'bytes', 'JS bytes', 'requests', 'FCP', 'LCP']
-          .map((t, i) => (i ? cell(t) : t.padEnd(8)))
+          .map((t, i) => (i ? cell(t) : t.padEnd(14)))
           .join(''),
       );
-      for (const load of ['cold', 'warm'] as const) {
-        console.log(
-          load.padEnd(8) +
-            cell(kib(of('app', (r) => r[load].bytes))) +
-            cell(kib(of('app', (r) => r[load].scriptBytes))) +
-            cell(String(of('app', (r) => r[load].requests))) +
-            cell(ms(of('app', (r) => r[load].fcp))) +
-            cell(ms(of('app', (r) => r[load].lcp))),
-        );
+      for (const kind of ['before', 'app'] as const) {
+        for (const load of ['cold', 'warm'] as const) {
+          console.log(
+            `${load}, ${kind === 'app' ? 'now' : kind}`.padEnd(14) +
+              cell(kib(of(kind, (r) => r[load].bytes))) +
+              cell(kib(of(kind, (r) => r[load].scriptBytes))) +
+              cell(String(of(kind, (r) => r[load].requests))) +
+              cell(ms(of(kind, (r) => r[load].fcp))) +
+              cell(ms(of(kind, (r) => r[load].lcp))),
+          );
+        }
       }
 
       console.log('\napp against the bare shell (cold loads)');
@@ -336,6 +388,7 @@ async function main(): Promise<void> {
     console.log('\nThe shell\'s "phone field" is the moment its one text appears.');
   } finally {
     await browser.close();
+    for (const p of proxies) p.close();
     for (const s of servers) s.process.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
