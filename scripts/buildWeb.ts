@@ -19,6 +19,7 @@ const INPUTS = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  'scripts/buildWeb.ts',
 ];
 
 function newestChange(path: string): number {
