@@ -1,3 +1,4 @@
+import { fixClock } from '@test/fixedClock';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -13,26 +14,7 @@ const calendarPath = '/api/student/calendar/';
 
 // The clock starts on Monday 10 March 2025 and runs on; HTTP and animations keep real timers.
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(2025, 2, 10, 9, 0),
-    advanceTimers: true,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fixClock(new Date(2025, 2, 10, 9, 0), { runs: true });
 });
 
 afterEach(async () => {

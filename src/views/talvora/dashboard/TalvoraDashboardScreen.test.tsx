@@ -1,3 +1,4 @@
+import { fixClock } from '@test/fixedClock';
 import { localBackend } from '@test/localBackend';
 import { type Reply } from '@test/httpTestServer';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -344,25 +345,7 @@ describe('TalvoraDashboardScreen: the dashboard view', () => {
     [0, 0, 'Good Morning'],
   ])('greets at %i:%i with “%s”', async (hour, minute, greeting) => {
     // Only the clock is fixed; the HTTP round trips keep their real timers.
-    jest.useFakeTimers({
-      now: new Date(2025, 2, 5, hour, minute),
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'hrtime',
-        'performance',
-      ],
-    });
+    fixClock(new Date(2025, 2, 5, hour, minute));
     openDashboard(12);
     expect(await screen.findByText(greeting)).toBeTruthy();
   });

@@ -1,3 +1,4 @@
+import { fixClock } from '@test/fixedClock';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -8,30 +9,6 @@ const backend = localBackend();
 const { server } = backend;
 const dailyPath = '/api/student/timetable/daily/';
 const weeklyPath = '/api/student/timetable/weekly/';
-
-/** Fixes the clock at `now` and lets it run on; HTTP and animations keep real timers. */
-function clockAt(now: Date) {
-  jest.useFakeTimers({
-    now,
-    advanceTimers: true,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-}
 
 afterEach(async () => {
   // Frames the tab bars and lists asked for land before the page is taken down.
@@ -89,7 +66,7 @@ describe('TimetableScreen', () => {
     ['a Monday', new Date(2025, 2, 10, 9), '2025-03-10'],
     ['a Sunday', new Date(2025, 2, 16, 9), '2025-03-10'],
   ])('opened on %s asks for the week from that Monday', async (_name, now, monday) => {
-    clockAt(now);
+    fixClock(now, { runs: true });
     answer({ date: '2025-03-12', periods: [] });
     openTimetable();
     await waitFor(() => expect(server.calls(weeklyPath)).toHaveLength(1));
@@ -101,7 +78,7 @@ describe('TimetableScreen', () => {
   });
 
   it('shows skeletons, then the day with the lesson running now marked', async () => {
-    clockAt(wednesday);
+    fixClock(wednesday, { runs: true });
     answer({
       date: '2025-03-12',
       day_name: 'Wednesday',
@@ -117,7 +94,7 @@ describe('TimetableScreen', () => {
   });
 
   it('shows a day whose periods are null as a day without classes', async () => {
-    clockAt(wednesday);
+    fixClock(wednesday, { runs: true });
     answer({ date: '2025-03-12', periods: null });
     openTimetable();
     expect(await screen.findByText('No Classes: No classes scheduled for this day.')).toBeTruthy();
@@ -125,7 +102,7 @@ describe('TimetableScreen', () => {
   });
 
   it('shows a failed day as its error while the week still shows', async () => {
-    clockAt(wednesday);
+    fixClock(wednesday, { runs: true });
     server.on(`GET ${dailyPath}`, { status: 500, json: { error: 'down' } });
     server.on(`GET ${weeklyPath}`, { json: week });
     openTimetable();
@@ -140,7 +117,7 @@ describe('TimetableScreen', () => {
   });
 
   it('gives the week six day tabs, the current one as a pill, and an empty Saturday', async () => {
-    clockAt(wednesday);
+    fixClock(wednesday, { runs: true });
     answer({ date: '2025-03-12', periods: [] });
     openTimetable();
     await showWeekly();
@@ -161,7 +138,7 @@ describe('TimetableScreen', () => {
   });
 
   it('highlights no tab when the current day is not one of the days', async () => {
-    clockAt(wednesday);
+    fixClock(wednesday, { runs: true });
     answer({ date: '2025-03-12', periods: [] }, { ...week, current_day: 'Sunday' });
     openTimetable();
     await showWeekly();
@@ -172,7 +149,7 @@ describe('TimetableScreen', () => {
     ['a text', 'none'],
     ['an empty object', {}],
   ])('shows a schedule given as %s as no weekly timetable', async (_name, schedule) => {
-    clockAt(wednesday);
+    fixClock(wednesday, { runs: true });
     answer({ date: '2025-03-12', periods: [] }, { ...week, weekly_schedule: schedule });
     openTimetable();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Weekly' })));
@@ -182,7 +159,7 @@ describe('TimetableScreen', () => {
   });
 
   it('reloads the week for a new Monday only, never for the one already shown', async () => {
-    clockAt(wednesday);
+    fixClock(wednesday, { runs: true });
     answer({ date: '2025-03-12', periods: [] });
     openTimetable();
     await showWeekly();
@@ -206,7 +183,7 @@ describe('TimetableScreen', () => {
     expect(await screen.findByText('Week of 2025-03-17')).toBeTruthy();
   });
   it('reloads the day for a newly picked date only', async () => {
-    clockAt(wednesday);
+    fixClock(wednesday, { runs: true });
     answer({ date: '2025-03-12', periods: [] });
     openTimetable();
     await screen.findByText('Wednesday, March 12, 2025');
