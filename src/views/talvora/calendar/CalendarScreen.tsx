@@ -136,7 +136,7 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
     return data.upcoming.map((group) => ({
       title: formatDateHeader(group.key, now),
       key: group.key,
-      data: group.events,
+      data: group.events.map((event): CalendarEntry => ({ kind: 'student', event })),
     }));
   }, [data.upcoming]);
   const academicSections = useMemo(
@@ -144,7 +144,7 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
       data.academic.map((group) => ({
         title: formatCategoryName(group.key),
         key: group.key,
-        data: group.events,
+        data: group.events.map((event): CalendarEntry => ({ kind: 'academic', event })),
       })),
     [data.academic],
   );
@@ -192,47 +192,28 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
       />
     );
 
-  const upcomingTab = () =>
-    upcomingSections.length === 0 ? (
-      <EmptyView icon="event-busy" iconSize={48} message="No upcoming events" />
+  const entryList = (
+    sections: readonly { title: string; key: string; data: CalendarEntry[] }[],
+    emptyMessage: string,
+  ) =>
+    sections.length === 0 ? (
+      <EmptyView icon="event-busy" iconSize={48} message={emptyMessage} />
     ) : (
       <SectionList
-        sections={upcomingSections}
-        keyExtractor={(event, i) => `${event.id}-${i}`}
+        sections={sections}
+        keyExtractor={(entry, i) => `${entry.event.id}-${i}`}
         contentContainerStyle={styles.list}
         stickySectionHeadersEnabled={false}
         renderSectionHeader={({ section }) => heading(section.title)}
         renderItem={({ item }) => (
           <View style={styles.item}>
-            <EntryCard
-              entry={{ kind: 'student', event: item }}
-              onPress={() => setDialog({ kind: 'student', event: item })}
-            />
+            <EntryCard entry={item} onPress={() => setDialog(item)} />
           </View>
         )}
       />
     );
-
-  const academicTab = () =>
-    academicSections.length === 0 ? (
-      <EmptyView icon="event-busy" iconSize={48} message="No academic events" />
-    ) : (
-      <SectionList
-        sections={academicSections}
-        keyExtractor={(event, i) => `${event.id}-${i}`}
-        contentContainerStyle={styles.list}
-        stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => heading(section.title)}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <EntryCard
-              entry={{ kind: 'academic', event: item }}
-              onPress={() => setDialog({ kind: 'academic', event: item })}
-            />
-          </View>
-        )}
-      />
-    );
+  const upcomingTab = () => entryList(upcomingSections, 'No upcoming events');
+  const academicTab = () => entryList(academicSections, 'No academic events');
 
   const listsTab = () =>
     loading ? (
