@@ -5,16 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Divider, RadioButton, TextInput } from 'react-native-paper';
 
-import {
-  grey,
-  materialColors,
-  materialShades,
-  radius,
-  spacing,
-  typeScale,
-  white,
-  withAlpha,
-} from '@/config/theme';
+import { grey, materialColors, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
 import type { PaymentInitiation } from '@/models/studentFee';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import { FeeService, type PaymentMethodId } from '@/services/feeService';
@@ -25,6 +16,7 @@ import { AppBar } from '@/views/common/AppBar';
 import { useApiService } from '@/views/common/AppProviders';
 import { useSnackbar } from '@/views/common/SnackbarHost';
 import { LoadingView } from '@/views/common/StateViews';
+import { ErrorBox } from '@/views/widgets/ErrorBox';
 
 import { formatDateOr, money, type IconName } from './feeFormat';
 import type { FeeToPay } from './feeNavigation';
@@ -309,10 +301,7 @@ function MethodSelection({
       </RadioButton.Group>
 
       {errorMessage !== null ? (
-        <View style={styles.errorBox} testID="payment-error">
-          <MaterialIcons name="error-outline" size={20} color={materialColors.red} />
-          <Text style={styles.errorText}>{errorMessage}</Text>
-        </View>
+        <ErrorBox message={errorMessage} iconSize={20} testID="payment-error" />
       ) : null}
 
       <WideButton label="Proceed to Pay" busy={isProcessing} onPress={onProceed} />
@@ -588,15 +577,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: materialShades.red[50],
-  },
-  errorText: { flex: 1, color: materialColors.red, fontSize: 14 },
   wideButton: { borderRadius: radius.md },
   wideButtonContent: { height: 50 },
   wideButtonLabel: { fontSize: 16, fontWeight: '700' },

@@ -20,7 +20,6 @@ import {
   brandTeal,
   grey,
   materialColors,
-  materialShades,
   radius,
   spacing,
   typeScale,
@@ -37,6 +36,7 @@ import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/views/common/AppBar';
 import { useApiService } from '@/views/common/AppProviders';
 import { useSnackbar } from '@/views/common/SnackbarHost';
+import { ErrorBox } from '@/views/widgets/ErrorBox';
 
 // The picker's texts ("Save", "Select date", ...) come from its locale table.
 registerTranslation('en', en);
@@ -292,10 +292,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
         </View>
 
         {errorMessage !== null ? (
-          <View style={styles.errorBox} testID="submit-error">
-            <MaterialIcons name="error-outline" size={24} color={materialColors.red} />
-            <Text style={styles.errorText}>{errorMessage}</Text>
-          </View>
+          <ErrorBox message={errorMessage} iconSize={24} testID="submit-error" />
         ) : null}
 
         <Button
@@ -478,15 +475,6 @@ const styles = StyleSheet.create({
   documentTitle: { fontSize: 14, fontWeight: '500' },
   documentHint: { fontSize: 12 },
   uploadButton: { borderRadius: radius.md },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: materialShades.red[50],
-  },
-  errorText: { flex: 1, color: materialColors.red, fontSize: 14 },
   submit: { borderRadius: radius.md },
   submitContent: { height: 50 },
 });

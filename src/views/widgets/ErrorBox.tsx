@@ -1,0 +1,34 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { materialColors, materialShades, radius, spacing } from '@/config/theme';
+
+/** The red box a form shows above its submit button when sending it failed. */
+export function ErrorBox({
+  message,
+  iconSize,
+  testID,
+}: {
+  message: string;
+  iconSize: number;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <MaterialIcons name="error-outline" size={iconSize} color={materialColors.red} />
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: materialShades.red[50],
+  },
+  text: { flex: 1, color: materialColors.red, fontSize: 14 },
+});
