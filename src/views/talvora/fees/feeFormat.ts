@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 
 import { materialColors } from '@/config/theme';
 import type { StudentFee } from '@/models/studentFee';
-import { formatReal, isoHasZone, parseIso } from '@/utils/json';
+import { formatReal, parseIso, parseIsoAsWritten } from '@/utils/json';
 
 // What the fee screens share in how they write amounts, dates and payment methods.
 
@@ -20,19 +20,8 @@ export function money(amount: number): string {
  * A text that names a zone is written in UTC.
  */
 export function formatIsoDate(text: string, pattern: string): string | null {
-  const date = parseIso(text);
-  if (!date) return null;
-  const fields = isoHasZone(text)
-    ? new Date(
-        date.getUTCFullYear(),
-        date.getUTCMonth(),
-        date.getUTCDate(),
-        date.getUTCHours(),
-        date.getUTCMinutes(),
-        date.getUTCSeconds(),
-      )
-    : date;
-  return format(fields, pattern);
+  const date = parseIsoAsWritten(text);
+  return date ? format(date, pattern) : null;
 }
 
 /** The date in the pattern, or the text unchanged when it does not read as a date. */
