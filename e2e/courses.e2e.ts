@@ -12,6 +12,7 @@ import {
   startBackend,
   test,
   type ExtraBackend,
+  switchToDarkTheme,
 } from './support';
 
 const student = demoAccounts.student.phone;
@@ -178,8 +179,7 @@ test.describe('the courses tab', () => {
 
   test('the tab and the detail in the dark theme', async ({ page }) => {
     await loginAs(page, parent, backend);
-    await selectTab(page, 'Profile & Settings');
-    await page.getByText('Theme', { exact: true }).click();
+    await switchToDarkTheme(page);
     await selectTab(page, 'Courses');
     await catalogueShown(page);
     await settled(page.getByTestId('course-list'));

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { clearFaults, expect, loginAs, screenshot, selectTab, setFault, test } from './support';
+import {
+  clearFaults,
+  expect,
+  loginAs,
+  screenshot,
+  selectTab,
+  setFault,
+  test,
+  switchToDarkTheme,
+} from './support';
 
 // Aarav (student 101): fees due with a library fine, paid fees with and without transactions.
 // Meera (student 104, the parent of one's child): a paid fee whose payment date was never kept.
@@ -11,11 +20,6 @@ const summaryPath = '/api/student/fees/summary/';
 /** The text on the page shown now (pages underneath stay in the document, hidden). */
 const shown = (page: Page, text: string | RegExp, exact = true) =>
   page.getByText(text, { exact }).filter({ visible: true });
-
-async function switchToDark(page: Page): Promise<void> {
-  await selectTab(page, 'Profile & Settings');
-  await page.getByText('Theme', { exact: true }).click();
-}
 
 /** From the main navigation: the portal tab, its dashboard, then the "Fees" tile. */
 async function openFeeSummary(page: Page): Promise<void> {
@@ -43,7 +47,7 @@ test.describe('fees', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`pays an upcoming fee and the summary reloads (${theme})`, async ({ page }) => {
       await loginAs(page, accounts.student);
-      if (theme === 'dark') await switchToDark(page);
+      if (theme === 'dark') await switchToDarkTheme(page);
       const summaryLoads = countSummaryLoads(page);
       await openFeeSummary(page);
       expect(summaryLoads()).toBe(1);
@@ -199,7 +203,7 @@ test.describe('fees', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the history filtered to paid fees, and a fee's detail (${theme})`, async ({ page }) => {
       await loginAs(page, accounts.student);
-      if (theme === 'dark') await switchToDark(page);
+      if (theme === 'dark') await switchToDarkTheme(page);
       await openFeeSummary(page);
       await page.getByRole('button', { name: 'Payment History' }).click();
       await expect(shown(page, 'Fee History')).toBeVisible();

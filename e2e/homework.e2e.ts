@@ -9,6 +9,7 @@ import {
   setFault,
   test,
   waitUntilStill,
+  switchToDarkTheme,
 } from './support';
 
 const student = '9000000001';
@@ -17,8 +18,7 @@ const student = '9000000001';
 async function openHomework(page: Page, { dark = false } = {}): Promise<void> {
   await loginAs(page, student);
   if (dark) {
-    await selectTab(page, 'Profile & Settings');
-    await page.getByText('Theme', { exact: true }).click();
+    await switchToDarkTheme(page);
   }
   await selectTab(page, 'TALVORA');
   await expect(page.getByText('Quick Access')).toBeVisible();

@@ -1,6 +1,15 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, loginAs, screenshot, selectTab, setFault, test, waitUntilStill } from './support';
+import {
+  expect,
+  loginAs,
+  screenshot,
+  selectTab,
+  setFault,
+  test,
+  waitUntilStill,
+  switchToDarkTheme,
+} from './support';
 
 // The seeded visitor: no other journey logs in with it.
 const visitor = '9000000005';
@@ -15,11 +24,6 @@ function watchQueries(page: Page, path: string): Record<string, string>[] {
     if (url.pathname === path) queries.push(Object.fromEntries(url.searchParams));
   });
   return queries;
-}
-
-async function useDarkTheme(page: Page): Promise<void> {
-  await selectTab(page, 'Profile & Settings');
-  await page.getByText('Theme', { exact: true }).click();
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -139,7 +143,7 @@ test.describe('institutes near a set position', () => {
 
   test('the Nearby tab in the dark theme, while loading and with results', async ({ page }) => {
     await loginAs(page, visitor);
-    await useDarkTheme(page);
+    await switchToDarkTheme(page);
     await setFault({ path: '/api/institutes/nearby/', delayMs: 1500, times: 1 });
     await selectTab(page, 'Nearby');
     await expect(page.getByTestId('skeleton-box').first()).toBeVisible();
@@ -201,7 +205,7 @@ test.describe('search and detail from the home page', () => {
     }) => {
       const searches = watchQueries(page, '/api/institutes/search/');
       await loginAs(page, visitor);
-      if (theme === 'dark') await useDarkTheme(page);
+      if (theme === 'dark') await switchToDarkTheme(page);
       await openHome(page);
       await screenshot(page, `home-${theme}`);
       await page.getByText(/^Korvanelle v\d/).scrollIntoViewIfNeeded();

@@ -9,6 +9,7 @@ import {
   setFault,
   test,
   waitUntilStill,
+  switchToDarkTheme,
 } from './support';
 
 const accounts = { student: '9000000001', parentOfOne: '9000000003' };
@@ -16,8 +17,7 @@ const accounts = { student: '9000000001', parentOfOne: '9000000003' };
 async function openLeave(page: Page, phone: string, { dark = false } = {}): Promise<void> {
   await loginAs(page, phone);
   if (dark) {
-    await selectTab(page, 'Profile & Settings');
-    await page.getByText('Theme', { exact: true }).click();
+    await switchToDarkTheme(page);
   }
   await selectTab(page, 'TALVORA');
   await expect(page.getByText('Quick Access')).toBeVisible();

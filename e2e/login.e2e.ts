@@ -9,6 +9,7 @@ import {
   selectTab,
   sendOtp,
   test,
+  switchToDarkTheme,
 } from './support';
 
 const student = demoAccounts.student.phone;
@@ -66,8 +67,7 @@ test.describe('login and the main navigation', () => {
 
   test('the dark theme applies to the navigation bar', async ({ page }) => {
     await loginAs(page, student);
-    await selectTab(page, 'Profile & Settings');
-    await page.getByText('Theme', { exact: true }).click();
+    await switchToDarkTheme(page);
     // The tapped tab's icon turns fully to the primary colour; the one left goes back to grey.
     await selectTab(page, 'Courses');
     await expect(page.getByTestId('tab-3-tint')).toHaveCSS('opacity', '0');

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { clearFaults, expect, loginAs, screenshot, selectTab, setFault, test } from './support';
+import {
+  clearFaults,
+  expect,
+  loginAs,
+  screenshot,
+  selectTab,
+  setFault,
+  test,
+  switchToDarkTheme,
+} from './support';
 
 const accounts = {
   parentOfTwo: '9000000002',
@@ -80,8 +89,7 @@ test.describe('the school portal', () => {
 
   test('the dashboard in the dark theme', async ({ page }) => {
     await loginAs(page, accounts.parentOfOne);
-    await selectTab(page, 'Profile & Settings');
-    await page.getByText('Theme', { exact: true }).click();
+    await switchToDarkTheme(page);
     await openPortal(page);
     await dashboardShown(page);
     await expect(page.getByText('Meera Reddy')).toBeVisible();
