@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import {
   clearFaults,
+  type ExtraBackend,
   expect,
   loginAs,
   screenshot,
   selectTab,
   setFault,
+  startBackend,
   test,
   switchToDarkTheme,
 } from './support';
@@ -127,5 +130,38 @@ test.describe('the school portal', () => {
     await expect(page.getByText(/^Failed to load dashboard: Unauthorized: /)).toBeVisible();
     await expect(page.getByText('Quick Access')).toBeHidden();
     await screenshot(page, 'portal-dashboard-refused');
+  });
+});
+
+// A backend of its own: the journey changes its data, which journeys beside it must not see.
+test.describe('the dashboard and the data behind it', () => {
+  let backend: ExtraBackend;
+  test.beforeAll(async () => {
+    backend = await startBackend(5, {});
+  });
+  test.afterAll(async () => {
+    await backend.stop();
+  });
+
+  test('a change made to the database outside the app shows on the next load', async ({ page }) => {
+    await loginAs(page, accounts.student, backend);
+    await openPortal(page);
+    await dashboardShown(page);
+    await expect(page.getByText('Lakeview Public School').first()).toBeVisible();
+
+    const db = new Database(backend.dbPath);
+    try {
+      db.prepare('UPDATE schools SET name = ? WHERE name = ?').run(
+        'Lakeview International School',
+        'Lakeview Public School',
+      );
+    } finally {
+      db.close();
+    }
+    await page.reload();
+    await openPortal(page);
+    await dashboardShown(page);
+    await expect(page.getByText('Lakeview International School').first()).toBeVisible();
+    await expect(page.getByText('Lakeview Public School')).toHaveCount(0);
   });
 });

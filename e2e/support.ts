@@ -190,6 +190,8 @@ export interface ExtraBackend {
   /** Its origin: the web build and the API, as the journeys' own server serves them. */
   baseURL: string;
   outbox: string;
+  /** Its database file, for a journey that changes the data behind the app's back. */
+  dbPath: string;
   /** Fault rules of this backend alone, so they never reach journeys running beside it. */
   setFault(rule: Parameters<typeof setFault>[0]): Promise<void>;
   clearFaults(): Promise<void>;
@@ -211,6 +213,7 @@ export async function startBackend(
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const outbox = join(dir, 'outbox.jsonl');
+  const dbPath = join(dir, 'extra.db');
   const baseURL = `http://127.0.0.1:${extraPort}`;
   if (await answers(baseURL)) throw new Error(`${baseURL} is taken by another server`);
   // A process group of its own, so stopping it stops tsx's node child too.
@@ -222,7 +225,7 @@ export async function startBackend(
       ...process.env,
       PORT: String(extraPort),
       HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'extra.db'),
+      DB_PATH: dbPath,
       WEB_DIR: 'dist',
       OUTBOX_FILE: outbox,
       DEV_FAULTS: '1',
@@ -249,6 +252,7 @@ export async function startBackend(
   return {
     baseURL,
     outbox,
+    dbPath,
     stop,
     async setFault(rule) {
       const response = await fetch(faults, {
