@@ -98,6 +98,8 @@ describe('timeouts and the connection cap', () => {
     [{ HEADERS_TIMEOUT_SECONDS: '40' }, /HEADERS_TIMEOUT_SECONDS/],
     [{ MAX_CONNECTIONS: 'lots' }, /MAX_CONNECTIONS/],
     [{ KEEP_ALIVE_TIMEOUT_SECONDS: '-1' }, /KEEP_ALIVE_TIMEOUT_SECONDS/],
+    [{ PAYMENT_COMPLETION_SECONDS: '900' }, /PAYMENT_COMPLETION_SECONDS/],
+    [{ PAYMENT_COMPLETION_SECONDS: 'soon' }, /PAYMENT_COMPLETION_SECONDS/],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
@@ -108,6 +110,7 @@ describe('timeouts and the connection cap', () => {
       HEADERS_TIMEOUT_SECONDS: '5',
       KEEP_ALIVE_TIMEOUT_SECONDS: '2',
       MAX_CONNECTIONS: '64',
+      PAYMENT_COMPLETION_SECONDS: '0.5',
     });
     expect(settings).toEqual(
       expect.objectContaining({
@@ -115,6 +118,7 @@ describe('timeouts and the connection cap', () => {
         headersTimeoutMs: 5_000,
         keepAliveTimeoutMs: 2_000,
         maxConnections: 64,
+        paymentCompletionMs: 500,
       }),
     );
   });

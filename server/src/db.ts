@@ -169,6 +169,7 @@ CREATE TABLE IF NOT EXISTS payment_sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS payment_sessions_fee ON payment_sessions(fee_id, expires_at);
 
 CREATE TABLE IF NOT EXISTS homework (
   id INTEGER PRIMARY KEY,

@@ -8,6 +8,9 @@ export interface OutboxEntry {
   at: string;
 }
 
+/** How long a payment session stays open after its initiation. */
+export const PAYMENT_SESSION_SECONDS = 900;
+
 export interface ServerSettings {
   /** Fixed code for the seeded demo accounts only; null means a random code every time. */
   demoOtp: string | null;
@@ -50,6 +53,12 @@ export interface ServerSettings {
   maxConnections: number;
   /** Leave applications, and payment initiations, one account may make per minute (each). */
   writesPerMinute: number;
+  /**
+   * How long after its initiation a payment counts as done, standing in for the gateway step's
+   * local completion; the first read of the student's fees after that, within the session's
+   * lifetime, records it.
+   */
+  paymentCompletionMs: number;
   /** Test runs only: allows settings that are unsafe for a real server (a send throttle of 0). */
   testMode: boolean;
   /** Whether the published app version is newer than the app's own 1.0.0. */
@@ -85,6 +94,7 @@ export const defaultSettings: ServerSettings = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
   writesPerMinute: 30,
+  paymentCompletionMs: 2_000,
   appVersionNewer: false,
   webDir: null,
   bodyLimit: 64 * 1024,
@@ -134,6 +144,12 @@ export function checkSettings(settings: ServerSettings): void {
     throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
   }
   if (settings.publicOrigin !== null) parseOrigin('PUBLIC_ORIGIN', settings.publicOrigin);
+  if (settings.paymentCompletionMs >= PAYMENT_SESSION_SECONDS * 1000) {
+    // No payment could ever complete inside its session.
+    throw new Error(
+      `PAYMENT_COMPLETION_SECONDS must be less than the payment session's ${PAYMENT_SESSION_SECONDS} seconds`,
+    );
+  }
   if (settings.sendThrottleSeconds === 0 && !settings.testMode) {
     throw new Error('SEND_THROTTLE_SECONDS=0 is accepted only in test mode (TEST_MODE=1)');
   }
@@ -185,6 +201,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     keepAliveTimeoutMs: positive('KEEP_ALIVE_TIMEOUT_SECONDS', 5) * 1000,
     maxConnections: Math.floor(positive('MAX_CONNECTIONS', 512)),
     writesPerMinute: positive('WRITES_PER_MINUTE', 30),
+    paymentCompletionMs:
+      numberSetting('PAYMENT_COMPLETION_SECONDS', env.PAYMENT_COMPLETION_SECONDS, 2) * 1000,
     publicOrigin: env.PUBLIC_ORIGIN ? parseOrigin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN) : null,
     trustProxy:
       env.TRUST_PROXY && !['0', 'false'].includes(env.TRUST_PROXY) ? env.TRUST_PROXY : null,

@@ -85,6 +85,7 @@ export async function startTestServer(
       testMode: true,
       sendThrottleSeconds: 0,
       sendsPerAddressPerHour: 10_000,
+      paymentCompletionMs: 0,
       onOtp: (entry) => outbox.push(entry),
       ...options.settings,
     },

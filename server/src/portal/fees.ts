@@ -107,3 +107,63 @@ export function feeSummary(ctx: AppContext, studentId: number) {
     },
   };
 }
+
+export interface PaymentSessionRow {
+  reference_id: string;
+  fee_id: number;
+  user_id: number;
+  amount: number;
+  payment_method: string;
+  created_at: number;
+  expires_at: number;
+}
+
+/**
+ * The development backend plays the gateway: a session whose completion time (its start plus
+ * the completion delay) has come is recorded as paid by the first read of the student's fees
+ * within the session's lifetime. A session no read reaches before it expires was abandoned and
+ * leaves the fee unpaid. Worked out on read, so the outcome does not hang on a timer or on
+ * the server running through the delay.
+ */
+export function settlePayments(ctx: AppContext, studentId: number): void {
+  const now = ctx.now().getTime();
+  const due = ctx
+    .sql(
+      `SELECT s.* FROM payment_sessions s JOIN fees f ON f.id = s.fee_id
+       WHERE f.student_id = ? AND f.paid = 0 AND s.created_at <= ? AND s.expires_at > ?
+       ORDER BY s.created_at, s.reference_id`,
+    )
+    .all(studentId, now - ctx.settings.paymentCompletionMs, now) as PaymentSessionRow[];
+  if (due.length === 0) return;
+  const today = localDate(ctx.now());
+  ctx.db.transaction(() => {
+    for (const session of due) {
+      // The oldest session of a fee pays it; any other one of the same fee stays unpaid.
+      const paid = ctx
+        .sql(
+          `UPDATE fees SET paid = 1, transaction_id = ?, payment_method = ?, payment_date = ?
+           WHERE id = ? AND paid = 0`,
+        )
+        .run(session.reference_id, session.payment_method, today, session.fee_id);
+      if (paid.changes === 0) continue;
+      ctx
+        .sql(
+          `INSERT INTO fee_transactions (fee_id, status, method, date) VALUES (?, 'completed', ?, ?)
+           ON CONFLICT (fee_id) DO UPDATE SET status = excluded.status, method = excluded.method,
+           date = excluded.date`,
+        )
+        .run(session.fee_id, session.payment_method, today);
+    }
+  })();
+}
+
+/** The fee's session that is still open (a whole second or more left), if any. */
+export function openSessionOf(ctx: AppContext, feeId: number): PaymentSessionRow | undefined {
+  const now = ctx.now().getTime();
+  return ctx
+    .sql(
+      `SELECT * FROM payment_sessions WHERE fee_id = ? AND expires_at >= ?
+       ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(feeId, now + 1000) as PaymentSessionRow | undefined;
+}

@@ -13,7 +13,7 @@ import type { AppContext } from '../context';
 import { addDays, localDate, weekday } from '../dates';
 import { parseQuery } from '../http/errors';
 import { academicYear, attendanceSummary } from '../portal/attendance';
-import { feeSummary } from '../portal/fees';
+import { feeSummary, settlePayments } from '../portal/fees';
 import { periodsOn } from '../portal/timetable';
 
 export function photoUrl(student: StudentRow): string {
@@ -148,6 +148,8 @@ export function portalRoutes(app: FastifyInstance, ctx: AppContext): void {
     const account = authenticate(ctx, request);
     const query = parseQuery(dashboardQuery, request.query);
     const student = studentFromQuery(ctx, account, query.student_id);
+    // A payment that completes here moves the data stamp, so no kept dashboard outlives it.
+    settlePayments(ctx, student.id);
     const today = localDate(ctx.now());
     const body = dashboards.get(`${student.id}:${today}`, () =>
       JSON.stringify(dashboard(ctx, student, today)),

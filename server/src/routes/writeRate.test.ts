@@ -7,7 +7,10 @@ const aarav = demoAccounts.student.children[0].id;
 let server: TestServer;
 const tokens: Record<string, string> = {};
 beforeEach(async () => {
-  server = await startTestServer({ settings: { writesPerMinute: 30 } });
+  // Payments stay open through the test, so every initiation asks for the same fee.
+  server = await startTestServer({
+    settings: { writesPerMinute: 30, paymentCompletionMs: 600_000 },
+  });
   tokens.parent = await server.login(demoAccounts.parentOfTwo);
   tokens.student = await server.login(demoAccounts.student);
 });
