@@ -142,15 +142,19 @@ export class ApiService {
     return this.request(path, RequestMethod.get, options.params ?? null);
   }
 
-  async post(path: string, data?: unknown): Promise<unknown> {
-    return this.request(path, RequestMethod.post, null, { data });
+  async post(
+    path: string,
+    data?: unknown,
+    options: { headers?: Record<string, string> } = {},
+  ): Promise<unknown> {
+    return this.request(path, RequestMethod.post, null, { data, headers: options.headers });
   }
 
   async request(
     path: string,
     method: RequestMethod,
     queryParameters: QueryParams | null = null,
-    options: { data?: unknown } = {},
+    options: { data?: unknown; headers?: Record<string, string> } = {},
   ): Promise<unknown> {
     const params = queryParameters ?? undefined;
     try {
@@ -160,6 +164,7 @@ export class ApiService {
         method: method.name,
         params,
         data: body,
+        headers: options.headers,
       });
       return response.data as unknown;
     } catch (error) {

@@ -162,6 +162,18 @@ describe('initiatePayment', () => {
     expect(lines.join('\n')).toContain('TALVORA: Initiating payment for fee ID: 42');
   });
 
+  it('sends an Idempotency-Key, a new one per call, or the one it is given', async () => {
+    server.on(`POST ${payPath}`, { status: 201, json: answer });
+    await service().initiatePayment(42, 'wallet');
+    await service().initiatePayment(42, 'wallet');
+    await service().initiatePayment(42, 'wallet', 'tap-7');
+    const keys = server.calls(payPath).map((c) => c.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^\S{8,}$/);
+    expect(keys[1]).toMatch(/^\S{8,}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBe('tap-7');
+  });
+
   it('logs the failure with its text and rethrows it', async () => {
     server.on(`POST ${payPath}`, {
       status: 400,

@@ -65,15 +65,31 @@ export class FeeService {
     });
   }
 
-  /** Opens a payment session on the server; nothing of the gateway step is ever sent. */
-  async initiatePayment(feeId: number, paymentMethod: PaymentMethodId): Promise<PaymentInitiation> {
+  /**
+   * Opens a payment session on the server; nothing of the gateway step is ever sent. One call is
+   * one user action: its key lets the server answer a repeat of it with the first answer.
+   */
+  async initiatePayment(
+    feeId: number,
+    paymentMethod: PaymentMethodId,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<PaymentInitiation> {
     log().debug(`TALVORA: Initiating payment for fee ID: ${feeId}`);
     return portalFetch(this.apiService, {
       path: '/student/fees/pay/',
       method: 'post',
       data: { fee_id: feeId, student_id: this.studentId, payment_method: paymentMethod },
+      headers: { 'Idempotency-Key': idempotencyKey },
       errorMessage: 'TALVORA: Error initiating payment',
       parse: (body) => PaymentInitiation.fromJson(body),
     });
   }
+}
+
+/** Unique per action, not secret: a random UUID where the platform has one. */
+function newIdempotencyKey(): string {
+  const uuid = globalThis.crypto?.randomUUID?.();
+  if (uuid) return uuid;
+  const random = () => Math.random().toString(36).slice(2, 10);
+  return `${Date.now().toString(36)}-${random()}${random()}`;
 }

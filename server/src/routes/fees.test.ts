@@ -84,9 +84,7 @@ describe('a payment initiated in the development backend', () => {
     // Kept by the dashboard's answer cache before the payment.
     expect((await dashboard()).fee_summary.upcoming_payments.map((p) => p.id)).toContain(feeId);
     await pay(feeId);
-    expect((await dashboard()).fee_summary.upcoming_payments.map((p) => p.id)).not.toContain(
-      feeId,
-    );
+    expect((await dashboard()).fee_summary.upcoming_payments.map((p) => p.id)).not.toContain(feeId);
   });
 
   it('stays unpaid when no read reaches it before its session expires, and may start again', async () => {

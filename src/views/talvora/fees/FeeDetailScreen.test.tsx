@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -68,6 +69,8 @@ describe('FeeDetailScreen', () => {
     expect(header.getByText('28 June, 2025')).toBeTruthy();
     expect(row('Category').getByText('transport fee')).toBeTruthy();
     expect(row('Amount').getByText('₹1500.0')).toBeTruthy();
+    // A rupee beside rupee amounts, never a dollar sign.
+    expect(row('Amount').UNSAFE_getByType(MaterialIcons).props.name).toBe('currency-rupee');
     expect(row('Due Date').getByText('30 June, 2025')).toBeTruthy();
     expect(colour(row('Status').getByText('Paid'))).toBe(materialColors.green);
     expect(row('Type').getByText('One-time')).toBeTruthy();

@@ -93,7 +93,7 @@ function FeeDetailContent({ fee, onPay }: { fee: StudentFee; onPay: () => void }
         <Text style={[styles.cardHeading, { color: colors.text }]}>Fee Details</Text>
         <FeeDetailHeader fee={fee} />
         <DetailRow icon="category" label="Category" value={fee.category} />
-        <DetailRow icon="attach-money" label="Amount" value={money(fee.amount)} />
+        <DetailRow icon="currency-rupee" label="Amount" value={money(fee.amount)} />
         <DetailRow icon="calendar-today" label="Due Date" value={detailDate(fee.dueDate)} />
         <DetailRow
           icon={paid ? 'check-circle' : 'hourglass-empty'}
