@@ -13,6 +13,7 @@ import {
 
 // Aarav (student 101): fees due with a library fine, paid fees with and without transactions.
 // Meera (student 104, the parent of one's child): a paid fee whose payment date was never kept.
+// Payments complete in the backend, so the journeys that pay run after those that count fees.
 const accounts = { student: '9000000001', parentOfOne: '9000000003' };
 
 const summaryPath = '/api/student/fees/summary/';
@@ -30,6 +31,15 @@ async function openFeeSummary(page: Page): Promise<void> {
   await expect(shown(page, 'Recent Payments')).toBeVisible();
 }
 
+/** The summary's "Total Fees Due" figure. */
+async function totalFeesDue(page: Page): Promise<number> {
+  const card = page.getByTestId('fee-status-card').filter({ visible: true });
+  const text = (await card.textContent()) ?? '';
+  const match = /Total Fees Due₹([\d.]+)/.exec(text);
+  if (!match) throw new Error(`no total in "${text}"`);
+  return Number(match[1]);
+}
+
 /** Counts the summary loads the page makes from now on. */
 function countSummaryLoads(page: Page): () => number {
   let count = 0;
@@ -44,91 +54,10 @@ test.afterEach(async () => {
 });
 
 test.describe('fees', () => {
-  for (const theme of ['light', 'dark'] as const) {
-    test(`pays an upcoming fee and the summary reloads (${theme})`, async ({ page }) => {
-      await loginAs(page, accounts.student);
-      if (theme === 'dark') await switchToDarkTheme(page);
-      const summaryLoads = countSummaryLoads(page);
-      await openFeeSummary(page);
-      expect(summaryLoads()).toBe(1);
-
-      await expect(shown(page, 'Payment Due')).toBeVisible();
-      await expect(shown(page, 'You have pending fees to be paid')).toBeVisible();
-      await expect(shown(page, 'Fines Due')).toBeVisible();
-      await expect(page.getByTestId('fines-due').getByText('₹50.0')).toBeVisible();
-      await expect(shown(page, 'Upcoming Payments')).toBeVisible();
-      await expect(shown(page, 'Transport fee')).toBeVisible();
-      await expect(shown(page, '5 days left')).toBeVisible();
-      await screenshot(page, `fees-summary-${theme}`);
-
-      // The transport fee is the third upcoming payment (by due date).
-      const transport = page
-        .getByTestId(/^upcoming-payment-\d+$/)
-        .filter({ hasText: 'Transport fee' });
-      await transport.getByText('Pay Now').click();
-      await expect(shown(page, 'Pay Fee')).toBeVisible();
-      await expect(shown(page, 'Payment Summary')).toBeVisible();
-      await expect(shown(page, 'transport fee')).toBeVisible();
-      await expect(shown(page, '₹1500.0')).toBeVisible();
-      await expect(shown(page, 'Select Payment Method')).toBeVisible();
-      const method = theme === 'light' ? 'Online Payment' : 'School Wallet';
-      await page.getByLabel(method, { exact: true }).click();
-      await screenshot(page, `fees-pay-method-${theme}`);
-
-      const initiation = page.waitForRequest(
-        (r) => r.method() === 'POST' && r.url().endsWith('/api/student/fees/pay/'),
-      );
-      await page.getByRole('button', { name: 'Proceed to Pay' }).click();
-      const body = (await initiation).postDataJSON() as Record<string, unknown>;
-      expect(body).toEqual({
-        fee_id: expect.any(Number),
-        student_id: 101,
-        payment_method: theme === 'light' ? 'online' : 'wallet',
-      });
-      await expect(shown(page, 'Payment Gateway')).toBeVisible();
-      await expect(shown(page, /^Reference ID: PAY-[0-9A-F]{12}$/)).toBeVisible();
-      await expect(shown(page, /^Expires in: 1[45]:\d\d$/)).toBeVisible();
-      const pay = theme === 'light' ? 'Pay ₹1500.0' : 'Pay from Wallet';
-      if (theme === 'light') {
-        await expect(shown(page, 'Card Details')).toBeVisible();
-        await expect(page.getByLabel('Card Number').filter({ visible: true })).toHaveValue(
-          '4111 1111 1111 1111',
-        );
-      } else {
-        await expect(shown(page, '₹5,000.00')).toBeVisible();
-        await expect(shown(page, '₹3500.0')).toBeVisible();
-      }
-      await screenshot(page, `fees-pay-gateway-${theme}`);
-
-      // Nothing after the initiation goes to the backend.
-      const afterInitiation: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().includes('/api/') && !r.url().includes(summaryPath)) {
-          afterInitiation.push(`${r.method()} ${r.url()}`);
-        }
-      });
-      await page.getByRole('button', { name: pay }).click();
-      await expect(shown(page, 'Payment Successful!')).toBeVisible();
-      await expect(
-        shown(page, 'Your payment of ₹1500.0 has been processed successfully.'),
-      ).toBeVisible();
-      await expect(shown(page, /^REC\d{10}$/)).toBeVisible();
-      await expect(shown(page, /^TXN\d{13}$/)).toBeVisible();
-      await expect(shown(page, 'Completed')).toBeVisible();
-      await page.getByRole('button', { name: 'Download Receipt' }).click();
-      await expect(shown(page, 'Receipt download coming soon')).toBeVisible();
-      await screenshot(page, `fees-pay-success-${theme}`);
-
-      await page.getByRole('button', { name: 'Back to Dashboard' }).click();
-      await expect(shown(page, 'Fee Summary')).toBeVisible();
-      await expect(shown(page, 'Recent Payments')).toBeVisible();
-      expect(summaryLoads()).toBe(2);
-      expect(afterInitiation).toEqual([]);
-    });
-  }
-
+  // Journeys that leave a payment session open use Meera's fees, whose counts no journey checks:
+  // the next read of them completes the payment.
   test('leaving the payment with Cancel does not reload the summary', async ({ page }) => {
-    await loginAs(page, accounts.student);
+    await loginAs(page, accounts.parentOfOne);
     const summaryLoads = countSummaryLoads(page);
     await openFeeSummary(page);
     await page.getByText('Pay Now').filter({ visible: true }).first().click();
@@ -169,7 +98,7 @@ test.describe('fees', () => {
   });
 
   test('a failed initiation shows the red box and a second attempt goes on', async ({ page }) => {
-    await loginAs(page, accounts.student);
+    await loginAs(page, accounts.parentOfOne);
     await openFeeSummary(page);
     await page.getByText('Pay Now').filter({ visible: true }).first().click();
     await setFault({
@@ -270,7 +199,140 @@ test.describe('fees', () => {
     await page.getByRole('button', { name: 'Pay from Wallet' }).click();
     await page.getByRole('button', { name: 'Back to Dashboard' }).click();
     await expect(page.getByRole('heading', { name: 'Fee Details' })).toBeVisible();
-    await expect(shown(page, 'Payment Pending')).toBeVisible();
+    await expect(page.getByTestId('fee-detail-status').getByText('Paid')).toBeVisible();
+    await expect(shown(page, 'Transaction Details')).toBeVisible();
+    await expect(shown(page, 'Wallet')).toBeVisible();
+    await expect(shown(page, 'Pay Now')).toHaveCount(0);
     expect(detailLoads()).toBe(1);
   });
+  // After the history journeys, which count Aarav's fees as seeded: these pay two of them.
+  const payments = {
+    light: { category: 'transport fee', amount: '1500.0', left: '5 days left', method: 'online' },
+    dark: {
+      category: 'tuition fee - term 3',
+      amount: '15000.0',
+      left: '80 days left',
+      method: 'wallet',
+    },
+  } as const;
+  for (const theme of ['light', 'dark'] as const) {
+    test(`pays an upcoming fee and sees it paid in the summary, history and detail (${theme})`, async ({
+      page,
+    }) => {
+      const { category, amount, left, method } = payments[theme];
+      const title = category.charAt(0).toUpperCase() + category.slice(1);
+      await loginAs(page, accounts.student);
+      if (theme === 'dark') await switchToDarkTheme(page);
+      const summaryLoads = countSummaryLoads(page);
+      await openFeeSummary(page);
+      expect(summaryLoads()).toBe(1);
+
+      await expect(shown(page, 'Payment Due')).toBeVisible();
+      await expect(shown(page, 'You have pending fees to be paid')).toBeVisible();
+      await expect(shown(page, 'Fines Due')).toBeVisible();
+      await expect(page.getByTestId('fines-due').getByText('₹50.0')).toBeVisible();
+      await expect(shown(page, 'Upcoming Payments')).toBeVisible();
+      await expect(shown(page, title)).toBeVisible();
+      await expect(shown(page, left)).toBeVisible();
+      const totalBefore = await totalFeesDue(page);
+      await screenshot(page, `fees-summary-${theme}`);
+
+      const upcoming = page.getByTestId(/^upcoming-payment-\d+$/).filter({ hasText: title });
+      await upcoming.getByText('Pay Now').click();
+      await expect(shown(page, 'Pay Fee')).toBeVisible();
+      await expect(shown(page, 'Payment Summary')).toBeVisible();
+      await expect(shown(page, category)).toBeVisible();
+      await expect(shown(page, `₹${amount}`)).toBeVisible();
+      await expect(shown(page, 'Select Payment Method')).toBeVisible();
+      await page
+        .getByLabel(method === 'online' ? 'Online Payment' : 'School Wallet', { exact: true })
+        .click();
+      await screenshot(page, `fees-pay-method-${theme}`);
+
+      const initiation = page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().endsWith('/api/student/fees/pay/'),
+      );
+      await page.getByRole('button', { name: 'Proceed to Pay' }).click();
+      const request = await initiation;
+      expect(request.postDataJSON()).toEqual({
+        fee_id: expect.any(Number),
+        student_id: 101,
+        payment_method: method,
+      });
+      expect(request.headers()['idempotency-key']).toMatch(/^\S{8,}$/);
+      await expect(shown(page, 'Payment Gateway')).toBeVisible();
+      const reference = shown(page, /^Reference ID: PAY-[0-9A-F]{12}$/);
+      await expect(reference).toBeVisible();
+      const referenceId = ((await reference.textContent()) ?? '').replace('Reference ID: ', '');
+      await expect(shown(page, /^Expires in: 1[45]:\d\d$/)).toBeVisible();
+      const pay = method === 'online' ? `Pay ₹${amount}` : 'Pay from Wallet';
+      if (method === 'online') {
+        await expect(shown(page, 'Card Details')).toBeVisible();
+        await expect(page.getByLabel('Card Number').filter({ visible: true })).toHaveValue(
+          '4111 1111 1111 1111',
+        );
+      } else {
+        await expect(shown(page, '₹5,000.00')).toBeVisible();
+        await expect(shown(page, '₹-10000.0')).toBeVisible();
+      }
+      await screenshot(page, `fees-pay-gateway-${theme}`);
+
+      // Nothing after the initiation goes to the backend until the summary reloads.
+      const afterInitiation: string[] = [];
+      const watch = (r: { url(): string; method(): string }) => {
+        if (r.url().includes('/api/') && !r.url().includes(summaryPath)) {
+          afterInitiation.push(`${r.method()} ${r.url()}`);
+        }
+      };
+      page.on('request', watch);
+      await page.getByRole('button', { name: pay }).click();
+      await expect(shown(page, 'Payment Successful!')).toBeVisible();
+      await expect(
+        shown(page, `Your payment of ₹${amount} has been processed successfully.`),
+      ).toBeVisible();
+      await expect(shown(page, /^REC\d{10}$/)).toBeVisible();
+      await expect(shown(page, /^TXN\d{13}$/)).toBeVisible();
+      await expect(shown(page, 'Completed')).toBeVisible();
+      await page.getByRole('button', { name: 'Download Receipt' }).click();
+      await expect(shown(page, 'Receipt download coming soon')).toBeVisible();
+      await screenshot(page, `fees-pay-success-${theme}`);
+
+      // The backend has completed the payment: the reloaded summary shows it paid.
+      await page.getByRole('button', { name: 'Back to Dashboard' }).click();
+      await expect(shown(page, 'Fee Summary')).toBeVisible();
+      await expect(shown(page, 'Recent Payments')).toBeVisible();
+      expect(summaryLoads()).toBe(2);
+      expect(afterInitiation).toEqual([]);
+      page.off('request', watch);
+      await expect(
+        page.getByTestId(/^upcoming-payment-\d+$/).filter({ hasText: title }),
+      ).toHaveCount(0);
+      await expect(
+        page
+          .getByTestId(/^recent-payment-\d+$/)
+          .filter({ visible: true })
+          .first(),
+      ).toContainText(title);
+      expect(await totalFeesDue(page)).toBe(totalBefore - Number(amount));
+      await screenshot(page, `fees-summary-after-payment-${theme}`);
+
+      // The history lists it paid, and its detail has the transaction and no "Pay Now".
+      await page.getByRole('button', { name: 'Payment History' }).click();
+      const item = page
+        .getByTestId(/^fee-item-\d+$/)
+        .filter({ visible: true })
+        .filter({ hasText: title });
+      await expect(item).toContainText('Paid on');
+      await expect(item.getByText('Paid', { exact: true })).toBeVisible();
+      await item.click();
+      await expect(page.getByRole('heading', { name: 'Fee Details' })).toBeVisible();
+      await expect(page.getByTestId('fee-detail-status').getByText('Paid')).toBeVisible();
+      await expect(shown(page, 'Transaction Details')).toBeVisible();
+      await expect(shown(page, referenceId)).toBeVisible();
+      await expect(shown(page, method === 'online' ? 'Online' : 'Wallet')).toBeVisible();
+      await expect(shown(page, 'Completed')).toBeVisible();
+      await expect(shown(page, 'Pay Now')).toHaveCount(0);
+      await screenshot(page, `fees-detail-after-payment-${theme}`);
+    });
+  }
 });
