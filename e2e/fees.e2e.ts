@@ -54,18 +54,36 @@ test.afterEach(async () => {
 });
 
 test.describe('fees', () => {
-  // Journeys that leave a payment session open use Meera's fees, whose counts no journey checks:
-  // the next read of them completes the payment.
-  test('leaving the payment with Cancel does not reload the summary', async ({ page }) => {
+  // Journeys that may leave a payment session open use Meera's fees, whose counts no journey
+  // checks.
+  test('leaving the payment with Cancel does not reload the summary, and the fee stays due', async ({
+    page,
+  }) => {
     await loginAs(page, accounts.parentOfOne);
     const summaryLoads = countSummaryLoads(page);
     await openFeeSummary(page);
-    await page.getByText('Pay Now').filter({ visible: true }).first().click();
+    const firstDue = page
+      .getByTestId(/^upcoming-payment-\d+$/)
+      .filter({ visible: true })
+      .first();
+    const dueId = await firstDue.getAttribute('data-testid');
+    await firstDue.getByText('Pay Now').click();
     await page.getByRole('button', { name: 'Proceed to Pay' }).click();
     await expect(shown(page, 'Payment Gateway')).toBeVisible();
+    const cancelled = page.waitForResponse((r) =>
+      r.url().endsWith('/api/student/fees/pay/cancel/'),
+    );
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(shown(page, 'Recent Payments')).toBeVisible();
     expect(summaryLoads()).toBe(1);
+    expect(await (await cancelled).json()).toEqual(
+      expect.objectContaining({ status: 'cancelled' }),
+    );
+
+    // The backend's gateway does not take a cancelled session as paid.
+    await page.reload();
+    await expect(shown(page, 'Recent Payments')).toBeVisible();
+    await expect(page.getByTestId(dueId ?? '').getByText('Pay Now')).toBeVisible();
   });
 
   test('the fee pages have web addresses; the payment page needs its opener', async ({ page }) => {

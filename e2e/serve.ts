@@ -24,6 +24,8 @@ async function start(): Promise<void> {
       TEST_MODE: '1',
       SEND_THROTTLE_SECONDS: '0',
       SENDS_PER_ADDRESS_PER_HOUR: '10000',
+      // A payment counts as made by the next read of its fees: no journey waits on the gateway.
+      PAYMENT_COMPLETION_SECONDS: '0',
     },
   });
   const stop = () => server.kill('SIGTERM');

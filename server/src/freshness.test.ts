@@ -56,4 +56,36 @@ describe('seed dates follow the clock', () => {
       await server.close();
     }
   });
+
+  it('moves seeded payments along and keeps the day a user paid', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await server.login(demoAccounts.parentOfTwo);
+      const today = localDate(FIXED_NOW);
+      type Fee = { id: number; payment_date: string | null; transaction: { date: string } | null };
+      const fees = async () =>
+        (await server.get(`/api/student/fees/?student_id=${ananya}`, token)).body as Fee[];
+      const before = await fees();
+      const seededPaid = before.find((f) => f.payment_date !== null && f.transaction !== null);
+      const unpaid = before.find((f) => f.payment_date === null);
+      await server.post(
+        '/api/student/fees/pay/',
+        { fee_id: unpaid?.id, student_id: ananya, payment_method: 'online' },
+        token,
+      );
+      // The next read records the payment, on today's date.
+      expect((await fees()).find((f) => f.id === unpaid?.id)?.payment_date).toBe(today);
+      server.advance(10 * DAY);
+      const after = await fees();
+      const mine = after.find((f) => f.id === unpaid?.id);
+      expect([mine?.payment_date, mine?.transaction?.date]).toEqual([today, today]);
+      const seeded = after.find((f) => f.id === seededPaid?.id);
+      expect([seeded?.payment_date, seeded?.transaction?.date]).toEqual([
+        addDays(seededPaid?.payment_date ?? '', 10),
+        addDays(seededPaid?.transaction?.date ?? '', 10),
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -3,7 +3,10 @@ import { type Db, getMeta, setMeta } from './db';
 
 // Seeded rows are dated around the day they were written; moving them along with the calendar keeps
 // "today", "yesterday" and "due in 3 days" true however old the database is. Rows that users
-// created (leave applications) keep their dates.
+// created (leave applications) keep their dates, and so do the payments they made (a `PAY-`
+// reference from this server's gateway).
+const SEEDED_PAYMENT = "(transaction_id IS NULL OR transaction_id NOT LIKE 'PAY-%')";
+
 const DATE_COLUMNS: [table: string, column: string, kind: 'date' | 'instant', where?: string][] = [
   ['alerts', 'created_at', 'instant'],
   ['alerts', 'expires_at', 'instant'],
@@ -11,8 +14,13 @@ const DATE_COLUMNS: [table: string, column: string, kind: 'date' | 'instant', wh
   ['calendar_entries', 'date', 'date'],
   ['calendar_entries', 'end_date', 'date'],
   ['fees', 'due_date', 'date'],
-  ['fees', 'payment_date', 'date'],
-  ['fee_transactions', 'date', 'date'],
+  ['fees', 'payment_date', 'date', SEEDED_PAYMENT],
+  [
+    'fee_transactions',
+    'date',
+    'date',
+    `fee_id NOT IN (SELECT id FROM fees WHERE NOT (${SEEDED_PAYMENT}))`,
+  ],
   ['homework', 'created_at', 'instant'],
   ['homework', 'updated_at', 'instant'],
   ['institute_news', 'published_date', 'instant'],

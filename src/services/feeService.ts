@@ -84,6 +84,18 @@ export class FeeService {
       parse: (body) => PaymentInitiation.fromJson(body),
     });
   }
+
+  /** Closes a session the user left before its gateway step completed; the fee stays unpaid. */
+  async cancelPayment(referenceId: string): Promise<void> {
+    log().debug(`TALVORA: Cancelling payment ${referenceId}`);
+    await portalFetch(this.apiService, {
+      path: '/student/fees/pay/cancel/',
+      method: 'post',
+      data: { reference_id: referenceId, student_id: this.studentId },
+      errorMessage: 'TALVORA: Error cancelling payment',
+      parse: () => undefined,
+    });
+  }
 }
 
 /** Unique per action, not secret: a random UUID where the platform has one. */

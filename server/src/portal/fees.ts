@@ -121,8 +121,8 @@ export interface PaymentSessionRow {
 /**
  * The development backend plays the gateway: a session whose completion time (its start plus
  * the completion delay) has come is recorded as paid by the first read of the student's fees
- * within the session's lifetime. A session no read reaches before it expires was abandoned and
- * leaves the fee unpaid. Worked out on read, so the outcome does not hang on a timer or on
+ * within the session's lifetime. A session the app cancelled, or that no read reaches before it
+ * expires, leaves the fee unpaid. Worked out on read, so the outcome does not hang on a timer or on
  * the server running through the delay.
  */
 export function settlePayments(ctx: AppContext, studentId: number): void {
@@ -166,4 +166,9 @@ export function openSessionOf(ctx: AppContext, feeId: number): PaymentSessionRow
        ORDER BY created_at DESC LIMIT 1`,
     )
     .get(feeId, now + 1000) as PaymentSessionRow | undefined;
+}
+
+export function sessionOf(ctx: AppContext, referenceId: string): PaymentSessionRow | undefined {
+  return ctx.sql('SELECT * FROM payment_sessions WHERE reference_id = ?').get(referenceId) as
+    PaymentSessionRow | undefined;
 }

@@ -100,6 +100,53 @@ describe('a payment initiated in the development backend', () => {
   });
 });
 
+describe('a payment the user left before the gateway step completed', () => {
+  const cancel = (referenceId: string, as = token, studentId: number = aarav) =>
+    server.request('POST', '/api/student/fees/pay/cancel/', {
+      token: as,
+      body: { reference_id: referenceId, student_id: studentId },
+    });
+
+  it('stays unpaid after a cancel, even once the delay has passed, and may start again', async () => {
+    await start(2_000);
+    const feeId = await transportFee();
+    const first = (await pay(feeId)).body as { reference_id: string };
+    server.advance(5_000);
+    const answer = await cancel(first.reference_id);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ reference_id: first.reference_id, status: 'cancelled' });
+    expect((await detail(feeId)).status).toBe('pending');
+    expect((await summary()).upcoming_payments.map((p) => p.id)).toContain(feeId);
+    const second = (await pay(feeId)).body as { reference_id: string };
+    expect(second.reference_id).not.toBe(first.reference_id);
+  });
+
+  it('keeps a payment already recorded as paid', async () => {
+    await start(0);
+    const feeId = await transportFee();
+    const initiation = (await pay(feeId)).body as { reference_id: string };
+    expect((await detail(feeId)).status).toBe('paid');
+    expect((await cancel(initiation.reference_id)).body).toEqual({
+      reference_id: initiation.reference_id,
+      status: 'completed',
+    });
+    expect((await detail(feeId)).status).toBe('paid');
+  });
+
+  it('is refused for another family, and for a reference that is not a payment', async () => {
+    await start(2_000);
+    const feeId = await transportFee();
+    const initiation = (await pay(feeId)).body as { reference_id: string };
+    const stranger = await server.login(demoAccounts.parentOfOne);
+    const theirs = demoAccounts.parentOfOne.children[0].id;
+    expect((await cancel(initiation.reference_id, stranger, theirs)).status).toBe(404);
+    expect((await cancel(initiation.reference_id, stranger, aarav)).status).toBe(403);
+    expect((await cancel('1 OR 1=1')).status).toBe(400);
+    server.advance(2_000);
+    expect((await detail(feeId)).status).toBe('paid');
+  });
+});
+
 describe('repeated initiations of one fee', () => {
   it('without a key, returns the open session for the method asked last', async () => {
     await start(2_000);

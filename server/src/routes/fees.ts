@@ -20,6 +20,7 @@ import {
   feesOf,
   feeSummary,
   openSessionOf,
+  sessionOf,
   settlePayments,
 } from '../portal/fees';
 import { PAYMENT_SESSION_SECONDS } from '../settings';
@@ -49,6 +50,10 @@ const payBody = z.object({
   fee_id: z.number().int().positive(),
   student_id: z.number().int().nonnegative(),
   payment_method: z.enum(['online', 'wallet']),
+});
+const cancelBody = z.object({
+  reference_id: z.string().regex(/^PAY-[0-9A-F]{12}$/, 'reference_id must be a payment reference'),
+  student_id: z.number().int().nonnegative(),
 });
 
 export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -160,6 +165,24 @@ export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     if (keyed !== null) answers.set(keyed, { request: fingerprint, body: sent, at: now });
     return reply.status(201).send(sent);
+  });
+
+  // The app closes a session its user left before the gateway step completed: the session
+  // expires at once, so no later read records it as paid. One already recorded stays paid.
+  app.post('/api/student/fees/pay/cancel/', async (request) => {
+    const account = authenticate(ctx, request);
+    const body = parseBody(cancelBody, request.body);
+    const student = requireStudent(ctx, account, body.student_id);
+    const session = sessionOf(ctx, body.reference_id);
+    const fee = session && feeById(ctx, session.fee_id);
+    if (!session || !fee || fee.student_id !== student.id) throw notFound('Payment not found.');
+    if (fee.paid && fee.transaction_id === session.reference_id) {
+      return { reference_id: session.reference_id, status: 'completed' };
+    }
+    ctx
+      .sql('UPDATE payment_sessions SET expires_at = min(expires_at, ?) WHERE reference_id = ?')
+      .run(ctx.now().getTime(), session.reference_id);
+    return { reference_id: session.reference_id, status: 'cancelled' };
   });
 }
 

@@ -16,6 +16,7 @@ import { formatTime } from './FeePaymentScreen';
 const backend = localBackend();
 const { server } = backend;
 const payPath = '/api/student/fees/pay/';
+const cancelPath = '/api/student/fees/pay/cancel/';
 
 const fee: FeeToPay = { id: 42, category: 'transport fee', amount: 1500, dueDate: '2025-07-05' };
 
@@ -262,12 +263,14 @@ describe('FeePaymentScreen', () => {
     expect(screen.getByText('Open')).toBeTruthy();
   });
 
+  // A session left before its gateway step completed is closed, so the backend keeps it unpaid.
   it.each([
-    ['Cancel on the gateway', 'gateway'],
-    ['the back action on the gateway', 'gateway-back'],
-    ['the back action on the success view', 'success-back'],
-  ] as const)('tells the opener of no payment when left by %s', async (_name, way) => {
+    ['Cancel on the gateway', 'gateway', true],
+    ['the back action on the gateway', 'gateway-back', true],
+    ['the back action on the success view', 'success-back', false],
+  ] as const)('tells the opener of no payment when left by %s', async (_name, way, closes) => {
     server.on(`POST ${payPath}`, { status: 201, json: initiation() });
+    server.on(`POST ${cancelPath}`, { status: 200, json: { status: 'cancelled' } });
     openPayment();
     await reachGateway();
     if (way === 'gateway') fireEvent.press(button('Cancel'));
@@ -279,6 +282,10 @@ describe('FeePaymentScreen', () => {
       act(() => navigation?.goBack());
     }
     await expect(result).resolves.toBe(false);
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(server.calls(cancelPath).map((r) => r.body)).toEqual(
+      closes ? [{ reference_id: 'PAY-ABC', student_id: 7 }] : [],
+    );
   });
 
   it('drops the completion when the screen closes during it', async () => {

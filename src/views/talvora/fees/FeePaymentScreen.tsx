@@ -69,6 +69,11 @@ export interface FeePaymentScreenProps extends ResultParams {
   studentId: number;
 }
 
+/** Closes a session the user left; a failure is already logged and the user has gone. */
+function closeSession(feeService: FeeService, reference: string): void {
+  feeService.cancelPayment(reference).catch(() => {});
+}
+
 /**
  * Pays one fee in three steps: the method, a demonstration gateway that counts the session down,
  * and the receipt. Only the initiation reaches the backend; the gateway step completes on the
@@ -92,19 +97,23 @@ export function FeePaymentScreen({ fee, studentId, resultKey }: FeePaymentScreen
   const expiryTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const completionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const remaining = useRef(0);
+  // The session opened for this screen, until the gateway step completes it.
+  const openSession = useRef<string | null>(null);
 
   const stopExpiryTimer = () => {
     if (expiryTimer.current !== null) clearInterval(expiryTimer.current);
     expiryTimer.current = null;
   };
 
-  // Leaving the screen stops the countdown and drops a completion still under way.
+  // Leaving the screen stops the countdown and drops a completion still under way. A session
+  // left without completing is closed, so the backend's gateway does not record it as paid.
   useEffect(
     () => () => {
       stopExpiryTimer();
       if (completionTimer.current !== null) clearTimeout(completionTimer.current);
+      if (openSession.current !== null) closeSession(feeService, openSession.current);
     },
-    [],
+    [feeService],
   );
 
   const startExpiryTimer = (seconds: number) => {
@@ -125,7 +134,11 @@ export function FeePaymentScreen({ fee, studentId, resultKey }: FeePaymentScreen
     setErrorMessage(null);
     try {
       const initiation = await feeService.initiatePayment(fee.id, selectedPaymentMethod);
-      if (!guard.isMounted()) return;
+      if (!guard.isMounted()) {
+        closeSession(feeService, initiation.referenceId);
+        return;
+      }
+      openSession.current = initiation.referenceId;
       setShowPaymentGateway(true);
       setPaymentInitiation(initiation);
       setRemainingSeconds(initiation.expiresIn);
@@ -143,6 +156,7 @@ export function FeePaymentScreen({ fee, studentId, resultKey }: FeePaymentScreen
     completionTimer.current = setTimeout(() => {
       completionTimer.current = null;
       if (!guard.isMounted()) return;
+      openSession.current = null;
       setPaymentSuccessful(true);
       setIsProcessing(false);
     }, completionMillis);
