@@ -81,7 +81,11 @@ export function failureText(error: unknown): string {
 }
 
 /** Whole seconds from a Retry-After header (seconds or an HTTP date) or a retry_after member. */
-function retryAfter(header: unknown, body: Record<string, unknown> | null, now = Date.now()) {
+export function retryAfter(
+  header: unknown,
+  body: Record<string, unknown> | null,
+  now = Date.now(),
+): number | null {
   const text = typeof header === 'string' ? header.trim() : '';
   if (/^\d+$/.test(text)) return Number(text);
   if (text !== '') {
