@@ -90,8 +90,9 @@ test.describe('homework', () => {
     expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
+    // The card's pressable, which wraps the card, has the focus again.
     await expect
-      .poll(() => opener.evaluate((el) => el.contains(document.activeElement)))
+      .poll(() => opener.evaluate((el) => document.activeElement?.contains(el) === true))
       .toBe(true);
 
     await opener.getByText('Quadratic equations worksheet').click();

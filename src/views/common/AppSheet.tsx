@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -135,6 +135,10 @@ function tabbablesIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+// The history entry an open sheet pushed carries this member, numbered per sheet.
+const sheetEntryKey = 'appSheet';
+let sheetEntries = 0;
+
 /** True when `element` lies in the page behind the sheet (before it in the document). */
 function isBehind(root: HTMLElement, element: Element): boolean {
   return (
@@ -155,14 +159,6 @@ function useWebSheetKeys(
   sheetView: View | null,
   motion: { close(): void },
 ): void {
-  // Set when the page itself goes: its history entries are then the navigation's business.
-  const leaving = useRef(false);
-  useEffect(
-    () => () => {
-      leaving.current = true;
-    },
-    [],
-  );
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     // On the web a host component's ref is its DOM element.
@@ -205,7 +201,8 @@ function useWebSheetKeys(
 
     // The browser's Back pops this entry first; the navigation never sees that pop.
     const { history } = window;
-    history.pushState(history.state, '');
+    const mark = (sheetEntries += 1);
+    history.pushState({ ...(history.state as object | null), [sheetEntryKey]: mark }, '');
     let popped = false;
     const onPop = (event: PopStateEvent) => {
       popped = true;
@@ -220,8 +217,10 @@ function useWebSheetKeys(
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
       window.removeEventListener('popstate', onPop, true);
-      if (!popped && !leaving.current) {
-        // Closed another way: the sheet's entry goes too, unseen by the navigation.
+      // Closed another way: the sheet's entry goes too, unseen by the navigation. When the
+      // navigation has moved on from it (the page itself went), the entries are its own.
+      const current = history.state as Record<string, unknown> | null;
+      if (!popped && current?.[sheetEntryKey] === mark) {
         const swallow = (event: PopStateEvent) => {
           event.stopImmediatePropagation();
           window.removeEventListener('popstate', swallow, true);
