@@ -252,7 +252,7 @@ describe('login budgets', () => {
       headers,
     });
 
-  it('allows 10 wrong codes per phone per hour across resends, then 429 until the hour passes', async () => {
+  it('allows 10 wrong codes per phone from one address per hour across resends, then 429 until the hour passes', async () => {
     // 11 wrong codes over four codes (three resends), a minute apart.
     const statuses: number[] = [];
     let latest = { details: '', code: '' };
