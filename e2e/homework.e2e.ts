@@ -79,6 +79,33 @@ test.describe('homework', () => {
     await expect(worksheet.getByRole('button', { name: /View Attachment/ })).toBeEnabled();
   });
 
+  test('the details sheet closes with Escape and Back and gives focus back to its card', async ({
+    page,
+  }) => {
+    await openHomework(page);
+    const opener = card(page, 'Quadratic equations worksheet');
+    const sheet = page.getByTestId('homework-details');
+    await opener.getByText('Quadratic equations worksheet').click();
+    await expect(sheet.getByText('Assignment Details')).toBeVisible();
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    // The card's pressable, which wraps the card, has the focus again.
+    await expect
+      .poll(() => opener.evaluate((el) => document.activeElement?.contains(el) === true))
+      .toBe(true);
+
+    await opener.getByText('Quadratic equations worksheet').click();
+    await expect(sheet.getByText('Assignment Details')).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(opener).toBeVisible();
+    await expect(page.getByText('Quick Access')).toBeHidden();
+    // Back once more leaves the list for the dashboard.
+    await page.goBack();
+    await expect(page.getByText('Quick Access')).toBeVisible();
+  });
+
   test('an attachment without an address says so', async ({ page }) => {
     await openHomework(page);
     const python = card(page, 'Python loops practice');

@@ -300,6 +300,42 @@ test.describe('search and detail from the home page', () => {
     });
   }
 
+  test('the filter sheet closes with Escape and Back, keeps Tab inside and gives focus back', async ({
+    page,
+  }) => {
+    await loginAs(page, visitor);
+    await openHome(page);
+    await page.getByRole('button', { name: 'College' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    const opener = page.getByRole('button', { name: 'Filters' });
+    const sheet = page.getByTestId('search-filter-sheet');
+    const focusInSheet = () => sheet.evaluate((el) => el.contains(document.activeElement));
+
+    await opener.click();
+    await expect(sheet.getByText('Min Rating')).toBeVisible();
+    expect(await focusInSheet()).toBe(true);
+    // More presses than the sheet has stops: focus wraps round inside it, both ways.
+    for (const key of [...Array(8).fill('Tab'), 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInSheet()).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(opener).toBeFocused();
+
+    // The browser's Back closes the sheet and stays on the page.
+    await opener.click();
+    await expect(sheet.getByText('Min Rating')).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText('Search Institutes')).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(opener).toBeFocused();
+    // The sheets left no entries behind: the next Back leaves the search.
+    await page.goBack();
+    await expect(page.getByText('Welcome to Korvanelle!')).toBeVisible();
+  });
+
   test('a failed search shows its error text; the next search shows results again', async ({
     page,
   }) => {

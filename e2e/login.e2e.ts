@@ -1,5 +1,6 @@
 import { demoAccounts } from '../server/seed/accounts';
 import {
+  type ExtraBackend,
   expect,
   loginAs,
   logOut,
@@ -8,6 +9,7 @@ import {
   screenshot,
   selectTab,
   sendOtp,
+  startBackend,
   test,
   switchToDarkTheme,
 } from './support';
@@ -15,6 +17,12 @@ import {
 const student = demoAccounts.student.phone;
 
 test.describe('login and the main navigation', () => {
+  let extra: ExtraBackend | null = null;
+  test.afterEach(async () => {
+    await extra?.stop();
+    extra = null;
+  });
+
   test('a student logs in, visits the four tabs, stays logged in over a reload and logs out', async ({
     page,
   }) => {
@@ -60,7 +68,13 @@ test.describe('login and the main navigation', () => {
     });
     await expect(page.getByText('Welcome Back')).toBeHidden();
 
+    // Logging out revokes the session on the backend: its token is refused from then on.
+    const token = await page.evaluate(() => sessionStorage.getItem('auth_token'));
+    const account = () =>
+      page.request.get('/api/student/account/', { headers: { Authorization: `Token ${token}` } });
+    expect((await account()).status()).toBe(200);
     await logOut(page);
+    expect((await account()).status()).toBe(401);
     await page.reload();
     await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
   });
@@ -107,5 +121,39 @@ test.describe('login and the main navigation', () => {
     await page.goForward();
     await expect(page.getByRole('tab', { name: 'Courses' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Welcome Back')).toBeHidden();
+  });
+
+  test('"Resend OTP" waits out the throttle after a send; a refusal\'s text goes with its wait', async ({
+    page,
+  }) => {
+    extra = await startBackend(1, { SEND_THROTTLE_SECONDS: '8' });
+    await openApp(page, extra.baseURL);
+    const since = new Date();
+    await sendOtp(page, student);
+    await expect(page.getByPlaceholder('Enter 6-digit OTP')).toBeVisible();
+    await readOtp(`+91${student}`, since, extra.outbox);
+    // Disabled from the send on, counting the backend's wait down.
+    const counting = page.getByRole('button', { name: /^Resend OTP \(\d s\)$/ });
+    await expect(counting).toBeDisabled();
+    await screenshot(page, 'login-resend-countdown');
+
+    // Sent again from the phone step within the wait: the backend's refusal, until the wait ends.
+    await page.getByRole('button', { name: 'Change' }).click();
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    const refusal = page.getByText(/^Please wait \d+ seconds before requesting another code\.$/);
+    await expect(refusal).toBeVisible();
+    await expect(page.getByText('If you are not registered', { exact: false })).toBeHidden();
+    await screenshot(page, 'login-send-refused');
+    await expect(refusal).toBeHidden({ timeout: 15_000 });
+
+    // Then the send goes through, and the resend once its own wait is over.
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    const resend = page.getByRole('button', { name: 'Resend OTP', exact: true });
+    await expect(page.getByRole('button', { name: /^Resend OTP \(\d s\)$/ })).toBeDisabled();
+    await expect(resend).toBeEnabled({ timeout: 15_000 });
+    const again = new Date();
+    await resend.click();
+    await readOtp(`+91${student}`, again, extra.outbox);
+    await expect(page.getByRole('button', { name: /^Resend OTP \(\d s\)$/ })).toBeDisabled();
   });
 });

@@ -3,11 +3,8 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   loginAs,
-  openApp,
-  readOtp,
   screenshot,
   selectTab,
-  sendOtp,
   startBackend,
   test,
   type ExtraBackend,
@@ -111,33 +108,6 @@ test.describe('the app shell', () => {
       timeout: 15_000,
     });
     await expect(page.getByText('My Children')).toBeHidden();
-  });
-
-  test('a resend within the throttle shows the backend’s message and counts down', async ({
-    page,
-  }) => {
-    extra = await startBackend(1, { SEND_THROTTLE_SECONDS: '60' });
-    await openApp(page, extra.baseURL);
-    const since = new Date();
-    await sendOtp(page, parentOfTwo);
-    await expect(page.getByPlaceholder('Enter 6-digit OTP')).toBeVisible();
-    await readOtp(`+91${parentOfTwo}`, since, extra.outbox);
-
-    await page.getByRole('button', { name: 'Resend OTP' }).click();
-    await expect(
-      page.getByText(/^Please wait \d+ seconds before requesting another code\.$/),
-    ).toBeVisible();
-    await expect(page.getByText('If you are not registered', { exact: false })).toBeHidden();
-    const resend = page.getByRole('button', { name: /^Resend OTP \(\d+ s\)$/ });
-    await expect(resend).toBeDisabled();
-    const first = Number(/\((\d+) s\)/.exec((await resend.textContent()) ?? '')?.[1]);
-    expect(first).toBeGreaterThan(50);
-    await expect(page.getByRole('button', { name: `Resend OTP (${first - 1} s)` })).toBeVisible();
-    await screenshot(page, 'shell-resend-countdown');
-
-    // Back to the phone step: the box goes with the step it belonged to.
-    await page.getByRole('button', { name: 'Change' }).click();
-    await expect(page.getByText(/^Please wait/)).toBeHidden();
   });
 
   test('paints the splash before any script and hands over without a blank frame', async ({

@@ -57,17 +57,28 @@ export function checkToken(ctx: AppContext, token: string): TokenCheck {
   return { account };
 }
 
-/** The session's account; every refusal is a 401 with an `error` text. */
-export function authenticate(ctx: AppContext, request: FastifyRequest): Account {
+/** The bare token of the `Authorization` header; a missing or malformed header is a 401. */
+function headerToken(request: FastifyRequest): string {
   const header = request.headers.authorization;
   if (!header) throw unauthorized('Authentication credentials were not provided.');
   const match = /^Token ([A-Za-z0-9]+)$/.exec(header.trim());
   if (!match) throw unauthorized('Invalid token header. Use "Token <token>".');
-  const result = checkToken(ctx, match[1]);
+  return match[1];
+}
+
+/** The session's account; every refusal is a 401 with an `error` text. */
+export function authenticate(ctx: AppContext, request: FastifyRequest): Account {
+  const result = checkToken(ctx, headerToken(request));
   if ('problem' in result) {
     throw unauthorized(result.problem === 'expired' ? 'Token has expired.' : 'Invalid token.');
   }
   return result.account;
+}
+
+/** Ends the calling session: its token is refused from now on. */
+export function revokeSession(ctx: AppContext, request: FastifyRequest): void {
+  authenticate(ctx, request);
+  ctx.sql('DELETE FROM sessions WHERE token_hash = ?').run(sha256(headerToken(request)));
 }
 
 export function userMembers(account: Account) {

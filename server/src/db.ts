@@ -36,12 +36,15 @@ CREATE TABLE IF NOT EXISTS otps (
 );
 CREATE INDEX IF NOT EXISTS otps_user ON otps(user_id, created_at);
 
--- Wrong codes per phone, over all its codes, for the hourly failure budget.
-CREATE TABLE IF NOT EXISTS otp_failures (
+-- Wrong codes per phone and source address, over all its codes, for the hourly failure budgets.
+-- They replace a count per phone alone, by which a stranger could lock the owner out.
+DROP TABLE IF EXISTS otp_failures;
+CREATE TABLE IF NOT EXISTS otp_wrong_codes (
   user_id INTEGER NOT NULL REFERENCES users(id),
+  address TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS otp_failures_user ON otp_failures(user_id, at);
+CREATE INDEX IF NOT EXISTS otp_wrong_codes_user ON otp_wrong_codes(user_id, at);
 
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,

@@ -34,27 +34,67 @@ function findUser(ctx: AppContext, dialCode: string, phone: string): UserRow | u
 const HOUR_MS = 3_600_000;
 
 /**
- * Refuses a phone that entered `otpFailuresPerHour` wrong codes within the last hour, whatever
- * code they were for, so resends bring no new guesses.
+ * The address wrong codes are counted under: an IPv4 address as is, an IPv6 one by its /64,
+ * since one host commonly holds a whole /64 and could otherwise take a fresh address per guess.
  */
-function checkFailureBudget(ctx: AppContext, userId: number, now: number): void {
-  const limit = ctx.settings.otpFailuresPerHour;
-  const times = ctx
-    .sql('SELECT at FROM otp_failures WHERE user_id = ? AND at > ? ORDER BY at')
+export function addressKey(ip: string): string {
+  const bare = ip.replace(/%.*$/, '');
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(bare);
+  if (mapped) return mapped[1];
+  if (!bare.includes(':')) return bare;
+  const [head, tail] = bare.split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups = [
+    ...front,
+    ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'),
+    ...back,
+  ];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => (parseInt(group, 16) || 0).toString(16))
+    .join(':')}::/64`;
+}
+
+/** Whole seconds until fewer than `limit` of the sorted `times` lie within the hour; 0 if so. */
+function waitUnder(times: number[], limit: number, now: number): number {
+  if (times.length < limit) return 0;
+  return Math.max(1, Math.ceil((times[times.length - limit] + HOUR_MS - now) / 1000));
+}
+
+/**
+ * Refuses a phone's login from an address that entered `otpFailuresPerHour` wrong codes for it
+ * within the last hour, whatever code they were for, so resends bring no new guesses; and from
+ * every address once the phone took `otpFailuresPerPhonePerHour`, which bounds guessing spread
+ * over many addresses. A stranger's wrong codes thus block the stranger, not the owner.
+ */
+function checkFailureBudget(ctx: AppContext, userId: number, client: string, now: number): void {
+  const since = now - HOUR_MS;
+  const fromHere = ctx
+    .sql('SELECT at FROM otp_wrong_codes WHERE user_id = ? AND address = ? AND at > ? ORDER BY at')
     .pluck()
-    .all(userId, now - HOUR_MS) as number[];
-  if (times.length < limit) return;
-  const wait = Math.max(1, Math.ceil((times[times.length - limit] + HOUR_MS - now) / 1000));
+    .all(userId, addressKey(client), since) as number[];
+  const fromAll = ctx
+    .sql('SELECT at FROM otp_wrong_codes WHERE user_id = ? AND at > ? ORDER BY at')
+    .pluck()
+    .all(userId, since) as number[];
+  const wait = Math.max(
+    waitUnder(fromHere, ctx.settings.otpFailuresPerHour, now),
+    waitUnder(fromAll, ctx.settings.otpFailuresPerPhonePerHour, now),
+  );
+  if (wait === 0) return;
   throw tooManyRequests(
     `Too many wrong codes. Please try again in ${Math.ceil(wait / 60)} minutes.`,
     wait,
   );
 }
 
-function recordFailure(ctx: AppContext, userId: number, now: number): void {
+function recordFailure(ctx: AppContext, userId: number, client: string, now: number): void {
   ctx.db.transaction(() => {
-    ctx.sql('DELETE FROM otp_failures WHERE user_id = ? AND at <= ?').run(userId, now - HOUR_MS);
-    ctx.sql('INSERT INTO otp_failures (user_id, at) VALUES (?, ?)').run(userId, now);
+    ctx.sql('DELETE FROM otp_wrong_codes WHERE user_id = ? AND at <= ?').run(userId, now - HOUR_MS);
+    ctx
+      .sql('INSERT INTO otp_wrong_codes (user_id, address, at) VALUES (?, ?, ?)')
+      .run(userId, addressKey(client), now);
   })();
 }
 
@@ -77,7 +117,12 @@ function deliver(ctx: AppContext, user: UserRow, code: string): void {
  * Starts a verification for a registered phone and returns its opaque handle. `client` is the
  * caller's address, whose sends are counted whichever number they name.
  */
-export function sendOtp(ctx: AppContext, dialCode: string, phone: string, client: string): string {
+export function sendOtp(
+  ctx: AppContext,
+  dialCode: string,
+  phone: string,
+  client: string,
+): { details: string; resendAfter: number } {
   const now = ctx.now().getTime();
   const addressWait = ctx.sendsByAddress.waitSeconds(client, now);
   if (addressWait > 0) {
@@ -91,7 +136,7 @@ export function sendOtp(ctx: AppContext, dialCode: string, phone: string, client
   if (!user) {
     throw badRequest('This phone number is not registered. Please sign up first.');
   }
-  checkFailureBudget(ctx, user.id, now);
+  checkFailureBudget(ctx, user.id, client, now);
   const last = ctx.sql('SELECT MAX(created_at) AS at FROM otps WHERE user_id = ?').get(user.id) as {
     at: number | null;
   };
@@ -121,7 +166,12 @@ export function sendOtp(ctx: AppContext, dialCode: string, phone: string, client
       );
   })();
   deliver(ctx, user, code);
-  return details;
+  // The next send waits for this phone's throttle and for this address's budget.
+  const resendAfter = Math.max(
+    ctx.settings.sendThrottleSeconds,
+    ctx.sendsByAddress.waitSeconds(client, now),
+  );
+  return { details, resendAfter: Math.ceil(resendAfter) };
 }
 
 const invalidDetails = (error: string) => badRequest(error, { invalid_details: true });
@@ -129,7 +179,7 @@ const invalidDetails = (error: string) => badRequest(error, { invalid_details: t
 /** Checks a code against its handle; returns the account id, or throws the refusal. */
 export function verifyOtp(
   ctx: AppContext,
-  input: { dialCode: string; phone: string; otp: string; details: string },
+  input: { dialCode: string; phone: string; otp: string; details: string; client: string },
 ): number {
   const row = ctx
     .sql('SELECT id, user_id, code_hash, expires_at, attempts, state FROM otps WHERE details = ?')
@@ -139,7 +189,7 @@ export function verifyOtp(
     throw invalidDetails('Invalid verification details. Please request a new OTP.');
   }
   const now = ctx.now().getTime();
-  checkFailureBudget(ctx, user.id, now);
+  checkFailureBudget(ctx, user.id, input.client, now);
   if (row.state === 'used') throw invalidDetails('This OTP has already been used.');
   if (row.state === 'replaced') throw invalidDetails('A newer OTP was sent. Use the latest code.');
   if (row.state === 'locked') {
@@ -156,7 +206,7 @@ export function verifyOtp(
     ctx
       .sql('UPDATE otps SET attempts = ?, state = ? WHERE id = ?')
       .run(attempts, locked ? 'locked' : 'open', row.id);
-    recordFailure(ctx, user.id, now);
+    recordFailure(ctx, user.id, input.client, now);
     throw badRequest(
       locked ? 'Too many wrong attempts. Please request a new OTP.' : 'Invalid OTP.',
       { invalid_otp: true, attempts_left: Math.max(ctx.settings.otpMaxAttempts - attempts, 0) },

@@ -26,8 +26,10 @@ export interface ServerSettings {
   otpTtlSeconds: number;
   otpMaxAttempts: number;
   sendThrottleSeconds: number;
-  /** Wrong codes one phone may enter per hour, over all its codes; then 429 until the hour passes. */
+  /** Wrong codes one address may enter for one phone per hour, over all its codes; then 429. */
   otpFailuresPerHour: number;
+  /** Wrong codes one phone may take per hour from all addresses together; then 429 for all. */
+  otpFailuresPerPhonePerHour: number;
   /** OTP sends one client address may ask for per hour. */
   sendsPerAddressPerHour: number;
   /** The OTP hashing key in hex; null reads (or makes) `otpKeyFile`. */
@@ -82,6 +84,7 @@ export const defaultSettings: ServerSettings = {
   otpMaxAttempts: 5,
   sendThrottleSeconds: 60,
   otpFailuresPerHour: 10,
+  otpFailuresPerPhonePerHour: 100,
   sendsPerAddressPerHour: 30,
   testMode: false,
   otpKey: null,
@@ -192,6 +195,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     sessionTtlDays: numberSetting('SESSION_TTL_DAYS', env.SESSION_TTL_DAYS, 30),
     sendThrottleSeconds: numberSetting('SEND_THROTTLE_SECONDS', env.SEND_THROTTLE_SECONDS, 60),
     otpFailuresPerHour: positive('OTP_FAILURES_PER_HOUR', 10),
+    otpFailuresPerPhonePerHour: positive('OTP_FAILURES_PER_PHONE_PER_HOUR', 100),
     sendsPerAddressPerHour: positive('SENDS_PER_ADDRESS_PER_HOUR', 30),
     testMode: flag(env.TEST_MODE),
     otpKey: env.OTP_KEY || null,

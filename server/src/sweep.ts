@@ -6,7 +6,7 @@ const HOUR_MS = 3_600_000;
 export function sweepExpired(ctx: AppContext): void {
   const now = ctx.now().getTime();
   ctx.sql('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  ctx.sql('DELETE FROM otp_failures WHERE at <= ?').run(now - HOUR_MS);
+  ctx.sql('DELETE FROM otp_wrong_codes WHERE at <= ?').run(now - HOUR_MS);
   ctx.sendsByAddress.prune(now);
   ctx.writesByAccount.prune(now);
 }

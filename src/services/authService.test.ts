@@ -207,6 +207,31 @@ describe('AuthService.logout', () => {
     expect(api.currentAuthHeader).toBeNull();
   });
 
+  it('revokes the session on the backend after the deactivation, before the header goes', async () => {
+    server.on('POST /api/auth/logout/', { json: { message: 'Logged out' } });
+    await auth.loginWithToken(token, confirmed);
+    await auth.logout();
+    const [revoke] = server.calls('/api/auth/logout/');
+    expect(revoke.headers.authorization).toBe(`Token ${token}`);
+    const paths = server.requests.map((call) => call.path);
+    expect(paths.indexOf('/api/auth/logout/')).toBeGreaterThan(
+      paths.indexOf('/api/device-token/deactivate/'),
+    );
+  });
+
+  it.each([
+    ['a 404 (a backend without the call)', { status: 404, json: { error: 'Not found' } }],
+    ['a 500', { status: 500, json: { error: 'down' } }],
+  ])('still logs out after %s from the revoke', async (_, answer) => {
+    server.on('POST /api/auth/logout/', answer);
+    await auth.loginWithToken(token, confirmed);
+    const { lines } = await captureLines(() => auth.logout());
+    expect(lines.join('\n')).toContain('Could not revoke the session on the backend');
+    expect(auth.isLoggedIn).toBe(false);
+    expect(api.currentAuthHeader).toBeNull();
+    expect(fakes.secureStore.values.size).toBe(0);
+  });
+
   it('registers the device again at a second login in the same run', async () => {
     await auth.loginWithToken(token, confirmed);
     await auth.logout();

@@ -159,7 +159,21 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** Ends the session; the device token is deactivated first, while the header is in place. */
+  /**
+   * Asks the backend to revoke the session the header carries, so the token is worthless even if
+   * a copy survives; a failure (or a backend without the call) does not hold up the logout.
+   */
+  private async revokeSession(): Promise<void> {
+    if (this.api.currentAuthHeader === null) return;
+    try {
+      await this.api.post('/api/auth/logout/', {});
+      log().debug('Session revoked on the backend');
+    } catch (error) {
+      log().error(`Could not revoke the session on the backend: ${errorText(error)}`);
+    }
+  }
+
+  /** Ends the session; the device token is deactivated and the session revoked first, while the header is in place. */
   async logout(): Promise<void> {
     this.notifyListeners();
     try {
@@ -174,6 +188,7 @@ export class AuthService extends ChangeNotifier {
           log().error(`Error while deactivating FCM token: ${errorText(error)}`);
         }
       }
+      await this.revokeSession();
       try {
         this._currentUser = null;
         this._userRole = defaultRole;

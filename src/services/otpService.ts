@@ -1,5 +1,6 @@
 import { ApiService } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
+import { retryAfter } from '@/utils/errorHandler';
 import { Exception } from '@/utils/exception';
 import { isJsonMap, JsonReader, type JsonMap, textForm } from '@/utils/json';
 import { LoggerService, redactForLog } from '@/utils/logger';
@@ -14,6 +15,15 @@ function cleanPhone(phone: string): string {
   return phone.trim().replace(/\s+/g, '');
 }
 
+/** A sent OTP: its verification handle and the wait before another send is allowed. */
+export interface SentOtp {
+  details: string;
+  resendAfterSeconds: number;
+}
+
+/** The backend's send throttle, when its answer does not tell the wait. */
+export const defaultResendWait = 60;
+
 /** The two OTP calls of the login, and the hand-over to the session. */
 export class OtpService {
   constructor(
@@ -23,6 +33,14 @@ export class OtpService {
 
   /** Sends an OTP; resolves with the verification handle (`details`). */
   async sendOtp(dialCode: string, phoneNumber: string): Promise<string> {
+    return (await this.requestOtp(dialCode, phoneNumber)).details;
+  }
+
+  /**
+   * Sends an OTP; resolves with the handle and the seconds until the backend allows another send
+   * (its `retry_after`, or 60 when the answer does not say).
+   */
+  async requestOtp(dialCode: string, phoneNumber: string): Promise<SentOtp> {
     log().debug(`Sending OTP to ${dialCode} ${phoneNumber}`);
     try {
       if (dialCode === '' || phoneNumber === '') {
@@ -32,9 +50,10 @@ export class OtpService {
       log().debug(`OTP request data: ${loggable(body)}`);
       const response = await this.api.post('/api/auth/send-otp/', body);
       log().debug(`OTP response: ${loggable(response)}`);
-      const details = isJsonMap(response) ? JsonReader.of(response).optText('details') : null;
+      const map = isJsonMap(response) ? response : null;
+      const details = map ? JsonReader.of(map).optText('details') : null;
       if (details === null) throw new Exception('Invalid response format: details field missing');
-      return details;
+      return { details, resendAfterSeconds: retryAfter(undefined, map) ?? defaultResendWait };
     } catch (error) {
       log().error('Send OTP error', error);
       throw error;

@@ -189,6 +189,17 @@ describe('failures of backend calls', () => {
     expect(String(error)).toBe('Unable to process the request: Unexpected error occurred');
   });
 
+  it('leaves the session token out of the logged request body, not even shortened', async () => {
+    server.on('POST /api/auth/verify-token/', { status: 500, json: { error: 'down' } });
+    const token = 'session-token-7d2f9a1c4b8e6f30';
+    const { lines } = await captureLines(() =>
+      failure(() => api.post('/api/auth/verify-token/', { token, note: 'kept' })),
+    );
+    const all = lines.join('\n');
+    expect(all).toContain('ERROR: Request data: {note: kept} - No details');
+    expect(all).not.toContain(token.slice(0, 10));
+  });
+
   it('logs the failed request with the header and the verification handle shortened and the OTP left out', async () => {
     server.on('POST /api/auth/verify-otp/', {
       status: 400,

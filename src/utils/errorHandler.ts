@@ -2,7 +2,7 @@ import { AxiosError, isAxiosError, isCancel } from 'axios';
 
 import { errorText } from '@/utils/exception';
 import { isJsonMap, textForm } from '@/utils/json';
-import { LoggerService, redactForLog, shortenSecret } from '@/utils/logger';
+import { LoggerService, redactForLog, shortenSecret, stripSecrets } from '@/utils/logger';
 
 /** Every failure of a backend call. Text form: prefix + message [+ " - Details: " + body]. */
 export class AppException extends Error {
@@ -81,7 +81,11 @@ export function failureText(error: unknown): string {
 }
 
 /** Whole seconds from a Retry-After header (seconds or an HTTP date) or a retry_after member. */
-function retryAfter(header: unknown, body: Record<string, unknown> | null, now = Date.now()) {
+export function retryAfter(
+  header: unknown,
+  body: Record<string, unknown> | null,
+  now = Date.now(),
+): number | null {
   const text = typeof header === 'string' ? header.trim() : '';
   if (/^\d+$/.test(text)) return Number(text);
   if (text !== '') {
@@ -145,7 +149,9 @@ export class ErrorHandler {
     const response = failure.response;
     logger.error(`Request path: ${config?.url ?? ''}`);
     logger.error(`Request method: ${(config?.method ?? 'get').toUpperCase()}`);
-    logger.error(`Request data: ${textForm(redactForLog(decodeRequestBody(config?.data)))}`);
+    // Neither the code nor the session token, not even shortened; the handle may stay shortened.
+    const requestData = redactForLog(stripSecrets(decodeRequestBody(config?.data)));
+    logger.error(`Request data: ${textForm(requestData)}`);
     logger.error(`Request headers: ${loggedHeaders(config?.headers)}`);
     if (response) {
       logger.error(`Response status: ${response.status}`);

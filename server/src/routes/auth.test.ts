@@ -81,6 +81,26 @@ describe('send-otp', () => {
     await expect(server.sendOtp(parent)).resolves.toBeDefined();
   });
 
+  it.each([
+    ['the send throttle', { sendThrottleSeconds: 45 }, 45],
+    ['no throttle', { sendThrottleSeconds: 0 }, 0],
+    [
+      "the address's last send of the hour",
+      { sendThrottleSeconds: 45, sendsPerAddressPerHour: 1 },
+      3600,
+    ],
+  ])('tells the wait before a resend with the send answer under %s', async (_, settings, wait) => {
+    await server.close();
+    server = await startTestServer({ settings });
+    const answer = await server.post('/api/auth/send-otp/', {
+      dial_code: '+91',
+      phone_number: parent.phone,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('retry-after')).toBe(String(wait));
+    expect(answer.body).toEqual(expect.objectContaining({ retry_after: wait }));
+  });
+
   it('uses the fixed demo code for the demo accounts when one is set', async () => {
     await server.close();
     server = await startTestServer({ settings: { demoOtp: '424242' } });
@@ -232,7 +252,7 @@ describe('login budgets', () => {
       headers,
     });
 
-  it('allows 10 wrong codes per phone per hour across resends, then 429 until the hour passes', async () => {
+  it('allows 10 wrong codes per phone from one address per hour across resends, then 429 until the hour passes', async () => {
     // 11 wrong codes over four codes (three resends), a minute apart.
     const statuses: number[] = [];
     let latest = { details: '', code: '' };
@@ -297,6 +317,102 @@ describe('login budgets', () => {
     expect(refused.headers.get('retry-after')).toBe('3600');
     server.advance(3_600_000);
     expect((await send(demoAccounts.student)).status).toBe(200);
+  });
+});
+
+describe('wrong codes by address', () => {
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const sendFrom = async (account: DemoAccount, address: string) => {
+    const answer = await server.request('POST', '/api/auth/send-otp/', {
+      body: { dial_code: account.dialCode, phone_number: account.phone },
+      headers: from(address),
+    });
+    return { answer, code: server.outbox.at(-1)?.code ?? '' };
+  };
+  const verifyFrom = (address: string, otp: string, details: string) =>
+    server.request('POST', '/api/auth/verify-otp/', {
+      body: { dial_code: parent.dialCode, phone_number: parent.phone, otp, details },
+      headers: from(address),
+    });
+  /** Wrong codes for the parent's phone from `address`, two per code; the statuses. */
+  const guess = async (address: string, count: number) => {
+    const statuses: number[] = [];
+    let details = '';
+    let code = '';
+    for (let i = 0; i < count; i += 1) {
+      if (i % 2 === 0) {
+        const sent = await sendFrom(parent, address);
+        if (sent.answer.status !== 200) {
+          statuses.push(sent.answer.status);
+          continue;
+        }
+        details = (sent.answer.body as { details: string }).details;
+        code = sent.code;
+      }
+      statuses.push((await verifyFrom(address, wrong(code), details)).status);
+    }
+    return statuses;
+  };
+
+  beforeEach(async () => {
+    await server.close();
+    server = await startTestServer({
+      settings: { trustProxy: '1', otpFailuresPerHour: 10, otpFailuresPerPhonePerHour: 30 },
+    });
+  });
+
+  it("blocks a stranger's address while the owner's right code still logs in", async () => {
+    expect(await guess('203.0.113.7', 11)).toEqual([...Array(10).fill(400), 429]);
+    const refused = await sendFrom(parent, '203.0.113.7');
+    expect(refused.answer.status).toBe(429);
+    expect(Number(refused.answer.headers.get('retry-after'))).toBeGreaterThan(3000);
+
+    const owner = await sendFrom(parent, '198.51.100.20');
+    expect(owner.answer.status).toBe(200);
+    const details = (owner.answer.body as { details: string }).details;
+    const login = await verifyFrom('198.51.100.20', owner.code, details);
+    expect(login.status).toBe(200);
+    expect(login.body).toEqual(expect.objectContaining({ token: expect.any(String) }));
+  });
+
+  it('counts an IPv6 /64 as one address', async () => {
+    expect(await guess('2001:db8:1:2::a', 10)).toEqual(Array(10).fill(400));
+    expect((await sendFrom(parent, '2001:db8:1:2:ffff::b')).answer.status).toBe(429);
+    expect((await sendFrom(parent, '2001:db8:1:3::a')).answer.status).toBe(200);
+  });
+
+  it('bounds guesses spread over many addresses by the per-phone ceiling', async () => {
+    for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      expect(await guess(address, 10)).toEqual(Array(10).fill(400));
+    }
+    // The phone took its 30 wrong codes: a fourth address, and the owner too, wait the hour out.
+    const fourth = await sendFrom(parent, '203.0.113.4');
+    expect(fourth.answer.status).toBe(429);
+    expect((await sendFrom(parent, '198.51.100.20')).answer.status).toBe(429);
+    // Other phones are not held up.
+    expect((await sendFrom(other, '203.0.113.4')).answer.status).toBe(200);
+    server.advance(3_600_000);
+    expect((await sendFrom(parent, '198.51.100.20')).answer.status).toBe(200);
+  });
+});
+
+describe('logout', () => {
+  it('revokes the calling session only', async () => {
+    const token = await server.login(parent);
+    const kept = await server.login(parent);
+    const answer = await server.request('POST', '/api/auth/logout/', { token });
+    expect(answer.status).toBe(200);
+    expect((await server.get('/api/student/account/', token)).status).toBe(401);
+    expect((await server.post('/api/auth/verify-token/', { token })).body).toEqual(
+      expect.objectContaining({ valid: false }),
+    );
+    expect((await server.get('/api/student/account/', kept)).status).toBe(200);
+    // Once revoked, the token cannot log out again.
+    expect((await server.request('POST', '/api/auth/logout/', { token })).status).toBe(401);
+  });
+
+  it('refuses a call without a session with 401', async () => {
+    expect((await server.request('POST', '/api/auth/logout/', {})).status).toBe(401);
   });
 });
 

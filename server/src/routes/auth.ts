@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { type Account, checkToken, createSession, userMembers } from '../auth';
+import { type Account, checkToken, createSession, revokeSession, userMembers } from '../auth';
 import type { AppContext } from '../context';
 import { parseBody } from '../http/errors';
 import { sendOtp, verifyOtp } from '../otp';
@@ -19,13 +19,16 @@ const verifyBody = z.object({
 const tokenBody = z.object({ token: z.string().min(1).max(200) });
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/auth/send-otp/', async (request) => {
+  app.post('/api/auth/send-otp/', async (request, reply) => {
     const body = parseBody(sendBody, request.body);
-    const details = sendOtp(ctx, body.dial_code, body.phone_number, request.ip);
+    const { details, resendAfter } = sendOtp(ctx, body.dial_code, body.phone_number, request.ip);
+    // The wait before another send is allowed, as a 429 would give it.
+    reply.header('Retry-After', String(resendAfter));
     return {
       details,
       message: 'OTP sent successfully',
       expires_in: ctx.settings.otpTtlSeconds,
+      retry_after: resendAfter,
     };
   });
 
@@ -36,6 +39,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       phone: body.phone_number,
       otp: body.otp,
       details: body.details,
+      client: request.ip,
     });
     const account = ctx
       .sql('SELECT id, username, email, first_name, last_name, role FROM users WHERE id = ?')
@@ -53,5 +57,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       };
     }
     return { valid: true, ...userMembers(result.account) };
+  });
+
+  app.post('/api/auth/logout/', async (request) => {
+    revokeSession(ctx, request);
+    return { message: 'Logged out' };
   });
 }

@@ -58,7 +58,8 @@ async function reachOtpStep(phone = '9000000004') {
 
 beforeEach(() => {
   fakes = backend.fakes;
-  server.on(`POST ${sendPath}`, { json: { details: handle } });
+  // A backend without a send throttle, unless a case says otherwise.
+  server.on(`POST ${sendPath}`, { json: { details: handle, retry_after: 0 } });
   server.on(`POST ${verifyPath}`, { json: { token: sessionToken, role: 'student', ...user } });
   server.on('POST /api/device-token/', { json: { id: 1 } });
 });
@@ -266,9 +267,51 @@ describe('OtpVerificationScreen: the send throttle', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('Resend OTP (41 s)')).toBeTruthy();
+    expect(screen.getByText(wait)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(41_000));
     expect(screen.getByText('Resend OTP')).toBeTruthy();
     expect(resend().props.accessibilityState).toMatchObject({ disabled: false });
+    // The refusal held only for the wait.
+    expect(screen.queryByText(wait)).toBeNull();
+  });
+
+  it.each([
+    ['the wait the backend tells', { details: handle, retry_after: 30 }, 30],
+    ['60 s when the answer does not say', { details: handle }, 60],
+  ])('disables "Resend OTP" after a successful send for %s', async (_, answer, seconds) => {
+    server.on(`POST ${sendPath}`, { json: answer });
+    fakeIntervalsOnly();
+    showLogin();
+    fireEvent.changeText(phoneField(), '9000000004');
+    press('Send OTP');
+    await waitUntil(() => screen.queryByPlaceholderText('Enter 6-digit OTP') !== null);
+    const resend = () => screen.getByRole('button', { name: /^Resend OTP/ });
+    expect(screen.getByText(`Resend OTP (${seconds} s)`)).toBeTruthy();
+    expect(resend().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(resend());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText(`Resend OTP (${seconds - 1} s)`)).toBeTruthy();
+    expect(server.calls(sendPath)).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTimeAsync((seconds - 1) * 1000));
+    expect(resend().props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(resend());
+    await waitUntil(() => server.calls(sendPath).length === 2);
+  });
+
+  it('waits 60 s after a refusal that does not tell the wait, then drops its text', async () => {
+    showLogin();
+    await reachOtpStep();
+    const refusal = 'Slow down.';
+    server.on(`POST ${sendPath}`, { status: 429, json: { error: refusal } });
+    fakeIntervalsOnly();
+    press('Resend OTP');
+    await waitUntil(() => screen.queryByText(refusal) !== null);
+    expect(screen.getByText('Resend OTP (60 s)')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(59_000));
+    expect(screen.getByText(refusal)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(refusal)).toBeNull();
   });
 
   it('keeps the sign-up text for any other failure', async () => {

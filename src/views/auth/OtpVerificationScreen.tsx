@@ -27,7 +27,7 @@ import {
 import { lazyComponent } from '@/navigation/lazyComponent';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
-import { OtpService } from '@/services/otpService';
+import { defaultResendWait, OtpService } from '@/services/otpService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { ThrottledException } from '@/utils/errorHandler';
 import { Exception } from '@/utils/exception';
@@ -130,6 +130,19 @@ export function OtpVerificationScreen() {
   const [secondsLeft, startResendWait] = useCountdown();
   // Set synchronously, so a second press before the redraw starts nothing.
   const busy = useRef(false);
+  // The error box holds the backend's refusal to send yet: it goes when the wait has passed.
+  const refusalShown = useRef(false);
+
+  useEffect(() => {
+    if (secondsLeft > 0 || !refusalShown.current) return;
+    refusalShown.current = false;
+    setErrorMessage(null);
+  }, [secondsLeft]);
+
+  const showError = (message: string | null, isRefusal = false) => {
+    refusalShown.current = isRefusal;
+    setErrorMessage(message);
+  };
 
   useEffect(() => {
     void clearSavedOtp();
@@ -153,11 +166,13 @@ export function OtpVerificationScreen() {
     busy.current = true;
     const ticket = guard.begin();
     setIsLoading(true);
-    setErrorMessage(null);
+    showError(null);
     try {
-      const details = await otpService.sendOtp(selectedDialCode, phone);
+      const { details, resendAfterSeconds } = await otpService.requestOtp(selectedDialCode, phone);
       if (!ticket.isCurrent()) return;
       setOtpDetails(details);
+      // The backend refuses another send until then.
+      startResendWait(resendAfterSeconds);
       log().debug(`OTP details received: ${shortenSecret(details)}`);
       try {
         await platform.secureStore.write(otpPhoneKey, phone);
@@ -171,13 +186,12 @@ export function OtpVerificationScreen() {
       log().error('Send OTP error in UI', error);
       if (!ticket.isCurrent()) return;
       if (error instanceof ThrottledException) {
-        // A registered user sending too soon: the backend's own words and the wait.
-        setErrorMessage(error.serverMessage ?? texts.sendFailed);
-        if (error.retryAfterSeconds !== null && error.retryAfterSeconds > 0) {
-          startResendWait(error.retryAfterSeconds);
-        }
+        // A registered user sending too soon: the backend's own words, until the wait is over.
+        const wait = error.retryAfterSeconds ?? defaultResendWait;
+        showError(error.serverMessage ?? texts.sendFailed, wait > 0);
+        startResendWait(wait);
       } else {
-        setErrorMessage(texts.sendFailed);
+        showError(texts.sendFailed);
       }
     } finally {
       busy.current = false;
@@ -189,7 +203,7 @@ export function OtpVerificationScreen() {
     if (busy.current) return;
     if (!validateVisible()) return;
     if (otpDetails === null || otpDetails === '') {
-      setErrorMessage(texts.noDetails);
+      showError(texts.noDetails);
       setOtpSent(false);
       return;
     }
@@ -198,7 +212,7 @@ export function OtpVerificationScreen() {
     log().debug(`Verifying OTP with details: ${shortenSecret(otpDetails)}`);
     log().debug(`Phone: ${phone}, Dial code: ${selectedDialCode}`);
     setIsLoading(true);
-    setErrorMessage(null);
+    showError(null);
     try {
       const response = await otpService.verifyOtp(selectedDialCode, phone, otp, otpDetails);
       log().debug(`OTP verification response: ${loggableAnswer(response)}`);
@@ -211,7 +225,7 @@ export function OtpVerificationScreen() {
       navigation.replace('Main', { initialIndex: 0 });
     } catch (error) {
       log().error('Verify OTP error in UI', error);
-      if (ticket.isCurrent()) setErrorMessage(texts.verifyFailed);
+      if (ticket.isCurrent()) showError(texts.verifyFailed);
     } finally {
       busy.current = false;
       if (guard.isMounted()) setIsLoading(false);
@@ -222,7 +236,7 @@ export function OtpVerificationScreen() {
     setOtpSent(false);
     setOtp('');
     setOtpError(null);
-    setErrorMessage(null);
+    showError(null);
   };
 
   const openSignUp = async () => {
@@ -235,7 +249,7 @@ export function OtpVerificationScreen() {
     } catch (error) {
       log().error('Could not open the sign-up page', error);
     }
-    if (guard.isMounted()) setErrorMessage(texts.signupFailed);
+    if (guard.isMounted()) showError(texts.signupFailed);
   };
 
   const pickCountry = useCallback((country: CountryItem) => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -124,6 +124,115 @@ class SheetMotion {
   });
 }
 
+const tabbable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function tabbablesIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(tabbable)).filter(
+    (element) =>
+      element.getAttribute('aria-hidden') !== 'true' && element.getClientRects().length > 0,
+  );
+}
+
+// The history entry an open sheet pushed carries this member, numbered per sheet.
+const sheetEntryKey = 'appSheet';
+let sheetEntries = 0;
+
+/** True when `element` lies in the page behind the sheet (before it in the document). */
+function isBehind(root: HTMLElement, element: Element): boolean {
+  return (
+    element !== document.body &&
+    !root.contains(element) &&
+    (root.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_PRECEDING) !== 0
+  );
+}
+
+/**
+ * The web's keyboard and history while the sheet is up: Escape and the browser's Back close it
+ * (Back pops an entry the sheet pushed, so the page under it stays), Tab cycles inside it, and
+ * focus goes back to the opener once it has gone. Overlays opened from the sheet (a drop-down's
+ * menu) come after it in the document and keep their own keys and focus.
+ */
+function useWebSheetKeys(
+  rootView: View | null,
+  sheetView: View | null,
+  motion: { close(): void },
+): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // On the web a host component's ref is its DOM element.
+    const root = rootView as unknown as HTMLElement | null;
+    const sheet = sheetView as unknown as HTMLElement | null;
+    if (!root || !sheet) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    (tabbablesIn(sheet)[0] ?? sheet).focus({ preventScroll: true });
+
+    const onKey = (event: KeyboardEvent) => {
+      const active = document.activeElement;
+      // A later overlay (a menu opened from the sheet) handles its own keys.
+      if (active && active !== document.body && !root.contains(active) && !isBehind(root, active)) {
+        return;
+      }
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        motion.close();
+      } else if (event.key === 'Tab') {
+        const stops = tabbablesIn(sheet);
+        if (stops.length === 0) return;
+        const at = active instanceof HTMLElement ? stops.indexOf(active) : -1;
+        const next = event.shiftKey
+          ? at <= 0
+            ? stops[stops.length - 1]
+            : stops[at - 1]
+          : at === -1 || at === stops.length - 1
+            ? stops[0]
+            : stops[at + 1];
+        event.preventDefault();
+        next.focus({ preventScroll: true });
+      }
+    };
+    // Focus that lands on the page behind (a click, a screen reader) is brought back.
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Element && isBehind(root, event.target)) {
+        (tabbablesIn(sheet)[0] ?? sheet).focus({ preventScroll: true });
+      }
+    };
+
+    // The browser's Back pops this entry first; the navigation never sees that pop.
+    const { history } = window;
+    const mark = (sheetEntries += 1);
+    history.pushState({ ...(history.state as object | null), [sheetEntryKey]: mark }, '');
+    let popped = false;
+    const onPop = (event: PopStateEvent) => {
+      popped = true;
+      event.stopImmediatePropagation();
+      window.removeEventListener('popstate', onPop, true);
+      motion.close();
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn);
+    window.addEventListener('popstate', onPop, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn);
+      window.removeEventListener('popstate', onPop, true);
+      // Closed another way: the sheet's entry goes too, unseen by the navigation. When the
+      // navigation has moved on from it (the page itself went), the entries are its own.
+      const current = history.state as Record<string, unknown> | null;
+      if (!popped && current?.[sheetEntryKey] === mark) {
+        const swallow = (event: PopStateEvent) => {
+          event.stopImmediatePropagation();
+          window.removeEventListener('popstate', swallow, true);
+        };
+        window.addEventListener('popstate', swallow, true);
+        history.back();
+      }
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [rootView, sheetView, motion]);
+}
+
 /**
  * The one bottom sheet: it rests at its snap points, is dragged between them, and closes when
  * dragged below the lowest, on a tap on the dimmed page around it, or with Back.
@@ -164,6 +273,12 @@ export function AppSheet({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
+  // Set once the portal has drawn the sheet, and back to null when it has gone.
+  const [rootView, setRootView] = useState<View | null>(null);
+  const [sheetView, setSheetView] = useState<View | null>(null);
+  const sheetRef = useCallback((view: unknown) => setSheetView(view as View | null), []);
+  useWebSheetKeys(rootView, sheetView, motion);
+
   useEffect(() => {
     if (!mounted) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -181,7 +296,7 @@ export function AppSheet({
   });
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill}>
+      <View ref={setRootView} style={StyleSheet.absoluteFill}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(black, 0.5) }]}
@@ -191,7 +306,11 @@ export function AppSheet({
           />
         </Animated.View>
         <Animated.View
+          ref={sheetRef}
           testID={testID}
+          role="dialog"
+          aria-modal
+          tabIndex={-1}
           accessibilityViewIsModal
           style={[
             styles.sheet,
