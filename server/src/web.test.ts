@@ -198,7 +198,7 @@ describe('security headers', () => {
     ['bad input', 'POST', '/api/auth/send-otp/', 400],
     ['an unknown path', 'GET', '/api/nothing/', 404],
     ['an injected fault', 'GET', '/api/faulty/', 500],
-    ['a picture', 'GET', '/media/students/101.svg', 200],
+    ['a picture', 'GET', '/media/schools/1.svg', 200],
     ['the page without a build', 'GET', '/', 200],
   ])('come with %s', async (_, method, path, status) => {
     const answer = await server.request(method, path, { headers: HTML });
@@ -250,7 +250,6 @@ describe('media', () => {
   it.each([
     ['/media/institutes/1.svg', 'image/svg+xml'],
     ['/media/institutes/1/2.svg', 'image/svg+xml'],
-    ['/media/students/102.svg', 'image/svg+xml'],
     ['/media/schools/1.svg', 'image/svg+xml'],
     ['/media/courses/1.svg', 'image/svg+xml'],
     ['/media/homework/1.png', 'image/png'],

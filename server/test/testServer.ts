@@ -85,6 +85,8 @@ export async function startTestServer(
       testMode: true,
       sendThrottleSeconds: 0,
       sendsPerAddressPerHour: 10_000,
+      // Every test client is 127.0.0.1, and some send many requests at once.
+      connectionsPerAddress: 10_000,
       onOtp: (entry) => outbox.push(entry),
       ...options.settings,
     },
