@@ -1,5 +1,13 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -38,6 +46,10 @@ describe('with a web build', () => {
     symlinkSync(outside, join(dir, 'elsewhere'));
     symlinkSync(join(dir, '_expo', 'app.js'), join(dir, 'inside.js'));
     expect(precompress(dir)).toBe(2);
+    // Compressed copies that lead out of the build, made after the build's own copies.
+    writeFileSync(join(dir, '_expo', 'copied.js'), BUNDLE_TEXT);
+    symlinkSync(join(outside, 'secret.txt'), join(dir, '_expo', 'copied.js.br'));
+    symlinkSync(join(outside, 'secret.txt'), join(dir, '_expo', 'copied.js.gz'));
     server = await startTestServer({ settings: { webDir: dir } });
   });
   afterAll(async () => {
@@ -96,6 +108,17 @@ describe('with a web build', () => {
     async (path) => {
       const answer = await server.get(path);
       expect(answer.text).not.toContain('root:');
+    },
+  );
+
+  it.each(['br', 'gzip'])(
+    'never sends a %s copy that is a symlink out of the build',
+    async (encoding) => {
+      const answer = await rawGet(`${server.url}/_expo/copied.js`, {
+        'accept-encoding': encoding,
+      });
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toContain('root:x');
     },
   );
 
@@ -267,5 +290,23 @@ describe('media', () => {
     expect(bytes.subarray(0, 8)).toEqual(
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     );
+  });
+});
+
+describe('precompress', () => {
+  it('replaces a symlinked copy with a file of its own, leaving its target alone', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvanelle-copies-'));
+    const outside = mkdtempSync(join(tmpdir(), 'korvanelle-target-'));
+    try {
+      writeFileSync(join(outside, 'target'), 'untouched');
+      writeFileSync(join(dir, 'app.js'), BUNDLE_TEXT);
+      symlinkSync(join(outside, 'target'), join(dir, 'app.js.br'));
+      expect(precompress(dir)).toBe(1);
+      expect(readFileSync(join(outside, 'target'), 'utf8')).toBe('untouched');
+      expect(lstatSync(join(dir, 'app.js.br')).isSymbolicLink()).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 });
