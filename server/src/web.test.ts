@@ -248,6 +248,52 @@ describe('security headers', () => {
   });
 });
 
+describe('HSTS behind a proxy', () => {
+  it.each<[string, string | null, Record<string, string>, boolean]>([
+    ['a trusted proxy forwarding https', '1', { 'x-forwarded-proto': 'https' }, true],
+    ['a trusted proxy forwarding http', '1', { 'x-forwarded-proto': 'http' }, false],
+    ['an untrusted peer claiming https', '10.9.9.9', { 'x-forwarded-proto': 'https' }, false],
+    ['no proxy setting', null, { 'x-forwarded-proto': 'https' }, false],
+  ])('with %s (TRUST_PROXY %s)', async (_, trustProxy, headers, hsts) => {
+    const server = await startTestServer({ settings: { trustProxy } });
+    try {
+      const answer = await server.request('GET', '/api/mobile-app/version/', { headers });
+      expect(answer.headers.get('strict-transport-security')).toBe(
+        hsts ? 'max-age=31536000; includeSubDomains' : null,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('caching of session answers', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, string, string | null, number]>([
+    ['the account', '/api/student/account/', 'session', 200],
+    ['the dashboard', '/api/student/dashboard/', 'session', 200],
+    ['the fees', '/api/student/fees/', 'session', 200],
+    ["another family's child", '/api/student/dashboard/?student_id=104', 'session', 403],
+    ['an unknown token', '/api/student/account/', 'nobody', 401],
+  ])('keep %s out of every cache', async (_, path, who, status) => {
+    const answer = await server.get(path, who === 'session' ? token : (who ?? undefined));
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('leave public answers cacheable', async () => {
+    const answer = await server.get('/media/schools/1.svg');
+    expect(answer.headers.get('cache-control')).toBe('public, max-age=3600');
+  });
+});
+
 describe('without a web build', () => {
   it('answers / with a page that says how to build', async () => {
     const server = await startTestServer({
