@@ -31,15 +31,17 @@ describe('the web build', () => {
   it('stopped part-way leaves no build, and the next build serves the app', async () => {
     const before = new Set(partials());
     const first = build();
-    const firstExit = exited(first);
+    let firstEnded = false;
+    const firstExit = exited(first).then(() => (firstEnded = true));
     // The export writes the page first and its scripts a minute later: stop it in between.
     let killedPartial: string | undefined;
-    while (!killedPartial) {
+    while (!killedPartial && !firstEnded) {
       await new Promise((resolve) => setTimeout(resolve, 200));
       killedPartial = partials().find(
         (name) => !before.has(name) && existsSync(join(workDir, name, 'index.html')),
       );
     }
+    expect(killedPartial).toBeDefined();
     process.kill(-(first.pid ?? 0), 'SIGINT');
     await firstExit;
     expect(existsSync(join(outDir, 'index.html'))).toBe(false);
