@@ -40,6 +40,14 @@ test.describe('the school portal', () => {
     await expect(page.getByText('My Children')).toBeVisible();
     await expect(page.getByText('Ananya Iyer')).toBeVisible();
     await expect(page.getByText('Rohan Iyer')).toBeVisible();
+    // The child's picture loads from its per-student address; the bare id is refused.
+    const picture = page.locator('img[src*="/media/students/"]').first();
+    await expect(picture).toHaveAttribute('src', /\/media\/students\/\d+-[0-9a-f]{32}\.svg$/);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const bare = (await picture.getAttribute('src'))?.replace(/-[0-9a-f]{32}\.svg$/, '.svg') ?? '';
+    expect((await page.request.get(bare)).status()).toBe(404);
     // The tab's own list only: no picker page left over from the dashboard it replaced.
     await expect(page.getByText('My Children')).toHaveCount(1);
     await screenshot(page, 'portal-children-list');

@@ -1,8 +1,20 @@
-// Exports the web build into dist/, skipping the export when dist/ is newer than every input.
-// `npm run build:web` always exports; `npm run demo` and the browser journeys build only when stale.
+// Exports the web build into dist/, skipping the export when dist/'s stamp is newer than every
+// input. `npm run build:web` always exports; `npm run demo` and the browser journeys build only
+// when stale. An export is made in a folder of its own and moved into place only when complete,
+// so an export stopped part-way leaves the previous build (or none) and never half of one.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { precompress } from '../server/src/precompress';
 
@@ -32,10 +44,25 @@ function newestChange(path: string): number {
   );
 }
 
-export function isWebBuildStale(): boolean {
-  const index = join(webBuildDir, 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
+/** Written last into a complete build: when its export started. Dotfiles are never served. */
+export const BUILD_STAMP = '.build-stamp';
+
+/** When the complete build in `dir` was started; null when `dir` holds no complete build. */
+export function buildStartedAt(dir: string): number | null {
+  try {
+    const { started } = JSON.parse(readFileSync(join(dir, BUILD_STAMP), 'utf8')) as {
+      started?: unknown;
+    };
+    return typeof started === 'number' ? started : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True unless `dir` holds a complete build started after the last change to any input. */
+export function isWebBuildStale(dir = webBuildDir): boolean {
+  const built = buildStartedAt(dir);
+  if (built === null) return true;
   return INPUTS.some((input) => newestChange(join(repoRoot, input)) > built);
 }
 
@@ -90,13 +117,57 @@ export function finishWebExport(outDir: string): void {
   deferCommonChunk(outDir);
 }
 
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Folders left by exports that were stopped part-way (their process is gone). */
+function removeLeftovers(workDir: string): void {
+  if (!existsSync(workDir)) return;
+  for (const name of readdirSync(workDir)) {
+    const pid = /^web-(?:export|old)-(\d+)$/.exec(name)?.[1];
+    if (pid && !alive(Number(pid))) rmSync(join(workDir, name), { recursive: true, force: true });
+  }
+}
+
+/** Puts the complete build `from` at `to`, in place of what was there. */
+function moveIntoPlace(from: string, to: string, workDir: string): void {
+  const old = join(workDir, `web-old-${process.pid}`);
+  const hadOne = existsSync(to);
+  try {
+    if (hadOne) renameSync(to, old);
+    renameSync(from, to);
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'EXDEV') throw error;
+    // Another file system: copy beside the target first, so the last step is still a rename.
+    const copy = join(dirname(to), `.${basename(to)}-${process.pid}`);
+    cpSync(from, copy, { recursive: true });
+    rmSync(from, { recursive: true, force: true });
+    if (existsSync(to)) rmSync(to, { recursive: true, force: true });
+    renameSync(copy, to);
+  }
+  if (hadOne) rmSync(old, { recursive: true, force: true });
+}
+
 /**
- * `expo export -p web` of the project in `projectDir` into `outDir`, finished as above, then its
- * brotli and gzip copies.
+ * `expo export -p web` of the project in `projectDir` into `outDir`, finished as above, with
+ * its brotli and gzip copies and, last, its stamp. The export is made under `.expo/` and moved
+ * to `outDir` only when complete.
  */
 export async function exportWeb(projectDir: string, outDir: string): Promise<void> {
+  const workDir = join(resolve(projectDir), '.expo');
+  mkdirSync(workDir, { recursive: true });
+  removeLeftovers(workDir);
+  const partial = join(workDir, `web-export-${process.pid}`);
+  rmSync(partial, { recursive: true, force: true });
+  const started = Date.now();
   await new Promise<void>((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', partial], {
       cwd: projectDir,
       stdio: 'inherit',
       env: { ...process.env, ...webExportEnv },
@@ -107,25 +178,29 @@ export async function exportWeb(projectDir: string, outDir: string): Promise<voi
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
-  finishWebExport(resolve(projectDir, outDir));
-  precompress(resolve(projectDir, outDir));
+  finishWebExport(partial);
+  precompress(partial);
+  writeFileSync(join(partial, BUILD_STAMP), `${JSON.stringify({ started })}\n`);
+  moveIntoPlace(partial, resolve(projectDir, outDir), workDir);
 }
 
-export async function buildWeb(options: { force?: boolean } = {}): Promise<void> {
-  if (!options.force && !isWebBuildStale()) {
-    console.log('Web build is up to date (dist/); skipping the export.');
-    // A build made before its compressed copies existed gets them now.
-    if (precompress(webBuildDir) > 0) console.log('Wrote the brotli and gzip copies.');
+export async function buildWeb(options: { force?: boolean; outDir?: string } = {}): Promise<void> {
+  const outDir = options.outDir ?? webBuildDir;
+  if (!options.force && !isWebBuildStale(outDir)) {
+    console.log(`Web build is up to date (${outDir}); skipping the export.`);
     return;
   }
-  console.log('Building the web app into dist/ ...');
+  console.log(`Building the web app into ${outDir} ...`);
   const started = Date.now();
-  await exportWeb(repoRoot, 'dist');
+  await exportWeb(repoRoot, outDir);
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
 if (require.main === module) {
-  buildWeb({ force: true }).catch((error: unknown) => {
+  // `--out-dir <dir>` builds elsewhere than dist/ (the build's own tests).
+  const at = process.argv.indexOf('--out-dir');
+  const outDir = at > 0 ? resolve(process.argv[at + 1]) : undefined;
+  buildWeb({ force: true, outDir }).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

@@ -20,7 +20,11 @@ const [kind, dbPath, extra, port] = process.argv.slice(2);
 
 function ours(): FastifyInstance {
   const db = openDatabase(dbPath);
-  return buildServer({ db, settings: { printOtp: false, outboxFile: extra } });
+  // The load generator opens every connection from one address.
+  return buildServer({
+    db,
+    settings: { printOtp: false, outboxFile: extra, connectionsPerAddress: 100_000 },
+  });
 }
 
 function reference(withChecks: boolean): FastifyInstance {

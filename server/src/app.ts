@@ -24,11 +24,13 @@ import { portalRoutes } from './routes/portal';
 import { timetableRoutes } from './routes/timetable';
 import { versionRoutes } from './routes/version';
 import { RateWindow } from './limits';
-import { defaultOtpKeyFile, loadOtpKey } from './otpKey';
+import { capConnectionsPerAddress, installSendTimeout } from './connections';
+import { refuseBrokenText } from './http/text';
+import { defaultKeyFile, defaultOtpKeyFile, loadOtpKey, loadSecretKey } from './otpKey';
 import { sweepExpired } from './sweep';
 import { checkSettings, defaultSettings, type ServerSettings } from './settings';
 import { installSecurityHeaders } from './security';
-import { StorageGuard } from './storage';
+import { prepareOutbox, StorageGuard } from './storage';
 import { indexPageOf, installCompression, installWeb, isWebPath } from './web';
 
 export interface BuildServerOptions {
@@ -82,6 +84,7 @@ export function faultTableOf(app: FastifyInstance): FaultTable {
 export function buildServer(options: BuildServerOptions): FastifyInstance {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   checkSettings(settings);
+  if (settings.outboxFile) prepareOutbox(settings.outboxFile);
   const trustsProxy = proxyTrust(settings.trustProxy);
   const app = Fastify({
     logger: options.logger ?? false,
@@ -96,6 +99,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(
+    app.server,
+    settings.connectionsPerAddress,
+    (address) => trustsProxy?.(address, 0) ?? false,
+  );
   let listening = '';
   const statements = new Map<string, Statement>();
   const stamp = options.db.prepare(
@@ -120,6 +128,12 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     otpKey: loadOtpKey({
       key: settings.otpKey,
       file: settings.otpKeyFile ?? defaultOtpKeyFile(options.db.name),
+    }),
+    mediaKey: loadSecretKey({
+      key: settings.mediaKey,
+      file: settings.mediaKeyFile ?? defaultKeyFile(options.db.name, 'media-key'),
+      setting: 'MEDIA_KEY',
+      what: 'The media key file',
     }),
     trustsProxy,
     listenOrigin: () => (listening ||= listenOriginOf(app.server.address())),
@@ -148,8 +162,14 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   installSecurityHeaders(app, {
     https: (settings.publicOrigin ?? '').startsWith('https:'),
     inlineHashes: page ? () => page.hashes : undefined,
+    proxied: trustsProxy !== null,
   });
   installCompression(app);
+  installSendTimeout(app, settings.sendTimeoutMs);
+  // What a session sees is its own: no cache along the way or in the browser keeps it.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.headers.authorization !== undefined) reply.header('Cache-Control', 'no-store');
+  });
 
   app.after(() => {
     // Requests that need the database stop at a database that is gone.
@@ -184,6 +204,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     }
 
     installErrorHandler(app, ctx.storage);
+    refuseBrokenText(app);
     installFaults(app, settings.devFaults, faults);
     for (const routes of [
       authRoutes,

@@ -1,7 +1,11 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { startTestServer, type TestServer } from '../test/testServer';
-import { settingsFromEnv } from './settings';
+import { type ServerSettings, settingsFromEnv } from './settings';
 
 /** A raw connection that records what came back and when the server closed it. */
 function open(server: TestServer) {
@@ -121,5 +125,71 @@ describe('timeouts and the connection cap', () => {
         paymentCompletionMs: 500,
       }),
     );
+  });
+});
+
+describe('slow readers', () => {
+  const BIG = 32 * 1024 * 1024;
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'korvanelle-slow-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>k</title>');
+    writeFileSync(join(dir, 'big.bin'), randomBytes(BIG));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const serve = (settings: Partial<ServerSettings>) =>
+    startTestServer({ settings: { webDir: dir, maxConnections: 60, ...settings } });
+
+  /** Asks `server` for the big file from `from` and reads nothing until told to. */
+  function reader(server: TestServer, from: string) {
+    const socket = connect({
+      port: Number(new URL(server.url).port),
+      host: '127.0.0.1',
+      localAddress: from,
+    });
+    socket.on('error', () => undefined);
+    socket.pause();
+    let received = 0;
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.on('connect', () => socket.write('GET /big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'));
+    return {
+      socket,
+      /** Reads what is left, bounded in time: the bytes that came over the whole connection. */
+      async drain(): Promise<number> {
+        socket.on('data', (chunk: Buffer) => (received += chunk.length));
+        socket.resume();
+        await Promise.race([closed, sleep(10_000)]);
+        socket.destroy();
+        return received;
+      },
+    };
+  }
+
+  it('closes a connection whose answer is not read within the send timeout', async () => {
+    const server = await serve({ sendTimeoutMs: 500 });
+    try {
+      const slow = reader(server, '127.0.0.1');
+      await sleep(1500);
+      expect(await slow.drain()).toBeLessThan(BIG);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps serving others while one address holds many connections that never read', async () => {
+    const server = await serve({ connectionsPerAddress: 10, sendTimeoutMs: 60_000 });
+    const readers = Array.from({ length: 80 }, () => reader(server, '127.0.0.2'));
+    try {
+      await sleep(300);
+      const answers: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        answers.push((await server.get('/api/mobile-app/version/')).status);
+      }
+      expect(answers).toEqual([200, 200, 200, 200, 200]);
+    } finally {
+      readers.forEach(({ socket }) => socket.destroy());
+      await server.close();
+    }
   });
 });

@@ -21,6 +21,8 @@ export interface AppContext {
   settings: ServerSettings;
   /** The key OTP codes are hashed with; never stored in the database. */
   otpKey: Buffer;
+  /** The key of the student picture addresses. */
+  mediaKey: Buffer;
   /** Whether an address is a proxy whose forwarded headers are believed; null believes none. */
   trustsProxy: ((address: string, hop: number) => boolean) | null;
   /** The origin the server listens on, once it does. */

@@ -1,3 +1,4 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -121,11 +122,21 @@ export function worksheetPng(seed: number, width = 480, height = 320): Buffer {
   ]);
 }
 
-function sendSvg(reply: FastifyReply, svg: string) {
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('Cache-Control', 'public, max-age=3600')
-    .send(svg);
+function sendSvg(reply: FastifyReply, svg: string, cacheControl = 'public, max-age=3600') {
+  return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', cacheControl).send(svg);
+}
+
+/** 128 bits of an HMAC of the student's id: the address cannot be guessed from the id. */
+function pictureTag(ctx: AppContext, id: number): string {
+  return createHmac('sha256', ctx.mediaKey).update(`student:${id}`).digest('hex').slice(0, 32);
+}
+
+/**
+ * A student's picture address, unguessable without the server's key: the app loads it through
+ * an image element, which sends no session, so the address itself is the permission.
+ */
+export function studentPicturePath(ctx: AppContext, id: number): string {
+  return `/media/students/${id}-${pictureTag(ctx, id)}.svg`;
 }
 
 function idOf(file: string, ext: string): number {
@@ -158,8 +169,13 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get<{ Params: { file: string } }>('/media/students/:file', async (request, reply) => {
-    const id = idOf(request.params.file, 'svg');
-    return sendSvg(reply, avatarSvg(nameOf('students', id), id));
+    const match = /^(\d{1,9})-([0-9a-f]{32})\.svg$/.exec(request.params.file);
+    if (!match) throw notFound('Not found');
+    const id = Number(match[1]);
+    const expected = Buffer.from(pictureTag(ctx, id));
+    if (!timingSafeEqual(Buffer.from(match[2]), expected)) throw notFound('Not found');
+    // A child's picture: kept by the browser only, never by a shared cache.
+    return sendSvg(reply, avatarSvg(nameOf('students', id), id), 'private, max-age=3600');
   });
 
   app.get<{ Params: { file: string } }>('/media/schools/:file', async (request, reply) => {

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { lstatSync, readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -15,6 +15,12 @@ function files(dir: string): string[] {
   });
 }
 
+/** Writes a copy as a file of its own: a symlink in its place is removed, never written through. */
+function writeCopy(path: string, bytes: Buffer): void {
+  if (lstatSync(path, { throwIfNoEntry: false })?.isSymbolicLink()) unlinkSync(path);
+  writeFileSync(path, bytes);
+}
+
 /**
  * Writes `name.br` (brotli, best) and `name.gz` (gzip, best) beside every compressible file of a
  * web build, for the server to send as they are. Skips files whose copies are newer than they
@@ -26,8 +32,10 @@ export function precompress(dir: string): number {
     if (!COMPRESSIBLE.test(path)) continue;
     const stat = statSync(path);
     if (stat.size < MIN_BYTES) continue;
+    // A symlinked copy is never fresh: it is replaced by a real one.
     const fresh = (copy: string) =>
-      (statSync(copy, { throwIfNoEntry: false })?.mtimeMs ?? -1) >= stat.mtimeMs;
+      (lstatSync(copy, { throwIfNoEntry: false })?.mtimeMs ?? -1) >= stat.mtimeMs &&
+      !lstatSync(copy).isSymbolicLink();
     if (fresh(`${path}.br`) && fresh(`${path}.gz`)) continue;
     const bytes = readFileSync(path);
     const br = brotliCompressSync(bytes, {
@@ -37,8 +45,8 @@ export function precompress(dir: string): number {
       },
     });
     const gz = gzipSync(bytes, { level: 9 });
-    if (br.length < bytes.length) writeFileSync(`${path}.br`, br);
-    if (gz.length < bytes.length) writeFileSync(`${path}.gz`, gz);
+    if (br.length < bytes.length) writeCopy(`${path}.br`, br);
+    if (gz.length < bytes.length) writeCopy(`${path}.gz`, gz);
     made += 1;
   }
   return made;

@@ -10,6 +10,9 @@ export interface InlineHashes {
 
 const noHashes: InlineHashes = { scripts: [] };
 
+/** HSTS for a year, as helmet would send it. */
+export const HSTS = 'max-age=31536000; includeSubDomains';
+
 /**
  * Security headers on every answer, through helmet, whose middleware is built once here
  * (@fastify/helmet builds it anew on every request, which cost more than the rest of a
@@ -20,7 +23,12 @@ const noHashes: InlineHashes = { scripts: [] };
  */
 export function installSecurityHeaders(
   app: FastifyInstance,
-  options: { https: boolean; inlineHashes?: () => InlineHashes },
+  options: {
+    https: boolean;
+    inlineHashes?: () => InlineHashes;
+    /** A trusted proxy's `X-Forwarded-Proto: https` also turns HSTS on for that answer. */
+    proxied?: boolean;
+  },
 ): void {
   const hashes = options.inlineHashes ?? (() => noHashes);
   const quoted = (list: string[]) => list.map((h) => `'${h}'`);
@@ -46,7 +54,8 @@ export function installSecurityHeaders(
     },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-    strictTransportSecurity: options.https ? { maxAge: 31_536_000 } : false,
+    // Set below, also for answers that came over https through a trusted proxy.
+    strictTransportSecurity: false,
     // Headers for browsers and plug-ins long gone; each header costs on every answer.
     xDownloadOptions: false,
     xPermittedCrossDomainPolicies: false,
@@ -58,7 +67,7 @@ export function installSecurityHeaders(
   // set of hashes, and every answer gets a copy (running helmet per answer cost ~13 µs).
   let madeFor: InlineHashes | null = null;
   let headers: HeaderStep[] = [];
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const current = hashes();
     if (current !== madeFor) {
       headers = stepsOf(apply);
@@ -67,6 +76,10 @@ export function installSecurityHeaders(
     for (const [name, value] of headers) {
       if (value === null) reply.raw.removeHeader(name);
       else reply.raw.setHeader(name, value);
+    }
+    // Fastify believes X-Forwarded-Proto only from a trusted proxy.
+    if (options.https || (options.proxied && request.protocol === 'https')) {
+      reply.raw.setHeader('Strict-Transport-Security', HSTS);
     }
     done();
   });

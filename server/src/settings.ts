@@ -53,6 +53,14 @@ export interface ServerSettings {
   keepAliveTimeoutMs: number;
   /** Connections open at once; more are closed as they come. */
   maxConnections: number;
+  /** Connections one client address may hold open at once (a trusted proxy is not counted). */
+  connectionsPerAddress: number;
+  /** Longest time to send one answer to a client that reads slowly; then the connection closes. */
+  sendTimeoutMs: number;
+  /** The key of the student picture addresses in hex; null reads (or makes) `mediaKeyFile`. */
+  mediaKey: string | null;
+  /** Where that key is kept; null means beside the database file. */
+  mediaKeyFile: string | null;
   /** Leave applications, and payment initiations, one account may make per minute (each). */
   writesPerMinute: number;
   /**
@@ -96,6 +104,10 @@ export const defaultSettings: ServerSettings = {
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
+  connectionsPerAddress: 64,
+  sendTimeoutMs: 30_000,
+  mediaKey: null,
+  mediaKeyFile: null,
   writesPerMinute: 30,
   paymentCompletionMs: 2_000,
   appVersionNewer: false,
@@ -121,7 +133,6 @@ function numberSetting(name: string, value: string | undefined, fallback: number
   return parsed;
 }
 
-/** Refuses combinations that would leave a real server open; throws a readable message. */
 /** An http(s) origin without path, query or fragment, as `scheme://host[:port]`. */
 export function parseOrigin(name: string, value: string): string {
   let url: URL;
@@ -142,6 +153,29 @@ export function parseOrigin(name: string, value: string): string {
   return url.origin;
 }
 
+/**
+ * The most a budget may allow outside test mode: above these it no longer holds anything back.
+ * One row per budget.
+ */
+export const BUDGET_CEILINGS: readonly {
+  key: keyof ServerSettings;
+  name: string;
+  ceiling: number;
+}[] = [
+  { key: 'otpFailuresPerHour', name: 'OTP_FAILURES_PER_HOUR', ceiling: 100 },
+  { key: 'otpFailuresPerPhonePerHour', name: 'OTP_FAILURES_PER_PHONE_PER_HOUR', ceiling: 1000 },
+  { key: 'sendsPerAddressPerHour', name: 'SENDS_PER_ADDRESS_PER_HOUR', ceiling: 1000 },
+  { key: 'writesPerMinute', name: 'WRITES_PER_MINUTE', ceiling: 600 },
+];
+
+/** Settings that must be whole numbers of at least 1 (a fraction would round to "no limit"). */
+const WHOLE_COUNTS: readonly { key: keyof ServerSettings; name: string }[] = [
+  { key: 'maxConnections', name: 'MAX_CONNECTIONS' },
+  { key: 'connectionsPerAddress', name: 'CONNECTIONS_PER_ADDRESS' },
+  ...BUDGET_CEILINGS,
+];
+
+/** Refuses combinations that would leave a real server open; throws a readable message. */
 export function checkSettings(settings: ServerSettings): void {
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
@@ -153,8 +187,20 @@ export function checkSettings(settings: ServerSettings): void {
       `PAYMENT_COMPLETION_SECONDS must be less than the payment session's ${PAYMENT_SESSION_SECONDS} seconds`,
     );
   }
-  if (settings.sendThrottleSeconds === 0 && !settings.testMode) {
-    throw new Error('SEND_THROTTLE_SECONDS=0 is accepted only in test mode (TEST_MODE=1)');
+  for (const { key, name } of WHOLE_COUNTS) {
+    const value = settings[key];
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+      throw new Error(`${name} must be a whole number of at least 1, got ${String(value)}`);
+    }
+  }
+  if (settings.testMode) return;
+  if (settings.sendThrottleSeconds < 1) {
+    throw new Error('SEND_THROTTLE_SECONDS under 1 is accepted only in test mode (TEST_MODE=1)');
+  }
+  for (const { key, name, ceiling } of BUDGET_CEILINGS) {
+    if ((settings[key] as number) > ceiling) {
+      throw new Error(`${name} must be at most ${ceiling} outside test mode (TEST_MODE=1)`);
+    }
   }
 }
 
@@ -203,7 +249,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     requestTimeoutMs: positive('REQUEST_TIMEOUT_SECONDS', 30) * 1000,
     headersTimeoutMs: positive('HEADERS_TIMEOUT_SECONDS', 10) * 1000,
     keepAliveTimeoutMs: positive('KEEP_ALIVE_TIMEOUT_SECONDS', 5) * 1000,
-    maxConnections: Math.floor(positive('MAX_CONNECTIONS', 512)),
+    maxConnections: positive('MAX_CONNECTIONS', 512),
+    connectionsPerAddress: positive('CONNECTIONS_PER_ADDRESS', 64),
+    sendTimeoutMs: positive('SEND_TIMEOUT_SECONDS', 30) * 1000,
+    mediaKey: env.MEDIA_KEY || null,
+    mediaKeyFile: env.MEDIA_KEY_FILE || null,
     writesPerMinute: positive('WRITES_PER_MINUTE', 30),
     paymentCompletionMs:
       numberSetting('PAYMENT_COMPLETION_SECONDS', env.PAYMENT_COMPLETION_SECONDS, 2) * 1000,

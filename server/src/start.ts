@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { demoAccountList, displayPhone } from '../seed/accounts';
 import { buildServer } from './app';
 import { openDatabase } from './db';
+import { createPrivateFile } from './storage';
 import type { ListenSettings, ServerSettings } from './settings';
 
 export interface RunningServer {
@@ -19,6 +20,8 @@ export async function startServer(
   settings: ServerSettings,
 ): Promise<RunningServer> {
   const existed = existsSync(listen.dbPath);
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  if (!existed && listen.dbPath !== ':memory:') createPrivateFile(listen.dbPath);
   const db = openDatabase(listen.dbPath);
   const app = buildServer({ db, settings });
   let url: string;

@@ -1,4 +1,5 @@
-import { statSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 import type { Db } from './db';
 import { serviceUnavailable as unavailable } from './http/errors';
@@ -63,5 +64,28 @@ export class StorageGuard {
     if (!this.failing) return;
     this.failing = false;
     this.log('[server] The database can be written again.');
+  }
+}
+
+/** Makes `path` (and its folder) when missing, readable and writable by its owner only. */
+export function createPrivateFile(path: string): void {
+  if (existsSync(path)) return;
+  mkdirSync(dirname(path), { recursive: true });
+  closeSync(openSync(path, 'a', 0o600));
+  // The mode above is narrowed by the umask only; make sure of it.
+  chmodSync(path, 0o600);
+}
+
+/**
+ * Checks at start that the outbox file can be appended to (made private when new), so a send
+ * never stores a code it then fails to deliver.
+ */
+export function prepareOutbox(path: string): void {
+  try {
+    createPrivateFile(path);
+    closeSync(openSync(path, 'a'));
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    throw new Error(`OUTBOX_FILE ${path} cannot be written (${String(code ?? error)})`);
   }
 }

@@ -1,5 +1,13 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -38,6 +46,10 @@ describe('with a web build', () => {
     symlinkSync(outside, join(dir, 'elsewhere'));
     symlinkSync(join(dir, '_expo', 'app.js'), join(dir, 'inside.js'));
     expect(precompress(dir)).toBe(2);
+    // Compressed copies that lead out of the build, made after the build's own copies.
+    writeFileSync(join(dir, '_expo', 'copied.js'), BUNDLE_TEXT);
+    symlinkSync(join(outside, 'secret.txt'), join(dir, '_expo', 'copied.js.br'));
+    symlinkSync(join(outside, 'secret.txt'), join(dir, '_expo', 'copied.js.gz'));
     server = await startTestServer({ settings: { webDir: dir } });
   });
   afterAll(async () => {
@@ -96,6 +108,17 @@ describe('with a web build', () => {
     async (path) => {
       const answer = await server.get(path);
       expect(answer.text).not.toContain('root:');
+    },
+  );
+
+  it.each(['br', 'gzip'])(
+    'never sends a %s copy that is a symlink out of the build',
+    async (encoding) => {
+      const answer = await rawGet(`${server.url}/_expo/copied.js`, {
+        'accept-encoding': encoding,
+      });
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toContain('root:x');
     },
   );
 
@@ -198,7 +221,7 @@ describe('security headers', () => {
     ['bad input', 'POST', '/api/auth/send-otp/', 400],
     ['an unknown path', 'GET', '/api/nothing/', 404],
     ['an injected fault', 'GET', '/api/faulty/', 500],
-    ['a picture', 'GET', '/media/students/101.svg', 200],
+    ['a picture', 'GET', '/media/schools/1.svg', 200],
     ['the page without a build', 'GET', '/', 200],
   ])('come with %s', async (_, method, path, status) => {
     const answer = await server.request(method, path, { headers: HTML });
@@ -222,6 +245,52 @@ describe('security headers', () => {
     } finally {
       await secure.close();
     }
+  });
+});
+
+describe('HSTS behind a proxy', () => {
+  it.each<[string, string | null, Record<string, string>, boolean]>([
+    ['a trusted proxy forwarding https', '1', { 'x-forwarded-proto': 'https' }, true],
+    ['a trusted proxy forwarding http', '1', { 'x-forwarded-proto': 'http' }, false],
+    ['an untrusted peer claiming https', '10.9.9.9', { 'x-forwarded-proto': 'https' }, false],
+    ['no proxy setting', null, { 'x-forwarded-proto': 'https' }, false],
+  ])('with %s (TRUST_PROXY %s)', async (_, trustProxy, headers, hsts) => {
+    const server = await startTestServer({ settings: { trustProxy } });
+    try {
+      const answer = await server.request('GET', '/api/mobile-app/version/', { headers });
+      expect(answer.headers.get('strict-transport-security')).toBe(
+        hsts ? 'max-age=31536000; includeSubDomains' : null,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('caching of session answers', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, string, string | null, number]>([
+    ['the account', '/api/student/account/', 'session', 200],
+    ['the dashboard', '/api/student/dashboard/', 'session', 200],
+    ['the fees', '/api/student/fees/', 'session', 200],
+    ["another family's child", '/api/student/dashboard/?student_id=104', 'session', 403],
+    ['an unknown token', '/api/student/account/', 'nobody', 401],
+  ])('keep %s out of every cache', async (_, path, who, status) => {
+    const answer = await server.get(path, who === 'session' ? token : (who ?? undefined));
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('leave public answers cacheable', async () => {
+    const answer = await server.get('/media/schools/1.svg');
+    expect(answer.headers.get('cache-control')).toBe('public, max-age=3600');
   });
 });
 
@@ -250,7 +319,6 @@ describe('media', () => {
   it.each([
     ['/media/institutes/1.svg', 'image/svg+xml'],
     ['/media/institutes/1/2.svg', 'image/svg+xml'],
-    ['/media/students/102.svg', 'image/svg+xml'],
     ['/media/schools/1.svg', 'image/svg+xml'],
     ['/media/courses/1.svg', 'image/svg+xml'],
     ['/media/homework/1.png', 'image/png'],
@@ -268,5 +336,23 @@ describe('media', () => {
     expect(bytes.subarray(0, 8)).toEqual(
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     );
+  });
+});
+
+describe('precompress', () => {
+  it('replaces a symlinked copy with a file of its own, leaving its target alone', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvanelle-copies-'));
+    const outside = mkdtempSync(join(tmpdir(), 'korvanelle-target-'));
+    try {
+      writeFileSync(join(outside, 'target'), 'untouched');
+      writeFileSync(join(dir, 'app.js'), BUNDLE_TEXT);
+      symlinkSync(join(outside, 'target'), join(dir, 'app.js.br'));
+      expect(precompress(dir)).toBe(1);
+      expect(readFileSync(join(outside, 'target'), 'utf8')).toBe('untouched');
+      expect(lstatSync(join(dir, 'app.js.br')).isSymbolicLink()).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 });

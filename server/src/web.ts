@@ -91,6 +91,13 @@ function staysInside(realRoot: string, root: string, pathname: string): boolean 
   return real === realRoot || real.startsWith(realRoot + sep);
 }
 
+/**
+ * The file and each compressed copy the file server may send instead of it all stay inside
+ * the build: the copy is chosen after this check, so a copy leading out refuses the file.
+ */
+const allStayInside = (realRoot: string, root: string, pathname: string) =>
+  ['', '.br', '.gz'].every((suffix) => staysInside(realRoot, root, pathname + suffix));
+
 /** On-the-fly compression of answers of 1 KiB or more, for clients that accept it. */
 export function installCompression(app: FastifyInstance): void {
   app.register(compress, {
@@ -122,7 +129,8 @@ export function installWeb(
       dotfiles: 'ignore',
       preCompressed: true,
       cacheControl: false,
-      allowedPath: (pathname) => !hasDotSegment(pathname) && staysInside(realRoot, root, pathname),
+      allowedPath: (pathname) =>
+        !hasDotSegment(pathname) && allStayInside(realRoot, root, pathname),
       setHeaders(res, path) {
         res.setHeader(
           'Cache-Control',

@@ -86,6 +86,8 @@ export async function startTestServer(
       sendThrottleSeconds: 0,
       sendsPerAddressPerHour: 10_000,
       paymentCompletionMs: 0,
+      // Every test client is 127.0.0.1, and some send many requests at once.
+      connectionsPerAddress: 10_000,
       onOtp: (entry) => outbox.push(entry),
       ...options.settings,
     },

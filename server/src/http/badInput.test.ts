@@ -118,6 +118,41 @@ describe('bad input', () => {
       `/api/student/timetable/daily/?student_id=${ananya}&date=05/03/2025`,
       {},
     ],
+    [
+      'a week running past the calendar',
+      'GET',
+      `/api/student/timetable/weekly/?student_id=${ananya}&week_start=9999-12-31`,
+      {},
+    ],
+    [
+      'a week one day past the calendar',
+      'GET',
+      `/api/student/timetable/weekly/?student_id=${ananya}&week_start=9999-12-27`,
+      {},
+    ],
+    [
+      'a lone high surrogate in a body text',
+      'POST',
+      '/api/student/leave-applications/create/',
+      {
+        rawBody: JSON.stringify({ ...validLeave, reason: 'Fever' }).replace(
+          'Fever',
+          'Fever \\ud800',
+        ),
+      },
+    ],
+    [
+      'a lone low surrogate in a body key',
+      'POST',
+      '/api/auth/send-otp/',
+      { rawBody: '{"dial_code": "+91", "phone_number": "9000000002", "\\udc00": 1}' },
+    ],
+    [
+      'a surrogate written as UTF-8 in a query',
+      'GET',
+      '/api/institutes/search/?query=%ED%A0%80',
+      {},
+    ],
     ['an unknown fee status', 'GET', `/api/student/fees/?student_id=${ananya}&status=late`, {}],
     ['a rating that is not a number', 'GET', '/api/institutes/search/?rating=high', {}],
     ['an unknown institute type', 'GET', '/api/institutes/search/?type=hospital', {}],
@@ -155,6 +190,40 @@ describe('bad input', () => {
     const created = await server.post('/api/student/leave-applications/create/', validLeave, token);
     expect(created.status).toBe(201);
     expect(leaveCount()).toBe(before + 1);
+  });
+
+  it('keeps text with paired surrogates and the last whole week of the calendar', async () => {
+    const before = leaveCount();
+    const created = await server.post(
+      '/api/student/leave-applications/create/',
+      {
+        ...validLeave,
+        reason: 'Fever \u{1F912}',
+        start_date: '2025-04-10',
+        end_date: '2025-04-11',
+      },
+      token,
+    );
+    expect(created.status).toBe(201);
+    const stored = server.db
+      .prepare('SELECT reason FROM leave_applications ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get();
+    expect(stored).toBe('Fever \u{1F912}');
+    expect(leaveCount()).toBe(before + 1);
+    const week = await server.get(
+      `/api/student/timetable/weekly/?student_id=${ananya}&week_start=9999-12-20`,
+      token,
+    );
+    expect(week.status).toBe(200);
+    expect(Object.keys((week.body as { weekly_schedule: object }).weekly_schedule)).not.toContain(
+      'undefined',
+    );
+    const events = await server.get(
+      `/api/student/events/?student_id=${ananya}&from_date=9999-12-31`,
+      token,
+    );
+    expect(events.status).toBe(200);
   });
 
   it('treats LIKE wildcards in a search text as plain characters', async () => {

@@ -43,7 +43,8 @@ export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
     const student = studentFromQuery(ctx, account, q.student_id);
     const today = localDate(ctx.now());
     const from = q.from_date ?? today;
-    const to = q.to_date ?? addDays(from, 90);
+    // Ninety days on, or the calendar's last day when those run past it.
+    const to = q.to_date ?? (isValidDate(addDays(from, 90)) ? addDays(from, 90) : '9999-12-31');
     if (to < from) throw badRequest('to_date must not be before from_date');
     const rows = ctx
       .sql(

@@ -32,7 +32,9 @@ describe('account and dashboard', () => {
           name: 'Aarav Sharma',
           class_name: '10-A',
           roll_number: 12,
-          photo_url: `/media/students/${aarav}.svg`,
+          photo_url: expect.stringMatching(
+            new RegExp(`^/media/students/${aarav}-[0-9a-f]{32}\\.svg$`),
+          ),
         },
       ],
     ],
@@ -44,7 +46,9 @@ describe('account and dashboard', () => {
           name: 'Ananya Iyer',
           class_name: '8-B',
           roll_number: 7,
-          photo_url: `/media/students/${ananya}.svg`,
+          photo_url: expect.stringMatching(
+            new RegExp(`^/media/students/${ananya}-[0-9a-f]{32}\\.svg$`),
+          ),
         },
         { id: rohan, name: 'Rohan Iyer', class_name: '5-A', roll_number: 21, photo_url: '' },
       ],

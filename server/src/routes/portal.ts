@@ -12,21 +12,22 @@ import { StampedCache } from '../answerCache';
 import type { AppContext } from '../context';
 import { addDays, localDate, weekday } from '../dates';
 import { parseQuery } from '../http/errors';
+import { studentPicturePath } from '../media';
 import { academicYear, attendanceSummary } from '../portal/attendance';
 import { feeSummary, settlePayments } from '../portal/fees';
 import { periodsOn } from '../portal/timetable';
 
-export function photoUrl(student: StudentRow): string {
-  return student.has_photo ? `/media/students/${student.id}.svg` : '';
+export function photoUrl(ctx: AppContext, student: StudentRow): string {
+  return student.has_photo ? studentPicturePath(ctx, student.id) : '';
 }
 
-export function profileJson(student: StudentRow) {
+export function profileJson(ctx: AppContext, student: StudentRow) {
   return {
     id: student.id,
     name: student.name,
     class_name: student.class_name,
     roll_number: student.roll_number,
-    photo_url: photoUrl(student),
+    photo_url: photoUrl(ctx, student),
   };
 }
 
@@ -81,7 +82,7 @@ function dashboard(ctx: AppContext, student: StudentRow, today: string) {
       roll_number: student.roll_number,
       class_name: student.class_name,
       admission_date: student.admission_date,
-      photo_url: photoUrl(student),
+      photo_url: photoUrl(ctx, student),
     },
     school_info: {
       id: school.id,
@@ -164,7 +165,7 @@ export function portalRoutes(app: FastifyInstance, ctx: AppContext): void {
       user_id: account.id,
       username: account.username,
       role: account.role,
-      children: ownedStudents(ctx, account).map(profileJson),
+      children: ownedStudents(ctx, account).map((student) => profileJson(ctx, student)),
     };
   });
 }

@@ -8,6 +8,11 @@ import { parseQuery } from '../http/errors';
 import { periodsOn } from '../portal/timetable';
 
 const dateText = z.string().refine(isValidDate, 'must be a date written yyyy-MM-dd');
+/** The week's six days must all be calendar dates (the last one is 9999-12-31). */
+const weekStartText = dateText.refine(
+  (date) => isValidDate(addDays(date, 5)),
+  'must be a week that ends by 9999-12-31',
+);
 
 export function timetableRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/student/timetable/daily/', async (request) => {
@@ -28,7 +33,10 @@ export function timetableRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/student/timetable/weekly/', async (request) => {
     const account = authenticate(ctx, request);
     const q = parseQuery(
-      z.strictObject({ student_id: studentIdText.optional(), week_start: dateText.optional() }),
+      z.strictObject({
+        student_id: studentIdText.optional(),
+        week_start: weekStartText.optional(),
+      }),
       request.query,
     );
     const student = studentFromQuery(ctx, account, q.student_id);
