@@ -15,6 +15,8 @@ export interface PortalRequest<T> {
   /** Absent values are left out; numbers (student ids) go as decimal text. */
   query?: Record<string, QueryValue>;
   data?: unknown;
+  /** Added to a post's shared headers. */
+  headers?: Record<string, string>;
   errorMessage: string;
   parse: (body: unknown) => T;
   /** Runs before the error log line (some operations print a console line first). */
@@ -41,7 +43,7 @@ export async function portalFetch<T>(api: ApiService, request: PortalRequest<T>)
     const path = `/api${request.path}`;
     const body =
       request.method === 'post'
-        ? await api.post(path, request.data)
+        ? await api.post(path, request.data, { headers: request.headers })
         : await api.get(path, { params: queryMap(request.query) });
     return request.parse(body);
   } catch (error) {
