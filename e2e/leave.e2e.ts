@@ -49,6 +49,12 @@ async function expectCards(page: Page, reasons: string[]): Promise<void> {
   }
 }
 
+/** Every listed card has finished its entrance: in place and fully opaque. */
+async function waitUntilDrawn(page: Page): Promise<void> {
+  await waitUntilStill(cards(page).last());
+  for (const card of await cards(page).all()) await expect.poll(() => drawnOpacity(card)).toBe(1);
+}
+
 /** The box of an element's drawn text (its glyphs, without padding). */
 const glyphBox = (locator: Locator) =>
   locator.evaluate((element) => {
@@ -110,7 +116,7 @@ test.describe('leave applications', () => {
       await expect(cards(page).filter({ hasText: status }).first()).toBeVisible();
     }
     const before = await cards(page).count();
-    await waitUntilStill(cards(page).last());
+    await waitUntilDrawn(page);
     await screenshot(page, 'leave-list-light');
 
     await page.getByText('New Leave').click();
@@ -237,7 +243,7 @@ test.describe('leave applications', () => {
     await screenshot(page, 'leave-list-filtered-empty');
     await page.getByRole('button', { name: /Clear filter/ }).click();
     await expect(cards(page)).toHaveCount(2);
-    for (const card of await cards(page).all()) await expect.poll(() => drawnOpacity(card)).toBe(1);
+    await waitUntilDrawn(page);
 
     await cards(page).filter({ hasText: 'Viral infection.' }).click();
     const status = page.getByTestId('status-card');
@@ -306,7 +312,7 @@ test.describe('leave applications', () => {
 
   test('the list, the form and a detail in the dark theme', async ({ page }) => {
     await openLeave(page, accounts.student, { dark: true });
-    await waitUntilStill(cards(page).last());
+    await waitUntilDrawn(page);
     await screenshot(page, 'leave-list-dark');
 
     await cards(page).filter({ hasText: 'Fever and cold' }).click();

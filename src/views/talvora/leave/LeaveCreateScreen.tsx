@@ -108,7 +108,11 @@ export function validateLeaveForm(values: {
 }
 
 /** The errors without the field's, once that field holds a valid value. */
-function clearedOnce(errors: FieldErrors, field: keyof FieldErrors, valid: boolean): FieldErrors {
+function withoutErrorOnceValid(
+  errors: FieldErrors,
+  field: keyof FieldErrors,
+  valid: boolean,
+): FieldErrors {
   if (!valid || errors[field] === undefined) return errors;
   const rest = { ...errors };
   delete rest[field];
@@ -178,7 +182,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
     setPicker(null);
     if (!date) return;
     const day = startOfDay(date);
-    setErrors((e) => clearedOnce(e, side === 'start' ? 'startDate' : 'endDate', true));
+    setErrors((e) => withoutErrorOnceValid(e, side === 'start' ? 'startDate' : 'endDate', true));
     if (side === 'start') {
       setStartDate(day);
       setStartText(dayText(day));
@@ -253,7 +257,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
           error={errors.leaveType}
           onChange={(type) => {
             setLeaveType(type);
-            setErrors((e) => clearedOnce(e, 'leaveType', type !== ''));
+            setErrors((e) => withoutErrorOnceValid(e, 'leaveType', type !== ''));
           }}
         />
 
@@ -287,7 +291,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
             value={reason}
             onChangeText={(text) => {
               setReason(text);
-              setErrors((e) => clearedOnce(e, 'reason', reasonError(text) === undefined));
+              setErrors((e) => withoutErrorOnceValid(e, 'reason', reasonError(text) === undefined));
             }}
             accessibilityLabel="Reason for Leave"
             multiline
