@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   clearFaults,
   expect,
   loginAs,
+  openChildDashboard,
   screenshot,
   selectTab,
   setFault,
@@ -12,7 +13,7 @@ import {
   switchToDarkTheme,
 } from './support';
 
-const accounts = { student: '9000000001', parentOfOne: '9000000003' };
+const accounts = { student: '9000000001', parentOfTwo: '9000000002', parentOfOne: '9000000003' };
 
 async function openLeave(page: Page, phone: string, { dark = false } = {}): Promise<void> {
   await loginAs(page, phone);
@@ -27,6 +28,60 @@ async function openLeave(page: Page, phone: string, { dark = false } = {}): Prom
 }
 
 const cards = (page: Page) => page.getByTestId(/^leave-card-\d+$/);
+
+/** The element's opacity as drawn: its own times that of every ancestor. */
+const drawnOpacity = (locator: Locator) =>
+  locator.evaluate((element) => {
+    let opacity = 1;
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      opacity *= Number(getComputedStyle(e).opacity);
+    }
+    return opacity;
+  });
+
+/** Exactly `reasons.length` cards are listed, these, each fully drawn once its entrance ends. */
+async function expectCards(page: Page, reasons: string[]): Promise<void> {
+  await expect(cards(page)).toHaveCount(reasons.length);
+  for (const reason of reasons) {
+    const card = cards(page).filter({ hasText: reason });
+    await expect(card).toHaveCount(1);
+    await expect.poll(() => drawnOpacity(card)).toBe(1);
+  }
+}
+
+/** Every listed card has finished its entrance: in place and fully opaque. */
+async function waitUntilDrawn(page: Page): Promise<void> {
+  await waitUntilStill(cards(page).last());
+  for (const card of await cards(page).all()) await expect.poll(() => drawnOpacity(card)).toBe(1);
+}
+
+/** The box of an element's drawn text (its glyphs, without padding). */
+const glyphBox = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+
+/** Neither of the reason's labels (resting, floated) overlaps its icon, once they are still. */
+async function expectReasonLabelClear(page: Page): Promise<void> {
+  const icon = await glyphBox(page.getByTestId('reason-icon'));
+  for (const state of ['active', 'inactive']) {
+    const label = page.getByTestId(`reason-label-${state}`);
+    await waitUntilStill(label);
+    const box = await glyphBox(label);
+    const overlaps =
+      box.x < icon.x + icon.width &&
+      icon.x < box.x + box.width &&
+      box.y < icon.y + icon.height &&
+      icon.y < box.y + box.height;
+    expect(
+      overlaps,
+      `the ${state} label ${JSON.stringify(box)} and the icon ${JSON.stringify(icon)}`,
+    ).toBe(false);
+  }
+}
 
 /** Picks a day in the open date picker and confirms it. */
 async function pickDay(page: Page, day: Date): Promise<void> {
@@ -61,7 +116,7 @@ test.describe('leave applications', () => {
       await expect(cards(page).filter({ hasText: status }).first()).toBeVisible();
     }
     const before = await cards(page).count();
-    await waitUntilStill(cards(page).last());
+    await waitUntilDrawn(page);
     await screenshot(page, 'leave-list-light');
 
     await page.getByText('New Leave').click();
@@ -70,10 +125,26 @@ test.describe('leave applications', () => {
     await expect(page.getByTestId('applicant')).toContainText('Aarav Sharma');
     await screenshot(page, 'leave-form-light');
 
+    // Each input is named by its label, and tapping the reason's label focuses its field.
+    for (const name of ['Leave Type', 'Start Date', 'End Date', 'Reason for Leave']) {
+      await expect(page.getByRole('textbox', { name, exact: true })).toHaveCount(1);
+    }
+    const reasonField = page.getByRole('textbox', { name: 'Reason for Leave' });
+    await expectReasonLabelClear(page);
+    // A tap on the label's first letter, where the icon once sat.
+    const label = await glyphBox(page.getByTestId('reason-label-inactive'));
+    await page.mouse.click(label.x + 4, label.y + label.height / 2);
+    await expect(reasonField).toBeFocused();
+    await expectReasonLabelClear(page);
+    await reasonField.blur();
+
     await page.getByRole('button', { name: 'Submit Leave Application' }).click();
-    await expect(page.getByText('Please select a start date', { exact: true })).toBeVisible();
-    await expect(page.getByText('Please select an end date')).toBeVisible();
-    await expect(page.getByText('Please provide a reason for your leave')).toBeVisible();
+    const startError = page.getByText('Please select a start date', { exact: true });
+    const endError = page.getByText('Please select an end date');
+    const reasonError = page.getByText('Please provide a reason for your leave');
+    await expect(startError).toBeVisible();
+    await expect(endError).toBeVisible();
+    await expect(reasonError).toBeVisible();
     await screenshot(page, 'leave-form-errors');
 
     await page.getByTestId('end-date').click();
@@ -83,37 +154,66 @@ test.describe('leave applications', () => {
     await page.getByRole('menuitem', { name: 'Family' }).click();
     await expect(page.getByTestId('leave-type-value')).toHaveValue('Family');
 
+    // An error goes once its field holds a valid value.
     const today = new Date();
     await page.getByTestId('start-date').click();
     await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
     await screenshot(page, 'leave-picker');
     await pickDay(page, today);
     await expect(page.getByTestId('start-date-input')).toHaveValue(yyyyMmDd(today));
+    await expect(startError).toBeHidden();
+    await expect(endError).toBeVisible();
     await page.getByTestId('end-date').click();
     await pickDay(page, today);
     await expect(page.getByTestId('end-date-input')).toHaveValue(yyyyMmDd(today));
-    // Five blanks pass the form; the school's server refuses a reason with no words.
-    await page.getByTestId('reason').fill('     ');
+    await expect(endError).toBeHidden();
+    // A reason of blanks only is refused by the form itself; nothing is sent.
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/leave-applications/create/')) sent += 1;
+    });
+    await reasonField.fill('     ');
     await page.getByRole('button', { name: 'Submit Leave Application' }).click();
-    const refused = page.getByTestId('submit-error');
-    await expect(refused).toHaveText(
-      /Failed to submit leave application: Bad Request: .*reason must not be empty/,
+    await expect(reasonError).toBeVisible();
+    await expect(reasonField).toHaveValue('     ');
+    expect(sent).toBe(0);
+    // The reason's label floats clear of its icon once the field holds text.
+    await expectReasonLabelClear(page);
+
+    const reason = 'Journey check: school sports trial in the city.';
+    await reasonField.fill(reason);
+    await expect(reasonError).toBeHidden();
+
+    // A failed submission, then a second press: the same action, sent with the same key.
+    await setFault({
+      path: '/api/student/leave-applications/create/',
+      method: 'POST',
+      status: 503,
+      body: { error: 'The leave register is being updated.' },
+      times: 1,
+    });
+    const firstTry = page.waitForRequest(/\/leave-applications\/create\/$/);
+    await page.getByRole('button', { name: 'Submit Leave Application' }).click();
+    const firstKey = (await firstTry).headers()['idempotency-key'];
+    expect(firstKey).toMatch(/^[\x21-\x7e]{8,255}$/);
+    await expect(page.getByTestId('submit-error')).toHaveText(
+      /Failed to submit leave application: .*The leave register is being updated\./,
     );
     // Everything entered is still there.
-    await expect(page.getByTestId('reason')).toHaveValue('     ');
+    await expect(reasonField).toHaveValue(reason);
     await expect(page.getByTestId('start-date-input')).toHaveValue(yyyyMmDd(today));
     await expect(page.getByTestId('end-date-input')).toHaveValue(yyyyMmDd(today));
     await expect(page.getByTestId('leave-type-value')).toHaveValue('Family');
     await screenshot(page, 'leave-form-refused');
 
-    const reason = 'Journey check: school sports trial in the city.';
-    await page.getByTestId('reason').fill(reason);
-
+    const retry = page.waitForRequest(/\/leave-applications\/create\/$/);
     await page.getByRole('button', { name: 'Submit Leave Application' }).click();
+    expect((await retry).headers()['idempotency-key']).toBe(firstKey);
     await expect(page.getByText('Leave application submitted successfully')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Leave Applications' })).toBeVisible();
     await expect(cards(page)).toHaveCount(before + 1);
     const created = cards(page).filter({ hasText: reason }).first();
+    await expect.poll(() => drawnOpacity(created)).toBe(1);
     await expect(created.getByTestId('leave-status-badge')).toHaveText(/Pending$/);
     await expect(created.getByText('1 day')).toBeVisible();
 
@@ -135,8 +235,7 @@ test.describe('leave applications', () => {
     await expect(page.getByRole('menuitem', { name: 'Rejected' })).toBeVisible();
     await screenshot(page, 'leave-filter-menu');
     await page.getByRole('menuitem', { name: 'Approved' }).click();
-    await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page).getByText('Viral infection.')).toBeVisible();
+    await expectCards(page, ['Viral infection.']);
 
     await chooseFilter(page, 'Rejected');
     await expect(page.getByText('No leave applications found')).toBeVisible();
@@ -144,6 +243,7 @@ test.describe('leave applications', () => {
     await screenshot(page, 'leave-list-filtered-empty');
     await page.getByRole('button', { name: /Clear filter/ }).click();
     await expect(cards(page)).toHaveCount(2);
+    await waitUntilDrawn(page);
 
     await cards(page).filter({ hasText: 'Viral infection.' }).click();
     const status = page.getByTestId('status-card');
@@ -166,9 +266,53 @@ test.describe('leave applications', () => {
     await expect(page.getByRole('heading', { name: 'Leave Details' })).toBeHidden();
   });
 
+  test('a parent’s list for one child: only that child’s, through every filter and a new leave', async ({
+    page,
+  }) => {
+    await openChildDashboard(page, accounts.parentOfTwo, 'Rohan Iyer');
+    await page.getByRole('button', { name: 'Leave', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Leave Applications' })).toBeVisible();
+    // The answer holds both children's applications; Ananya's are left out.
+    const rohans = ['Family trip to our native village.', 'Music examination at the academy.'];
+    await expectCards(page, rohans);
+    await expect(page.getByText('Dental treatment.')).toBeHidden();
+
+    await chooseFilter(page, 'Pending');
+    await expectCards(page, ['Family trip to our native village.']);
+    for (const status of ['approved', 'rejected']) {
+      await chooseFilter(page, status[0].toUpperCase() + status.slice(1));
+      await expect(page.getByText(`No ${status} applications found`)).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
+    }
+    await chooseFilter(page, 'All');
+    await expectCards(page, rohans);
+    await chooseFilter(page, 'Approved');
+    await page.getByRole('button', { name: /Clear filter/ }).click();
+    await expectCards(page, rohans);
+
+    // A new leave after the filters: listed, fully drawn, under the green snack bar.
+    await chooseFilter(page, 'Pending');
+    await expectCards(page, ['Family trip to our native village.']);
+    await page.getByText('New Leave').click();
+    await expect(page.getByTestId('applicant')).toContainText('Rohan Iyer');
+    const today = new Date();
+    await page.getByTestId('start-date').click();
+    await pickDay(page, today);
+    await page.getByTestId('end-date').click();
+    await pickDay(page, today);
+    const reason = `Journey check: a dentist's visit (${Date.now()}).`;
+    await page.getByRole('textbox', { name: 'Reason for Leave' }).fill(reason);
+    await page.getByRole('button', { name: 'Submit Leave Application' }).click();
+    await expect(page.getByText('Leave application submitted successfully')).toBeVisible();
+    await expectCards(page, [reason, 'Family trip to our native village.']);
+    await screenshot(page, 'leave-list-after-submit');
+    await chooseFilter(page, 'All');
+    await expectCards(page, [reason, ...rohans]);
+  });
+
   test('the list, the form and a detail in the dark theme', async ({ page }) => {
     await openLeave(page, accounts.student, { dark: true });
-    await waitUntilStill(cards(page).last());
+    await waitUntilDrawn(page);
     await screenshot(page, 'leave-list-dark');
 
     await cards(page).filter({ hasText: 'Fever and cold' }).click();

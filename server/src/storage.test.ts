@@ -104,7 +104,8 @@ describe('a database that stops taking writes', () => {
     const pages = server.db.pragma('page_count', { simple: true }) as number;
     server.db.pragma(`max_page_count = ${pages}`);
     const answers = [];
-    for (let i = 0; i < 12; i += 1) answers.push((await write('x'.repeat(2000))).status);
+    // Each reason differs: an identical leave within seconds is a repeat, not a write.
+    for (let i = 0; i < 12; i += 1) answers.push((await write(`${i}`.padEnd(2000, 'x'))).status);
     expect(answers).toContain(503);
     expect(answers.slice(answers.indexOf(503))).toEqual(Array(12 - answers.indexOf(503)).fill(503));
     expect((await server.get('/api/student/leave-applications/', token)).status).toBe(200);

@@ -35,6 +35,20 @@ export class RequestMethod {
 
 export type QueryParams = Record<string, unknown>;
 
+/** Headers one request adds to the shared ones (an `Idempotency-Key`, for example). */
+export type RequestHeaders = Record<string, string>;
+
+/**
+ * A fresh `Idempotency-Key` for one user action. Hermes has no `crypto`; there the time and
+ * `Math.random` serve, as a key only has to differ from the account's other actions.
+ */
+export function newIdempotencyKey(): string {
+  const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
+  const random = () => Math.floor(Math.random() * 2 ** 32).toString(36);
+  return `${Date.now().toString(36)}-${random()}-${random()}-${random()}`;
+}
+
 const timeoutMs = 30_000;
 
 function isJsonContentType(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined) {
@@ -145,7 +159,7 @@ export class ApiService {
   async post(
     path: string,
     data?: unknown,
-    options: { headers?: Record<string, string> } = {},
+    options: { headers?: RequestHeaders } = {},
   ): Promise<unknown> {
     return this.request(path, RequestMethod.post, null, { data, headers: options.headers });
   }
@@ -154,7 +168,7 @@ export class ApiService {
     path: string,
     method: RequestMethod,
     queryParameters: QueryParams | null = null,
-    options: { data?: unknown; headers?: Record<string, string> } = {},
+    options: { data?: unknown; headers?: RequestHeaders } = {},
   ): Promise<unknown> {
     const params = queryParameters ?? undefined;
     try {
@@ -164,7 +178,7 @@ export class ApiService {
         method: method.name,
         params,
         data: body,
-        headers: options.headers,
+        ...(options.headers ? { headers: options.headers } : {}),
       });
       return response.data as unknown;
     } catch (error) {

@@ -95,7 +95,22 @@ describe('createLeaveApplication', () => {
     const created = await new TalvoraService(backend.api).createLeaveApplication(body);
     const [call] = server.calls(createPath);
     expect(call.rawBody).toBe(JSON.stringify(body));
+    expect(call.headers['idempotency-key']).toBeUndefined();
     expect(created).toMatchObject({ id: 31, status: 'pending', approverName: null });
+  });
+
+  it('sends the action’s Idempotency-Key beside the shared headers', async () => {
+    server.on(`POST ${createPath}`, { status: 201, json: leaveJson({ id: 31 }) });
+    backend.api.setAuthToken('session-token-for-the-test');
+    await new TalvoraService(backend.api).createLeaveApplication(body, {
+      idempotencyKey: 'action-7',
+    });
+    const [call] = server.calls(createPath);
+    expect(call.headers['idempotency-key']).toBe('action-7');
+    expect(call.headers.authorization).toBe('Token session-token-for-the-test');
+    // The key stays with its request; the next one goes without.
+    await new TalvoraService(backend.api).createLeaveApplication(body);
+    expect(server.calls(createPath)[1].headers['idempotency-key']).toBeUndefined();
   });
 
   it('logs and rethrows a refusal with the server’s message', async () => {

@@ -131,13 +131,22 @@ export class TalvoraService {
     });
   }
 
-  /** Sends the body as it is given (the form builds it in its order). */
-  async createLeaveApplication(body: LeaveApplicationJson): Promise<LeaveApplication> {
+  /**
+   * Sends the body as it is given (the form builds it in its order). `idempotencyKey` names the
+   * user action: a retry of it with the same key is answered with the first result.
+   */
+  async createLeaveApplication(
+    body: LeaveApplicationJson,
+    options: { idempotencyKey?: string } = {},
+  ): Promise<LeaveApplication> {
     log().debug(`TALVORA: Creating leave application: ${textForm(body)}`);
     return this.fetch({
       path: '/student/leave-applications/create/',
       method: 'post',
       data: body,
+      ...(options.idempotencyKey !== undefined
+        ? { headers: { 'Idempotency-Key': options.idempotencyKey } }
+        : {}),
       errorMessage: 'TALVORA: Error creating leave application',
       parse: (created) => LeaveApplication.fromJson(requireMap(created, '(root)')),
     });

@@ -188,7 +188,7 @@ describe('repeated initiations of one fee', () => {
     expect((await pay(feeId, 'wallet', key)).status).toBe(422);
   });
 
-  it.each([[''], ['x'.repeat(129)], ['with space']])(
+  it.each([[''], ['x'.repeat(256)], ['with space']])(
     'refuses the Idempotency-Key %j',
     async (value) => {
       await start(0);

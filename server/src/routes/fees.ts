@@ -12,7 +12,8 @@ import {
 } from '../auth';
 import { type AppContext, requestOrigin } from '../context';
 import { localDate } from '../dates';
-import { badRequest, HttpError, notFound, parseBody, parseQuery } from '../http/errors';
+import { writeOnce } from '../idempotency';
+import { badRequest, notFound, parseBody, parseQuery } from '../http/errors';
 import {
   feeById,
   feeJson,
@@ -24,19 +25,6 @@ import {
   settlePayments,
 } from '../portal/fees';
 import { PAYMENT_SESSION_SECONDS } from '../settings';
-
-/** How long an initiation's Idempotency-Key is remembered, and how many are kept at most. */
-const KEY_TTL_MS = 24 * 60 * 60_000;
-const KEYS_KEPT = 10_000;
-const idempotencyKey = z
-  .string()
-  .regex(/^[\x21-\x7e]{1,128}$/, 'Idempotency-Key must be 1 to 128 visible ASCII characters');
-
-interface KeptAnswer {
-  request: string;
-  body: unknown;
-  at: number;
-}
 
 const listQuery = z.strictObject({
   student_id: studentIdText.optional(),
@@ -57,17 +45,6 @@ const cancelBody = z.object({
 });
 
 export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // Per account and key: the first answer of an initiation, for its repeats. Kept in memory; a
-  // repeat after a restart still meets the open-session rule below.
-  const answers = new Map<string, KeptAnswer>();
-  const keptAnswer = (key: string, now: number) => {
-    for (const [k, kept] of answers) {
-      if (kept.at > now - KEY_TTL_MS && answers.size <= KEYS_KEPT) break;
-      answers.delete(k);
-    }
-    return answers.get(key);
-  };
-
   app.get('/api/student/fees/', async (request) => {
     const account = authenticate(ctx, request);
     const q = parseQuery(listQuery, request.query);
@@ -106,65 +83,56 @@ export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/student/fees/pay/', async (request, reply) => {
     const account = authenticate(ctx, request);
     const body = parseBody(payBody, request.body);
-    const rawKey = request.headers['idempotency-key'];
-    const key = rawKey === undefined ? null : parseKey(rawKey);
     const student = requireStudent(ctx, account, body.student_id);
-    const now = ctx.now().getTime();
-    const keyed = key === null ? null : `${account.id}\n${key}`;
-    const fingerprint = JSON.stringify([body.fee_id, body.student_id, body.payment_method]);
-    if (keyed !== null) {
-      const kept = keptAnswer(keyed, now);
-      if (kept && kept.request !== fingerprint) {
-        throw new HttpError(422, {
-          error: 'This Idempotency-Key was already used for another payment.',
-        });
-      }
-      if (kept) return reply.status(201).send(kept.body);
-    }
-    settlePayments(ctx, student.id);
-    const fee = feeById(ctx, body.fee_id);
-    if (!fee || fee.student_id !== student.id) throw notFound('Fee not found.');
-    if (fee.paid) throw badRequest('This fee has already been paid.');
-    const answer = withinWriteRate(ctx, account, 'payment', () => {
-      // A fee with an open session keeps that one session, now for the method asked for.
-      const open = openSessionOf(ctx, fee.id);
-      if (open) {
+    // A repeat of one "Proceed to Pay" gets the first answer, even once the fee is paid.
+    return writeOnce(ctx, request, reply, { account, scope: 'payment', body }, () => {
+      const now = ctx.now().getTime();
+      settlePayments(ctx, student.id);
+      const fee = feeById(ctx, body.fee_id);
+      if (!fee || fee.student_id !== student.id) throw notFound('Fee not found.');
+      if (fee.paid) throw badRequest('This fee has already been paid.');
+      const answer = withinWriteRate(ctx, account, 'payment', () => {
+        // A fee with an open session keeps that one session, now for the method asked for.
+        const open = openSessionOf(ctx, fee.id);
+        if (open) {
+          ctx
+            .sql('UPDATE payment_sessions SET payment_method = ? WHERE reference_id = ?')
+            .run(body.payment_method, open.reference_id);
+          return {
+            referenceId: open.reference_id,
+            amount: open.amount,
+            expiresIn: Math.floor((open.expires_at - now) / 1000),
+          };
+        }
+        const referenceId = `PAY-${randomBytes(6).toString('hex').toUpperCase()}`;
         ctx
-          .sql('UPDATE payment_sessions SET payment_method = ? WHERE reference_id = ?')
-          .run(body.payment_method, open.reference_id);
-        return {
-          referenceId: open.reference_id,
-          amount: open.amount,
-          expiresIn: Math.floor((open.expires_at - now) / 1000),
-        };
-      }
-      const referenceId = `PAY-${randomBytes(6).toString('hex').toUpperCase()}`;
-      ctx
-        .sql(
-          `INSERT INTO payment_sessions (reference_id, fee_id, user_id, amount, payment_method,
-           created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          referenceId,
-          fee.id,
-          account.id,
-          fee.amount,
-          body.payment_method,
-          now,
-          now + PAYMENT_SESSION_SECONDS * 1000,
-        );
-      return { referenceId, amount: fee.amount, expiresIn: PAYMENT_SESSION_SECONDS };
+          .sql(
+            `INSERT INTO payment_sessions (reference_id, fee_id, user_id, amount, payment_method,
+             created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            referenceId,
+            fee.id,
+            account.id,
+            fee.amount,
+            body.payment_method,
+            now,
+            now + PAYMENT_SESSION_SECONDS * 1000,
+          );
+        return { referenceId, amount: fee.amount, expiresIn: PAYMENT_SESSION_SECONDS };
+      });
+      return {
+        status: 201,
+        body: {
+          fee_id: fee.id,
+          amount: answer.amount,
+          payment_method: body.payment_method,
+          payment_url: `${requestOrigin(ctx, request)}/pay/${answer.referenceId}`,
+          reference_id: answer.referenceId,
+          expires_in: answer.expiresIn,
+        },
+      };
     });
-    const sent = {
-      fee_id: fee.id,
-      amount: answer.amount,
-      payment_method: body.payment_method,
-      payment_url: `${requestOrigin(ctx, request)}/pay/${answer.referenceId}`,
-      reference_id: answer.referenceId,
-      expires_in: answer.expiresIn,
-    };
-    if (keyed !== null) answers.set(keyed, { request: fingerprint, body: sent, at: now });
-    return reply.status(201).send(sent);
   });
 
   // The app closes a session its user left before the gateway step completed: the session
@@ -184,10 +152,4 @@ export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
       .run(ctx.now().getTime(), session.reference_id);
     return { reference_id: session.reference_id, status: 'cancelled' };
   });
-}
-
-function parseKey(raw: string | string[]): string {
-  const parsed = idempotencyKey.safeParse(Array.isArray(raw) ? raw.join(',') : raw);
-  if (!parsed.success) throw badRequest(parsed.error.issues[0]?.message ?? 'Bad Idempotency-Key');
-  return parsed.data;
 }

@@ -25,6 +25,8 @@ async function unpaidFee(studentId: number, token: string): Promise<number> {
   return (answer.body as { id: number }[])[0].id;
 }
 
+// Each leave differs: an identical one within seconds is a repeat, not a write.
+let leaves = 0;
 const writes = {
   'a leave application': async (studentId: number, token: string) =>
     server.post(
@@ -35,7 +37,7 @@ const writes = {
         start_date: '2025-03-10',
         end_date: '2025-03-11',
         leave_type: 'family',
-        reason: 'A family function',
+        reason: `A family function (${(leaves += 1)})`,
       },
       token,
     ),

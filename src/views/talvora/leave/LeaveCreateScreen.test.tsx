@@ -77,8 +77,10 @@ describe('validateLeaveForm', () => {
   it.each([
     ['', 'Please provide a reason for your leave'],
     ['abcd', 'Reason should be at least 5 characters'],
-    ['    ', 'Reason should be at least 5 characters'],
-    ['     ', undefined],
+    ['    ', 'Please provide a reason for your leave'],
+    ['     ', 'Please provide a reason for your leave'],
+    [' \n\t  ', 'Please provide a reason for your leave'],
+    [' ab  ', undefined],
     ['Fever', undefined],
   ])('a reason of %j gives %s', (reason, message) => {
     expect(validateLeaveForm({ ...valid, reason }).reason).toBe(message);
@@ -177,14 +179,14 @@ describe('LeaveCreateScreen', () => {
     const family = await screen.findByText('Family');
     await act(async () => fireEvent.press(family));
     expect(fieldText('leave-type-value')).toBe('Family');
-    // Five blanks are a reason: nothing is trimmed.
-    await fillValidForm('     ');
+    // The reason goes as typed: nothing is trimmed.
+    await fillValidForm('  Sports trial ');
     await submit();
     expect(await screen.findByText('Leave application submitted successfully')).toBeTruthy();
     expect(await screen.findByText('Open form')).toBeTruthy();
     await expect(result).resolves.toBe(true);
     expect(server.calls(createPath).map((c) => c.rawBody)).toEqual([
-      '{"applicant_type":"student","applicant_id":12,"start_date":"2025-07-10","end_date":"2025-07-12","leave_type":"family","reason":"     ","supporting_document":null}',
+      '{"applicant_type":"student","applicant_id":12,"start_date":"2025-07-10","end_date":"2025-07-12","leave_type":"family","reason":"  Sports trial ","supporting_document":null}',
     ]);
   });
 
@@ -221,8 +223,48 @@ describe('LeaveCreateScreen', () => {
     expect(screen.queryByTestId('submit-error')).toBeNull();
     expect(screen.getByLabelText('Submitting')).toBeTruthy();
     await waitFor(() => expect(server.calls(createPath)).toHaveLength(2));
+    // The same form sent again is a retry of the same action: it carries the same key.
+    const [first, second] = server.calls(createPath).map((c) => c.headers['idempotency-key']);
+    expect(first).toEqual(expect.any(String));
+    expect(second).toBe(first);
     release();
     expect(await screen.findByText('Open form')).toBeTruthy();
     await expect(result).resolves.toBe(true);
+  });
+
+  it('sends a changed form as a new action, with a new key', async () => {
+    server.on(`POST ${createPath}`, { status: 400, json: { error: 'Leave overlaps.' } });
+    await openForm();
+    await fillValidForm();
+    await submit();
+    await screen.findByTestId('submit-error');
+    fireEvent.changeText(screen.getByTestId('reason'), 'Cousin’s wedding in Nashik');
+    await submit();
+    await waitFor(() => expect(server.calls(createPath)).toHaveLength(2));
+    const [first, second] = server.calls(createPath).map((c) => c.headers['idempotency-key']);
+    expect(second).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
+  });
+
+  it('clears each message once its field holds a valid value', async () => {
+    await openForm();
+    await submit();
+    await choose('start-date', day(10));
+    expect(screen.queryByText('Please select a start date')).toBeNull();
+    expect(screen.getByText('Please select an end date')).toBeTruthy();
+    await choose('end-date', day(12));
+    expect(screen.queryByText('Please select an end date')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('reason'), 'Flu');
+    expect(screen.getByText('Please provide a reason for your leave')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('reason'), 'Flu, fever');
+    expect(screen.queryByText('Please provide a reason for your leave')).toBeNull();
+    expect(server.calls(createPath)).toHaveLength(0);
+  });
+
+  it('names each of its four inputs by its label', async () => {
+    await openForm();
+    for (const name of ['Leave Type', 'Start Date', 'End Date', 'Reason for Leave']) {
+      expect(screen.getByLabelText(name).props.value).toBeDefined();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -28,6 +28,7 @@ import {
 } from '@/config/theme';
 import type { LeaveApplicationJson } from '@/models/leaveApplication';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
+import { newIdempotencyKey } from '@/services/apiService';
 import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/exception';
@@ -83,6 +84,13 @@ export function pickerDays(
   return { first: startDate ?? now, initial: endDate ?? startDate ?? now, last };
 }
 
+/** The reason's message, if it fails: it counts as typed, but blanks alone say nothing. */
+function reasonError(reason: string): string | undefined {
+  if (reason.trim() === '') return 'Please provide a reason for your leave';
+  if (reason.length < 5) return 'Reason should be at least 5 characters';
+  return undefined;
+}
+
 /** The messages of the fields that fail, checked only when the form is submitted. */
 export function validateLeaveForm(values: {
   leaveType: string;
@@ -94,10 +102,21 @@ export function validateLeaveForm(values: {
   if (values.leaveType === '') errors.leaveType = 'Please select a leave type';
   if (values.startText === '') errors.startDate = 'Please select a start date';
   if (values.endText === '') errors.endDate = 'Please select an end date';
-  // The reason counts as typed: blanks are characters too.
-  if (values.reason === '') errors.reason = 'Please provide a reason for your leave';
-  else if (values.reason.length < 5) errors.reason = 'Reason should be at least 5 characters';
+  const reason = reasonError(values.reason);
+  if (reason !== undefined) errors.reason = reason;
   return errors;
+}
+
+/** The errors without the field's, once that field holds a valid value. */
+function withoutErrorOnceValid(
+  errors: FieldErrors,
+  field: keyof FieldErrors,
+  valid: boolean,
+): FieldErrors {
+  if (!valid || errors[field] === undefined) return errors;
+  const rest = { ...errors };
+  delete rest[field];
+  return rest;
 }
 
 // The picker keeps a light scheme in either app theme.
@@ -144,6 +163,8 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [picker, setPicker] = useState<({ side: DateSide } & PickerDays) | null>(null);
+  // The last submission's body and key: pressing Submit again on the same form is a retry.
+  const attempt = useRef<{ body: string; key: string } | null>(null);
 
   const selectDate = (side: DateSide) => {
     setPicker({ side, ...pickerDays(side, startDate, endDate, new Date()) });
@@ -161,6 +182,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
     setPicker(null);
     if (!date) return;
     const day = startOfDay(date);
+    setErrors((e) => withoutErrorOnceValid(e, side === 'start' ? 'startDate' : 'endDate', true));
     if (side === 'start') {
       setStartDate(day);
       setStartText(dayText(day));
@@ -189,8 +211,10 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
       reason,
       supporting_document: null,
     };
+    const sent = JSON.stringify(body);
+    if (attempt.current?.body !== sent) attempt.current = { body: sent, key: newIdempotencyKey() };
     try {
-      await talvoraService.createLeaveApplication(body);
+      await talvoraService.createLeaveApplication(body, { idempotencyKey: attempt.current.key });
       if (!guard.isMounted()) return;
       showSnack('Leave application submitted successfully', {
         durationMs: 4000,
@@ -228,7 +252,14 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
 
         <Text style={[styles.heading, { color: colors.onBackground }]}>Leave Details</Text>
 
-        <LeaveTypeField value={leaveType} error={errors.leaveType} onChange={setLeaveType} />
+        <LeaveTypeField
+          value={leaveType}
+          error={errors.leaveType}
+          onChange={(type) => {
+            setLeaveType(type);
+            setErrors((e) => withoutErrorOnceValid(e, 'leaveType', type !== ''));
+          }}
+        />
 
         <DateField
           label="Start Date"
@@ -258,11 +289,15 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
             mode="outlined"
             label="Reason for Leave"
             value={reason}
-            onChangeText={setReason}
+            onChangeText={(text) => {
+              setReason(text);
+              setErrors((e) => withoutErrorOnceValid(e, 'reason', reasonError(text) === undefined));
+            }}
+            accessibilityLabel="Reason for Leave"
             multiline
             numberOfLines={3}
             error={errors.reason !== undefined}
-            left={<TextInput.Icon icon="description" />}
+            left={<TextInput.Icon icon="description" testID="reason-icon" />}
             outlineStyle={styles.outline}
             style={styles.reasonInput}
             testID="reason"
@@ -363,6 +398,7 @@ function DateField({
           label={label}
           value={value}
           editable={false}
+          accessibilityLabel={label}
           error={error !== undefined}
           left={<TextInput.Icon icon="calendar-today" />}
           right={
@@ -407,6 +443,7 @@ function LeaveTypeField({
         label="Leave Type"
         value={capitalize(value)}
         editable={false}
+        accessibilityLabel="Leave Type"
         error={error !== undefined}
         left={<TextInput.Icon icon="category" />}
         testID="leave-type-value"

@@ -54,6 +54,16 @@ async function chooseFilter(label: string) {
   await act(async () => fireEvent.press(entry));
 }
 
+/** The cards shown, each once its entrance has finished: fully opaque. */
+async function expectSettled(ids: number[]) {
+  await waitFor(() => {
+    expect(shownIds()).toEqual(ids);
+    for (const id of ids) {
+      expect(screen.getByTestId(`leave-entry-${id}`)).toHaveStyle({ opacity: 1 });
+    }
+  });
+}
+
 describe('LeaveListScreen', () => {
   it('lists every application under “all” and filters by exact status on the device', async () => {
     openList(pending, approved, rejected, noStatus);
@@ -73,6 +83,48 @@ describe('LeaveListScreen', () => {
     await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4]));
     // Every choice loads all applications afresh.
     expect(server.calls(listPath)).toHaveLength(4);
+  });
+
+  it.each([
+    [
+      'of two children keeps only those of the student it was opened for',
+      [
+        leaveJson({ id: 1, applicant_id: 12, status: 'pending' }),
+        leaveJson({ id: 2, applicant_id: 13, status: 'pending' }),
+        leaveJson({ id: 3, applicant_id: 12, status: 'approved' }),
+      ],
+      [1, 3],
+      [3],
+    ],
+    [
+      'of one applicant keeps them all, whatever id it carries',
+      [leaveJson({ id: 1, applicant_id: 101 }), leaveJson({ id: 2, applicant_id: 101 })],
+      [1, 2],
+      [1, 2],
+    ],
+  ])('an answer %s, under every filter', async (_name, answer, all, approvedIds) => {
+    openList(...answer);
+    await waitFor(() => expect(shownIds()).toEqual(all));
+    await chooseFilter('Approved');
+    await waitFor(() => expect(shownIds()).toEqual(approvedIds));
+  });
+
+  it('shows the cards of every filter choice and of Clear filter fully opaque', async () => {
+    openList(pending, approved, rejected);
+    await expectSettled([1, 2, 3]);
+    for (const [label, ids] of [
+      ['Approved', [2]],
+      ['Rejected', [3]],
+      ['Pending', [1]],
+      ['All', [1, 2, 3]],
+    ] as const) {
+      await chooseFilter(label);
+      await expectSettled([...ids]);
+    }
+    server.on(`GET ${listPath}`, { json: [pending, approved] });
+    await chooseFilter('Rejected');
+    fireEvent.press(await screen.findByText('Clear filter'));
+    await expectSettled([1, 2]);
   });
 
   it('shows the filtered empty state, whose Clear filter brings back every application', async () => {

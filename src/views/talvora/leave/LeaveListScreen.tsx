@@ -4,7 +4,6 @@ import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -28,50 +27,31 @@ import { useApiService } from '@/views/common/AppProviders';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/views/common/StateViews';
 
 import { LeaveCard } from './LeaveCard';
+import { Entrance } from './leaveEntrance';
 
 export interface LeaveListScreenProps {
-  /** Not used by the list; handed to the form. */
+  /** Handed to the form; picks this student's applications from an answer about several. */
   studentId: number;
   studentName: string;
+}
+
+/**
+ * The applications of the student the list is for: an answer about one applicant is kept as it
+ * is, one about several (a parent's children) keeps only that student's.
+ */
+export function applicationsOf(
+  list: readonly LeaveApplication[],
+  studentId: number,
+): readonly LeaveApplication[] {
+  const applicants = new Set(list.map((a) => a.applicantId));
+  return applicants.size > 1 ? list.filter((a) => a.applicantId === studentId) : list;
 }
 
 export const filterOptions = ['all', 'pending', 'approved', 'rejected'] as const;
 export type LeaveFilter = (typeof filterOptions)[number];
 
-const entranceMs = 400;
-const useNativeDriver = Platform.OS !== 'web';
 // The curve ease-out-quart.
 const easeOutQuart = Easing.bezier(0.165, 0.84, 0.44, 1);
-
-/** The cards' entrance: plays once, and again only when a filter choice restarts it. */
-class Entrance {
-  readonly progress = new Animated.Value(0);
-  private state: 'idle' | 'running' | 'done' = 'idle';
-
-  forward(): void {
-    if (this.state !== 'idle') return;
-    this.state = 'running';
-    Animated.timing(this.progress, {
-      toValue: 1,
-      duration: entranceMs,
-      easing: Easing.linear,
-      useNativeDriver,
-    }).start(({ finished }) => {
-      if (finished) this.state = 'done';
-    });
-  }
-
-  restart(): void {
-    this.stop();
-    this.progress.setValue(0);
-    this.state = 'idle';
-    this.forward();
-  }
-
-  stop(): void {
-    this.progress.stopAnimation();
-  }
-}
 
 /** The leave applications of the account, filtered by status on the device. */
 export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps) {
@@ -160,7 +140,8 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
           </ErrorView>
         )}
       >
-        {(list) => {
+        {(answer) => {
+          const list = applicationsOf(answer, studentId);
           const shown =
             selectedFilter === 'all' ? list : list.filter((a) => a.status === selectedFilter);
           const refresh = (
@@ -302,6 +283,7 @@ function EnteringCards({
       {applications.map((application, i) => (
         <EnteringCard
           key={`${application.id ?? 'none'}-${i}`}
+          testID={`leave-entry-${application.id ?? 'none'}`}
           progress={entrance.progress}
           from={(i / n) * 0.75}
           to={((i + 1) / n) * 0.75}
@@ -317,11 +299,13 @@ function EnteringCard({
   progress,
   from,
   to,
+  testID,
   children,
 }: {
   progress: Animated.Value;
   from: number;
   to: number;
+  testID: string;
   children: React.ReactNode;
 }) {
   const [{ height, t, offset }] = useState(() => {
@@ -340,6 +324,7 @@ function EnteringCard({
   });
   return (
     <Animated.View
+      testID={testID}
       onLayout={(e) => height.setValue(e.nativeEvent.layout.height * 0.2)}
       style={{ opacity: t, transform: [{ translateY: offset }] }}
     >
