@@ -13,7 +13,7 @@ import {
 } from '@/services/portalRequest';
 import { errorText } from '@/utils/exception';
 import { isJsonMap, JsonReader, readList, textForm } from '@/utils/json';
-import { consoleLine, LoggerService } from '@/utils/logger';
+import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 
 const log = () => LoggerService.instance;
 
@@ -54,14 +54,14 @@ export class TalvoraService {
       path: '/student/account/',
       errorMessage: 'TALVORA: Error fetching linked children',
       parse: (body) => {
-        log().debug(`TALVORA: Raw linked children response: ${textForm(body)}`);
-        consoleLine(`TALVORA getLinkedChildren raw response: ${textForm(body)}`);
+        log().debug(`TALVORA: Raw linked children response: ${shortenUrlSecrets(textForm(body))}`);
+        consoleLine(`TALVORA getLinkedChildren raw response: ${shortenUrlSecrets(textForm(body))}`);
         const children = JsonReader.of(body).reqArray('children');
         return children.map((raw, i) => {
           const path = `children[${i}]`;
           const item = withTextRollNumber(requireMap(raw, path));
-          consoleLine(`Child raw data: ${textForm(item)}`);
-          consoleLine(`Child photo URL from API: ${textForm(item.photo_url)}`);
+          consoleLine(`Child raw data: ${shortenUrlSecrets(textForm(item))}`);
+          consoleLine(`Child photo URL from API: ${shortenUrlSecrets(textForm(item.photo_url))}`);
           return StudentProfile.fromJson(item, path);
         });
       },

@@ -1,7 +1,7 @@
 import { captureLines } from '@test/testApi';
 
 import { AppConfig } from '@/config/appConfig';
-import { LoggerService, shortenSecret, stripSecrets } from '@/utils/logger';
+import { LoggerService, shortenSecret, shortenUrlSecrets, stripSecrets } from '@/utils/logger';
 
 beforeEach(() => {
   AppConfig.resetForTests();
@@ -69,6 +69,19 @@ describe('secrets in log lines', () => {
     [null, 'null'],
   ])('shortenSecret(%j) is %j', (value, expected) => {
     expect(shortenSecret(value)).toBe(expected);
+  });
+
+  // A picture's address is its own permission: its tag must not reach the log whole.
+  it.each([
+    [
+      'http://127.0.0.1:8080/media/students/101-3f9a0c77e1d24b6a9e8f01b2c3d4e5f6.svg',
+      'http://127.0.0.1:8080/media/students/101-3f9a....svg',
+    ],
+    ['/media/students/101.svg', '/media/students/101.svg'],
+    ['https://cdn.example.com/img/photo_of_student.png', 'https://cdn.example.com/img/phot....png'],
+    ['', ''],
+  ])('shortenUrlSecrets(%j) is %j', (url, expected) => {
+    expect(shortenUrlSecrets(url)).toBe(expected);
   });
 
   it('strips otp and token from logged bodies and keeps the rest', () => {

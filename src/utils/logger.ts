@@ -17,6 +17,14 @@ export function shortenSecret(value: string | null | undefined): string {
 }
 
 /**
+ * An address fit for a log line: a long opaque run in it (a capability tag, a signature) is
+ * shortened as tokens are, since such an address is itself the permission to fetch.
+ */
+export function shortenUrlSecrets(url: string): string {
+  return url.replace(/[A-Za-z0-9_]{16,}/g, (run) => `${run.slice(0, 4)}...`);
+}
+
+/**
  * A request or answer body fit for a log line: no one-time password, and the session token and
  * the verification handle shortened as tokens are.
  */

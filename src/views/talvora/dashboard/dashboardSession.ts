@@ -8,7 +8,7 @@ import { TalvoraService } from '@/services/talvoraService';
 import type { PortalVisit } from '@/views/talvora/portalVisit';
 import { errorText } from '@/utils/exception';
 import { formatReal } from '@/utils/json';
-import { consoleLine, LoggerService } from '@/utils/logger';
+import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 
 const log = () => LoggerService.instance;
 
@@ -251,7 +251,7 @@ export class DashboardSession {
       const attendance = dashboard.attendance;
       consoleLine(`Dashboard fetched successfully. Has studentInfo: ${info !== null}`);
       consoleLine(`Quick actions count: ${dashboard.quickActions.length}`);
-      consoleLine(`Student Photo URL: ${info ? info.photoUrl : 'No photo URL'}`);
+      consoleLine(`Student Photo URL: ${info ? shortenUrlSecrets(info.photoUrl) : 'No photo URL'}`);
       consoleLine(
         `Attendance data: Present ${formatReal(attendance.presentPercentage)}%, Present days: ${attendance.presentDays}, Absent days: ${attendance.absentDays}, Leave days: ${attendance.leaveDays}`,
       );

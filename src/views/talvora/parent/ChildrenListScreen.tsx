@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '@/config/appConfig';
 import { grey, white, withAlpha } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
-import { consoleLine, LoggerService } from '@/utils/logger';
+import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 import { NetworkImage } from '@/views/common/NetworkImage';
 import { WaveClip } from '@/views/common/WaveClipper';
 
@@ -95,7 +95,9 @@ function ChildCard({
 }) {
   const { colors, dark } = useTheme();
   const photoUrl = getFullPhotoUrl(child.photoUrl);
-  const line = `Child ${child.id} (${child.name}) photo URL: ${child.photoUrl} -> ${photoUrl}`;
+  const line = shortenUrlSecrets(
+    `Child ${child.id} (${child.name}) photo URL: ${child.photoUrl} -> ${photoUrl}`,
+  );
   LoggerService.instance.debug(`ChildrenListScreen: ${line}`);
   consoleLine(line);
 
@@ -149,7 +151,7 @@ function ChildCard({
               accessibilityLabel={`Photo of ${child.name}`}
               onFailure={() =>
                 LoggerService.instance.error(
-                  `ChildrenListScreen: Error loading image for ${child.name}: ${photoUrl}`,
+                  `ChildrenListScreen: Error loading image for ${child.name}: ${shortenUrlSecrets(photoUrl)}`,
                 )
               }
               fallback={
