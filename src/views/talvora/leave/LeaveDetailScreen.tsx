@@ -53,33 +53,32 @@ const easeOutQuint = Easing.bezier(0.23, 1, 0.32, 1);
 export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreenProps) {
   const { colors, dark } = useTheme();
   const showSnack = useSnackbar();
-  const [{ progress, contentHeight, motion }] = useState(() => {
-    const clock = new Animated.Value(0);
+  // Each value runs its own curve: the native driver takes eased timings, not eased
+  // interpolations.
+  const [{ fade, slide, contentHeight, motion }] = useState(() => {
+    const fadeIn = new Animated.Value(0);
+    const slideUp = new Animated.Value(1);
     const height = new Animated.Value(0);
-    const slide = clock.interpolate({
-      inputRange: [0, 1],
-      outputRange: [1, 0],
-      easing: easeOutQuint,
-    });
     return {
-      progress: clock,
+      fade: fadeIn,
+      slide: slideUp,
       contentHeight: height,
-      motion: {
-        opacity: clock.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut }),
-        translateY: Animated.multiply(slide, height),
-      },
+      motion: { opacity: fadeIn, translateY: Animated.multiply(slideUp, height) },
     };
   });
   useEffect(() => {
-    const run = Animated.timing(progress, {
-      toValue: 1,
-      duration: entranceMs,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
+    const run = Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: entranceMs, easing: easeOut, useNativeDriver }),
+      Animated.timing(slide, {
+        toValue: 0,
+        duration: entranceMs,
+        easing: easeOutQuint,
+        useNativeDriver,
+      }),
+    ]);
     run.start();
     return () => run.stop();
-  }, [progress]);
+  }, [fade, slide]);
   const period = useMemo(() => {
     const computed = leavePeriod(leave.startDate, leave.endDate, 'full');
     if (computed.unreadable !== null) {
