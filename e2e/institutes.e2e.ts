@@ -94,7 +94,7 @@ async function expectKeyboardFocusRing(
   await expect(field).not.toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
   await expect(field).toHaveCSS('border-top-width', '2px');
   // No square browser ring around the bare input.
-  await expect(input).toHaveCSS('outline-width', '0px');
+  await expect(input).toHaveCSS('outline-style', 'none');
   await screenshot(page, shot);
   await page.keyboard.press('Tab');
   await expect(field).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');

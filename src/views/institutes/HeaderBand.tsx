@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +43,10 @@ export function HeaderBand({
     </View>
   );
 }
+
+// The field draws its own ring; the browser's square one (style "auto", which a width of 0 does
+// not remove) would stick out of its corners. React Native's style types know no "none" here.
+const noBrowserRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export interface SearchFieldProps {
   value: string;
@@ -77,7 +89,7 @@ export function SearchField({
         autoCorrect={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { color: colors.onSurface }]}
+        style={[styles.input, noBrowserRing, { color: colors.onSurface }]}
         accessibilityLabel={placeholder}
       />
     </View>
@@ -117,6 +129,5 @@ const styles = StyleSheet.create({
     height: 48,
     gap: spacing.sm,
   },
-  // The field itself shows focus; no square browser ring around the bare input.
   input: { flex: 1, fontSize: 16, height: '100%', outlineWidth: 0 },
 });
