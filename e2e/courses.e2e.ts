@@ -114,8 +114,12 @@ test.describe('the courses tab', () => {
     await category(page, 'Commerce').click();
     await expect(page.getByText('No courses available for Commerce')).toBeVisible();
     await screenshot(page, 'courses-empty-category');
+    // The last tile was reached by scrolling the strip: the first one is out of view now.
+    await expect(category(page, 'Math')).not.toBeInViewport({ ratio: 0.9 });
     await page.getByRole('button', { name: 'Browse All Courses' }).click();
     await catalogueShown(page);
+    // The selected first tile is brought back into view.
+    await expect(category(page, 'Math')).toBeInViewport({ ratio: 1 });
   });
 
   test('a course opens its detail with the path drawn for the user’s progress', async ({
@@ -152,6 +156,21 @@ test.describe('the courses tab', () => {
       page.getByTestId('course-bottom-panel').getByText('Number Adventures'),
     ).toBeVisible();
     await screenshot(page, 'course-detail-scrolled-light');
+
+    // At the end of the scroll the panel leaves the last level card uncovered.
+    await scrollDetail(page, 1_000_000);
+    const panel = page.getByTestId('course-bottom-panel');
+    await expect(panel).toBeVisible();
+    await expect
+      .poll(async () => {
+        const [card, over] = await Promise.all([
+          levelCard(page, 4).boundingBox(),
+          panel.boundingBox(),
+        ]);
+        return card !== null && over !== null && card.y + card.height <= over.y;
+      })
+      .toBe(true);
+    await screenshot(page, 'course-detail-end-light');
     await goBack(page);
 
     // Levels 1 and 2 done, level 3 at its third of six, then one sub-level and none.
@@ -190,6 +209,8 @@ test.describe('the courses tab', () => {
     await scrollDetail(page, 700);
     await expect(page.getByTestId('course-bottom-panel')).toBeVisible();
     await screenshot(page, 'course-detail-scrolled-dark');
+    await scrollDetail(page, 1_000_000);
+    await screenshot(page, 'course-detail-end-dark');
   });
 });
 

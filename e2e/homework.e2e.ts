@@ -48,6 +48,14 @@ test.describe('homework', () => {
     await expect(card(page, 'Essay: my favourite book').getByText('General')).toBeVisible();
     await screenshot(page, 'homework-list-light');
 
+    // The eye keeps clear of the middle of the picture, where its initials stand.
+    const preview = await worksheet.getByTestId('attachment-preview').boundingBox();
+    const eye = await worksheet.getByTestId('attachment-eye').boundingBox();
+    expect(preview).not.toBeNull();
+    expect(eye).not.toBeNull();
+    expect(eye!.x).toBeGreaterThan(preview!.x + preview!.width * 0.75);
+    expect(eye!.y + eye!.height).toBeLessThanOrEqual(preview!.y + preview!.height);
+
     await worksheet.getByText('Quadratic equations worksheet').click();
     const sheet = page.getByTestId('homework-details');
     await expect(sheet.getByText('Assignment Details')).toBeVisible();

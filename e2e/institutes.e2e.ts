@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { CDPSession, Locator, Page, Request } from '@playwright/test';
 
 import {
   expect,
@@ -49,6 +49,57 @@ async function settledInPager(page: Page, content: Locator): Promise<void> {
   await waitUntilStill(content);
 }
 
+/** A finger's swipe across the page at height y, as the touch screen reports it. */
+async function touchSwipe(page: Page, touch: CDPSession, from: number, to: number, y: number) {
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from, y }],
+  });
+  for (let step = 1; step <= 12; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * step) / 12, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A mouse drag across the page at height y, at a hand's pace. */
+async function mouseSwipe(page: Page, from: number, to: number, y: number) {
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(from + ((to - from) * step) / 12, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+const tabSelected = (page: Page, name: string) =>
+  expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+
+/** The search field of the band: focused from the keyboard, it draws a ring on its own corners. */
+async function expectKeyboardFocusRing(
+  page: Page,
+  placeholder: string,
+  shot: string,
+): Promise<void> {
+  const input = page.getByPlaceholder(placeholder);
+  await page.getByRole('button', { name: 'Filters' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(input).toBeFocused();
+  const field = page.getByTestId('search-field');
+  await expect(field).toHaveCSS('border-top-left-radius', '12px');
+  await expect(field).not.toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
+  await expect(field).toHaveCSS('border-top-width', '2px');
+  // No square browser ring around the bare input.
+  await expect(input).toHaveCSS('outline-style', 'none');
+  await screenshot(page, shot);
+  await page.keyboard.press('Tab');
+  await expect(field).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
+}
+
 test.describe('institutes near a set position', () => {
   test.use({ geolocation: pune, permissions: ['geolocation'] });
 
@@ -66,6 +117,19 @@ test.describe('institutes near a set position', () => {
     ).toBeVisible();
     expect(nearby).toEqual([{ lat: '18.5204000', lon: '73.8567000', distance: '100.0' }]);
     await screenshot(page, 'nearby-light');
+
+    await expectKeyboardFocusRing(page, 'Search nearby institutes...', 'nearby-focused-light');
+
+    // Scrolled down, a new search text shows its list from the first match.
+    const list = page.getByTestId('institute-list');
+    await list.evaluate((element) => {
+      element.scrollTop = 2000;
+    });
+    await expect(cards(page).first()).not.toBeInViewport();
+    await page.getByPlaceholder('Search nearby institutes...').fill('a');
+    await expect(cards(page).first()).toBeInViewport();
+    await expect(list).toHaveJSProperty('scrollTop', 0);
+    await page.getByPlaceholder('Search nearby institutes...').fill('');
 
     // The text narrows the list locally: a name, in other letter case, keeps its institute.
     const name = (await cards(page).first().locator('div[dir="auto"]').first().textContent())!;
@@ -219,9 +283,34 @@ test.describe('search and detail from the home page', () => {
       await expect(cards(page).first().getByText('COLLEGE', { exact: true })).toBeVisible();
       await screenshot(page, `search-${theme}`);
 
+      await expectKeyboardFocusRing(
+        page,
+        'Search by name or location...',
+        `search-focused-${theme}`,
+      );
+
+      // The tooltip shows under a resting pointer, in the theme's tooltip colours, and goes
+      // with the click.
+      const tooltip = page.getByTestId('tooltip');
+      await page.getByRole('button', { name: 'Filters' }).hover();
+      await expect(tooltip).toBeVisible();
+      await expect(tooltip.getByText('Filters')).toBeVisible();
+      await expect(tooltip).toHaveCSS(
+        'background-color',
+        theme === 'dark' ? 'rgb(44, 44, 44)' : 'rgba(97, 97, 97, 0.9)',
+      );
+      await expect(tooltip.getByText('Filters')).toHaveCSS(
+        'color',
+        theme === 'dark' ? 'rgb(238, 238, 238)' : 'rgb(255, 255, 255)',
+      );
+      await screenshot(page, `search-tooltip-${theme}`);
       await page.getByRole('button', { name: 'Filters' }).click();
+      await expect(tooltip).toBeHidden();
       const sheet = page.getByTestId('search-filter-sheet');
       await expect(sheet.getByText('Min Rating')).toBeVisible();
+      // One caption per drop-down: the shared field's own.
+      await expect(sheet.getByText('Institute Type', { exact: true })).toHaveCount(1);
+      await expect(sheet.getByText('Min Rating', { exact: true })).toHaveCount(1);
       await waitUntilStill(sheet);
       await screenshot(page, `search-filters-${theme}`);
       await sheet.getByRole('button', { name: 'Min Rating: Any Rating' }).click();
@@ -367,5 +456,79 @@ test.describe('search and detail from the home page', () => {
       ),
     ).toBeVisible({ timeout: 15_000 });
     await screenshot(page, 'detail-error');
+  });
+});
+
+test.describe('the institute detail pager under a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('swipes change tabs from anywhere in the pager and never leave the page', async ({
+    page,
+  }) => {
+    await loginAs(page, visitor);
+    // The first seeded institute has features, several images, news and reviews.
+    await page.goto('/institutes/1');
+    await tabSelected(page, 'Features');
+    const url = page.url();
+    const reviews = Number(
+      (await page.getByText(/^\(\d+ reviews\)$/).textContent())!.replace(/\D/g, ''),
+    );
+    const pager = page.getByTestId('institute-tabs');
+    await waitUntilStill(pager);
+    const area = (await pager.boundingBox())!;
+    const left = area.x + area.width * 0.15;
+    const right = area.x + area.width * 0.85;
+    const touch = await page.context().newCDPSession(page);
+    const image = page.getByTestId('gallery-image').first();
+    const news = page.getByTestId('news-card').first();
+    const middleOf = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return box.y + box.height / 2;
+    };
+
+    // Rightward on the first tab: there is no tab before it, and the browser goes nowhere.
+    await touchSwipe(page, touch, left, right, area.y + 40);
+    await tabSelected(page, 'Features');
+    await expect(page).toHaveURL(url);
+
+    await touchSwipe(page, touch, right, left, area.y + 40);
+    await tabSelected(page, 'Images');
+    await settledInPager(page, image);
+
+    // Leftward from an image: on to News, and it stays there.
+    await touchSwipe(page, touch, right, left, await middleOf(image));
+    await tabSelected(page, 'News');
+    await settledInPager(page, news);
+    await tabSelected(page, 'News');
+    await expect(page).toHaveURL(url);
+
+    // Rightward from a news card and then from an image: back tab by tab, on the same page.
+    await touchSwipe(page, touch, left, right, await middleOf(news));
+    await tabSelected(page, 'Images');
+    await settledInPager(page, image);
+    await expect(page).toHaveURL(url);
+    await touchSwipe(page, touch, left, right, await middleOf(image));
+    await tabSelected(page, 'Features');
+    await expect(page).toHaveURL(url);
+
+    // A mouse drag that starts on an image or on a news card's text swipes as well.
+    await page.getByRole('tab', { name: 'Images' }).click();
+    await settledInPager(page, image);
+    await mouseSwipe(page, right, left, await middleOf(image));
+    await tabSelected(page, 'News');
+    await settledInPager(page, news);
+    await mouseSwipe(page, right, left, await middleOf(news));
+    await tabSelected(page, 'Reviews');
+    await settledInPager(page, page.getByTestId('reviews-tab'));
+    await expect(page).toHaveURL(url);
+
+    // The count beside the stars is the number of reviews listed.
+    await expect(page.getByTestId('review-card')).toHaveCount(reviews);
+    await mouseSwipe(page, left, right, area.y + 40);
+    await tabSelected(page, 'News');
+    await settledInPager(page, news);
+    await mouseSwipe(page, left, right, await middleOf(news));
+    await tabSelected(page, 'Images');
+    await expect(page).toHaveURL(url);
   });
 });

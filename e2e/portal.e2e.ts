@@ -113,6 +113,16 @@ test.describe('the school portal', () => {
     await expect(page.getByText('Your Institute is Not Registered')).toBeVisible();
     await expect(page.getByText('Coming Soon')).toBeVisible();
     await screenshot(page, 'portal-not-registered');
+
+    // In the dark theme too, the band under the bar is in the primary colour.
+    await switchToDarkTheme(page);
+    await openPortal(page);
+    await expect(page.getByText('Your Institute is Not Registered')).toBeVisible();
+    await expect(page.getByTestId('no-profiles-band')).toHaveCSS(
+      'background-color',
+      'rgb(58, 202, 187)',
+    );
+    await screenshot(page, 'portal-not-registered-dark');
   });
 
   test('another family’s student is refused and the dashboard shows the error view', async ({

@@ -223,6 +223,13 @@ function domainOf(name: string): string {
     .join('');
 }
 
+/** The mean of the reviews' stars to one decimal; 0 without reviews. */
+export function ratingOf(reviews: readonly (readonly [number, string])[]): number {
+  if (reviews.length === 0) return 0;
+  const sum = reviews.reduce((total, [stars]) => total + stars, 0);
+  return Math.round((sum / reviews.length) * 10) / 10;
+}
+
 export function seedInstitutes(db: Db, now: Date): void {
   const random = seededRandom(42);
   const insert = db.prepare(`INSERT INTO institutes (id, name, type, contact_number, email, website,
@@ -252,9 +259,13 @@ export function seedInstitutes(db: Db, now: Date): void {
       const locality = id % 11 === 0 ? LOCALITIES[19 + (id % 3)] : LOCALITIES[(id * 7) % 19];
       const lat = locality.lat + (random() - 0.5) * 0.02;
       const lon = locality.lon + (random() - 0.5) * 0.02;
-      const rating = id % 17 === 0 ? 0 : Math.round((2.6 + random() * 2.4) * 10) / 10;
+      // The rating and review count come from the reviews. The draws once made for them stay,
+      // so the rest of the seeded data (years, addresses, images, news) is as it was.
+      if (id % 17 !== 0) random();
       const features = id % 8 === 0 ? [] : FEATURES[type].filter(() => random() < 0.7);
       const reviews = id % 13 === 0 ? [] : REVIEW_TEXTS.filter(() => random() < 0.5);
+      const established = id % 29 === 0 ? null : 1950 + Math.floor(random() * 70);
+      random();
       insert.run({
         id,
         name,
@@ -262,9 +273,9 @@ export function seedInstitutes(db: Db, now: Date): void {
         contact: `+91 20 ${2500 + id * 37} ${String(1000 + id * 91).slice(-4)}`,
         email: id % 19 === 0 ? '' : `info@${domainOf(name)}.edu.in`,
         website: id % 23 === 0 ? '' : `https://www.${domainOf(name)}.edu.in`,
-        established: id % 29 === 0 ? null : 1950 + Math.floor(random() * 70),
-        rating,
-        reviewCount: reviews.length + Math.floor(random() * 40),
+        established,
+        rating: ratingOf(reviews),
+        reviewCount: reviews.length,
         hasImage: id % 16 === 0 ? 0 : 1,
         listFeaturesCount: id % 9 === 0 ? 0 : 1,
         locationId: 500 + id,

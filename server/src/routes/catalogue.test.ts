@@ -112,6 +112,28 @@ describe('institute detail', () => {
     expect(ages).toContain(1);
     expect(ages.some((a) => a !== null && a >= 7)).toBe(true);
   });
+
+  it('gives each seeded institute the mean rating and the count of its own reviews', async () => {
+    const listed = await list('/api/institutes/search/');
+    for (const { id, rating } of listed) {
+      const detail = (await server.get(`/api/institutes/${id}/`)).body as {
+        rating: number;
+        review_count: number;
+        reviews: { rating: number }[];
+      };
+      const stars = detail.reviews.map((r) => r.rating);
+      const mean = stars.length === 0 ? 0 : stars.reduce((a, b) => a + b, 0) / stars.length;
+      expect({ id, rating, count: detail.review_count }).toEqual({
+        id,
+        rating: Math.round(mean * 10) / 10,
+        count: stars.length,
+      });
+      expect(detail.rating).toBe(rating);
+    }
+    // Every search filter still has institutes to keep.
+    expect(listed.some((i) => i.rating >= 4.5)).toBe(true);
+    expect(listed.some((i) => i.rating === 0)).toBe(true);
+  });
 });
 
 describe('courses', () => {

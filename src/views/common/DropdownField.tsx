@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { black, radius, spacing, typeScale, useAppTheme, withAlpha } from '@/config/theme';
 
@@ -17,6 +17,8 @@ export interface DropdownFieldProps<T> {
   onChange: (value: T) => void;
   /** Shown when no option holds the value. */
   hint?: string;
+  /** Spacing of the whole field (caption, box and list) in its page. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -31,6 +33,7 @@ export function DropdownField<T>({
   options,
   onChange,
   hint,
+  style,
   testID,
 }: DropdownFieldProps<T>) {
   const app = useAppTheme();
@@ -39,7 +42,7 @@ export function DropdownField<T>({
   const text = chosen?.label ?? hint ?? '';
 
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, style]}>
       <Text style={[styles.caption, { color: app.colors.onSurface }]}>{label}</Text>
       <Pressable
         onPress={() => setOpen((o) => !o)}

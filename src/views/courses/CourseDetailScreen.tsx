@@ -109,6 +109,8 @@ export function CourseDetailScreen({ courseId, courseName }: CourseDetailScreenP
 /** The loaded course: the scrolling levels, and the name panel once scrolled past the header. */
 function CourseContent({ details }: { details: CourseDetails }) {
   const [scrolledDown, setScrolledDown] = useState(false);
+  // The panel's height, kept once measured: the end of the scroll leaves room for it.
+  const [panelHeight, setPanelHeight] = useState(0);
   const scrolled = useRef(false);
   // Redraws only when the offset crosses the threshold, not on every scroll event.
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -120,8 +122,10 @@ function CourseContent({ details }: { details: CourseDetails }) {
 
   return (
     <View style={styles.page}>
-      <CourseLevels details={details} onScroll={onScroll} />
-      {scrolledDown ? <BottomPanel course={details.courseDetail} /> : null}
+      <CourseLevels details={details} onScroll={onScroll} endSpace={endSpace + panelHeight} />
+      {scrolledDown ? (
+        <BottomPanel course={details.courseDetail} onHeight={setPanelHeight} />
+      ) : null}
     </View>
   );
 }
@@ -131,6 +135,8 @@ function CourseContent({ details }: { details: CourseDetails }) {
 // hundreds of siblings.
 const levelGroupSize = 5;
 const levelGap = 30;
+// The empty space after the last card; the bottom panel's height comes on top of it.
+const endSpace = 80;
 
 function groupsOf<T>(items: readonly T[], size: number): T[][] {
   const groups: T[][] = [];
@@ -141,9 +147,12 @@ function groupsOf<T>(items: readonly T[], size: number): T[][] {
 const CourseLevels = memo(function CourseLevels({
   details: { courseDetail, levels },
   onScroll,
+  endSpace,
 }: {
   details: CourseDetails;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** The empty space after the last card. */
+  endSpace: number;
 }) {
   const theme = useAppTheme();
   const { width: screenWidth } = useWindowDimensions();
@@ -192,7 +201,7 @@ const CourseLevels = memo(function CourseLevels({
           </View>
         ))}
       </View>
-      <View style={styles.endSpace} />
+      <View style={{ height: endSpace }} testID="course-end-space" />
     </ScrollView>
   );
 });
@@ -237,10 +246,17 @@ function StatBadge({ icon, text }: { icon: 'layers' | 'assignment'; text: string
   );
 }
 
-function BottomPanel({ course }: { course: CourseDetail }) {
+function BottomPanel({
+  course,
+  onHeight,
+}: {
+  course: CourseDetail;
+  onHeight: (height: number) => void;
+}) {
   const primary = useAppTheme().colors.primary;
   return (
     <View
+      onLayout={(event) => onHeight(Math.ceil(event.nativeEvent.layout.height))}
       style={[styles.panel, { boxShadow: `0px -4px 20px ${withAlpha(primary, 0.5)}` }]}
       testID="course-bottom-panel"
     >
@@ -311,7 +327,6 @@ const styles = StyleSheet.create({
   sectionText: { fontSize: 22, fontWeight: '700' },
   levels: { paddingHorizontal: cardInset, gap: levelGap },
   levelGroup: { gap: levelGap },
-  endSpace: { height: 80 },
   panel: {
     position: 'absolute',
     left: 0,

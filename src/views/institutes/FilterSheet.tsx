@@ -57,6 +57,9 @@ export function FilterLabel({ children }: { children: ReactNode }) {
   return <Text style={[styles.label, { color: colors.onSurface }]}>{children}</Text>;
 }
 
+/** The place of a captioned filter field in the sheet, as a label and its control would sit. */
+export const filterFieldStyle = { marginTop: spacing.md };
+
 const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',

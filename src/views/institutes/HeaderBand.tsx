@@ -1,10 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Tooltip, useTheme } from 'react-native-paper';
+import React, { useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radius, spacing, useAppTheme, white } from '@/config/theme';
+import { AppTooltip } from '@/views/common/AppTooltip';
 
 export const bandHeight = 150;
 
@@ -35,6 +44,10 @@ export function HeaderBand({
   );
 }
 
+// The field draws its own ring; the browser's square one (style "auto", which a width of 0 does
+// not remove) would stick out of its corners. React Native's style types know no "none" here.
+const noBrowserRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 export interface SearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -51,8 +64,20 @@ export function SearchField({
 }: SearchFieldProps) {
   const { colors } = useTheme();
   const input = useAppTheme().components.textInput;
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, { backgroundColor: input.fillColor }]}>
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: input.fillColor,
+          // Drawn by the rounded field itself, in the text colour: it reads against the fill
+          // and against the band, where a teal ring would vanish.
+          borderColor: focused ? colors.onSurface : 'transparent',
+        },
+      ]}
+      testID="search-field"
+    >
       <MaterialIcons name="search" size={22} color={input.hintColor} />
       <TextInput
         value={value}
@@ -62,7 +87,9 @@ export function SearchField({
         onSubmitEditing={onSubmitEditing}
         returnKeyType="search"
         autoCorrect={false}
-        style={[styles.input, { color: colors.onSurface }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, noBrowserRing, { color: colors.onSurface }]}
         accessibilityLabel={placeholder}
       />
     </View>
@@ -80,9 +107,9 @@ export function BandIconButton({
   onPress: () => void;
 }) {
   return (
-    <Tooltip title={tooltip}>
+    <AppTooltip title={tooltip}>
       <IconButton icon={icon} iconColor={white} onPress={onPress} accessibilityLabel={tooltip} />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
@@ -97,10 +124,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.lg,
-    paddingHorizontal: spacing.md,
+    borderWidth: 2,
+    paddingHorizontal: spacing.md - 2,
     height: 48,
     gap: spacing.sm,
   },
-  // The field itself shows focus; no browser ring around the bare input.
   input: { flex: 1, fontSize: 16, height: '100%', outlineWidth: 0 },
 });

@@ -19,6 +19,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,6 +59,40 @@ const tabs = [
 ] as const;
 type TabKey = (typeof tabs)[number]['key'];
 const routes = tabs.map((tab) => ({ key: tab.key as TabKey, title: tab.title }));
+
+/**
+ * On the web the browser would take a sideways drag for itself: a touch pan as its Back gesture,
+ * a mouse drag as text selection or an image's drag and drop, each cutting the pager's swipe
+ * off. Inside the pager only vertical pans and taps stay the browser's. React Native's style
+ * types do not know these CSS properties; react-native-web passes them through.
+ */
+const swipeSurface = (
+  Platform.OS === 'web'
+    ? { touchAction: 'pan-y', overscrollBehaviorX: 'none', userSelect: 'none' }
+    : {}
+) as ViewStyle;
+const noSidewaysOverscroll = (
+  Platform.OS === 'web' ? { overscrollBehaviorX: 'none' } : {}
+) as ViewStyle;
+
+/**
+ * Keeps the browser from starting a drag and drop of an image inside `ref`. Even a drag that is
+ * cancelled once started ends the pager's swipe, so none may start: a press on an image does
+ * not take the browser's default (images take no focus, so nothing else is lost).
+ */
+function useNoImageDrag(ref: React.RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // On the web a View's ref is its DOM element.
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const stop = (event: MouseEvent) => {
+      if (event.target instanceof HTMLImageElement) event.preventDefault();
+    };
+    element.addEventListener('mousedown', stop);
+    return () => element.removeEventListener('mousedown', stop);
+  }, [ref]);
+}
 
 export interface InstituteDetailScreenProps {
   instituteId: number;
@@ -135,6 +170,8 @@ function InstituteDetails({ institute }: { institute: Institute }) {
   const [index, setIndex] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [sceneHeights, setSceneHeights] = useState<Partial<Record<TabKey, number>>>({});
+  const pagerRef = useRef<View>(null);
+  useNoImageDrag(pagerRef);
 
   const top = insets.top;
   const animated = useMemo(
@@ -194,7 +231,7 @@ function InstituteDetails({ institute }: { institute: Institute }) {
   return (
     <View style={styles.page}>
       <Animated.ScrollView
-        style={[styles.scroll, { top: barHeight + top }]}
+        style={[styles.scroll, noSidewaysOverscroll, { top: barHeight + top }]}
         onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -208,7 +245,11 @@ function InstituteDetails({ institute }: { institute: Institute }) {
           tabBar={<DetailTabBar index={index} onSelect={setIndex} />}
           backgroundColor={dark ? colors.surface : undefined}
         />
-        <View style={{ height: pagerHeight }} testID="institute-tabs">
+        <View
+          ref={pagerRef}
+          style={[{ height: pagerHeight }, swipeSurface]}
+          testID="institute-tabs"
+        >
           <TabView
             navigationState={{ index, routes }}
             renderScene={renderScene}
@@ -559,7 +600,7 @@ function ReviewsTab({ reviews }: { reviews: readonly Review[] }) {
   return (
     <View style={[styles.list, { gap: spacing.md }]} testID="reviews-tab">
       {reviews.map((review, i) => (
-        <View key={i} style={[cardStyle, styles.reviewCard]}>
+        <View key={i} style={[cardStyle, styles.reviewCard]} testID="review-card">
           <View style={styles.row}>
             <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
               <Text style={styles.avatarText}>

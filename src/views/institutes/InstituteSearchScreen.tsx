@@ -11,10 +11,10 @@ import { formatReal } from '@/utils/json';
 import { AppBar } from '@/views/common/AppBar';
 import { useApiService } from '@/views/common/AppProviders';
 import { EmptyView, ErrorView } from '@/views/common/StateViews';
-import { FilterLabel, FilterSheet } from '@/views/institutes/FilterSheet';
+import { FilterSheet, filterFieldStyle } from '@/views/institutes/FilterSheet';
 import { BandIconButton, HeaderBand, SearchField } from '@/views/institutes/HeaderBand';
 import { instituteTypeOptions, minimumRatingOptions } from '@/views/institutes/instituteFilters';
-import { DropdownField } from '@/views/widgets/DropdownField';
+import { DropdownField } from '@/views/common/DropdownField';
 import { InstituteList, InstituteListSkeleton } from '@/views/widgets/InstituteList';
 
 export interface SearchFilters {
@@ -133,17 +133,17 @@ export function InstituteSearchScreen({ initialType }: InstituteSearchScreenProp
         onApply={applyFilters}
         testID="search-filter-sheet"
       >
-        <FilterLabel>Institute Type</FilterLabel>
         <DropdownField
           label="Institute Type"
+          style={filterFieldStyle}
           options={instituteTypeOptions}
           value={pending.type}
           onChange={(type) => setPending((p) => ({ ...p, type }))}
           testID="type-dropdown"
         />
-        <FilterLabel>Min Rating</FilterLabel>
         <DropdownField
           label="Min Rating"
+          style={filterFieldStyle}
           options={minimumRatingOptions}
           value={pending.rating}
           onChange={(rating) => setPending((p) => ({ ...p, rating }))}

@@ -12,10 +12,10 @@ import { formatReal } from '@/utils/json';
 import { LoggerService } from '@/utils/logger';
 import { useApiService } from '@/views/common/AppProviders';
 import { EmptyView, ErrorView } from '@/views/common/StateViews';
-import { FilterLabel, FilterSheet } from '@/views/institutes/FilterSheet';
+import { FilterLabel, FilterSheet, filterFieldStyle } from '@/views/institutes/FilterSheet';
 import { BandIconButton, HeaderBand, SearchField } from '@/views/institutes/HeaderBand';
 import { instituteTypeOptions } from '@/views/institutes/instituteFilters';
-import { DropdownField } from '@/views/widgets/DropdownField';
+import { DropdownField } from '@/views/common/DropdownField';
 import { InstituteList, InstituteListSkeleton } from '@/views/widgets/InstituteList';
 
 export const defaultRadiusKm = 100;
@@ -207,9 +207,9 @@ export function NearbyInstitutesScreen({
         onApply={applyFilters}
         testID="nearby-filter-sheet"
       >
-        <FilterLabel>Institute Type</FilterLabel>
         <DropdownField
           label="Institute Type"
+          style={filterFieldStyle}
           options={instituteTypeOptions}
           value={type}
           onChange={setType}

@@ -1,4 +1,4 @@
-import type { DropdownOption } from '@/views/widgets/DropdownField';
+import type { DropdownOption } from '@/views/common/DropdownField';
 
 /** Institute types: the label shown and the lower-case kind word sent (none for all types). */
 export const instituteTypeOptions: readonly DropdownOption<string | null>[] = [

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { spacing } from '@/config/theme';
@@ -23,6 +23,11 @@ function Gap() {
  */
 export function InstituteList({ institutes, showDistance }: InstituteListProps) {
   const navigation = useNavigation<RootNavigation>();
+  const list = useRef<FlatList<Institute>>(null);
+  // A new list (another search text, a new answer) starts at its first card.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [institutes]);
   const open = useCallback(
     (institute: Institute) => navigation.push('InstituteDetail', { instituteId: institute.id }),
     [navigation],
@@ -33,6 +38,7 @@ export function InstituteList({ institutes, showDistance }: InstituteListProps) 
   );
   return (
     <FlatList
+      ref={list}
       data={institutes}
       keyExtractor={(institute) => String(institute.id)}
       renderItem={renderItem}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ComponentProps } from 'react';
+import React, { useEffect, useRef, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { grey, radius, spacing, useAppTheme, white } from '@/config/theme';
@@ -35,6 +35,22 @@ export function CategoryTab({
 }: CategoryTabProps) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
+  const strip = useRef<ScrollView>(null);
+  const view = useRef({ offset: 0, width: 0 });
+  const tiles = useRef(new Map<number, { x: number; width: number }>());
+
+  // A selection made from outside the strip (such as "Browse All Courses") brings its tile
+  // into view; one already in view stays where it is.
+  useEffect(() => {
+    const tile = tiles.current.get(selectedCategory.id);
+    const { offset, width } = view.current;
+    if (!tile || width === 0) return;
+    const start = tile.x - spacing.lg;
+    const end = tile.x + tile.width + spacing.lg;
+    if (start < offset) strip.current?.scrollTo({ x: Math.max(0, start), animated: true });
+    else if (end > offset + width) strip.current?.scrollTo({ x: end - width, animated: true });
+  }, [selectedCategory.id]);
+
   const primary = theme.colors.primary;
   const idle = {
     square: dark ? grey[800] : grey[200],
@@ -43,7 +59,15 @@ export function CategoryTab({
   };
   return (
     <ScrollView
+      ref={strip}
       horizontal
+      onLayout={(event) => {
+        view.current.width = event.nativeEvent.layout.width;
+      }}
+      onScroll={(event) => {
+        view.current.offset = event.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={16}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.content}
@@ -60,6 +84,10 @@ export function CategoryTab({
             aria-selected={selected}
             accessibilityLabel={category.name}
             testID={`category-${category.id}`}
+            onLayout={(event) => {
+              const { x, width } = event.nativeEvent.layout;
+              tiles.current.set(category.id, { x, width });
+            }}
             style={[
               styles.tile,
               {

@@ -234,7 +234,6 @@ function DashboardSkeleton() {
 function NoProfilesView() {
   const theme = useTheme();
   const primary = theme.colors.primary;
-  const appBar = useAppTheme().components.appBar;
   const tint = withAlpha(primary, 0.15);
   const marks = [
     { icon: 'history-edu', label: 'Homework' },
@@ -244,7 +243,7 @@ function NoProfilesView() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="TALVORA" back={false} centerTitle />
-      <View style={[styles.band, { backgroundColor: appBar.backgroundColor }]} />
+      <View style={[styles.band, { backgroundColor: primary }]} testID="no-profiles-band" />
       <ScrollView contentContainerStyle={styles.noProfiles}>
         <View
           style={[styles.ring, styles.ringOuter, { backgroundColor: withAlpha(primary, 0.08) }]}

@@ -120,7 +120,7 @@ function AttachmentPreview({ uri, title }: { uri: string; title: string }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const shown = uri !== '' && failedUri !== uri;
   return (
-    <View style={[styles.preview, { backgroundColor: greys.box }]}>
+    <View style={[styles.preview, { backgroundColor: greys.box }]} testID="attachment-preview">
       <NetworkImage
         uri={uri}
         style={StyleSheet.absoluteFill}
@@ -134,7 +134,9 @@ function AttachmentPreview({ uri, title }: { uri: string; title: string }) {
       />
       {shown ? (
         <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none">
-          <MaterialIcons name="visibility" size={30} color={white} />
+          <View testID="attachment-eye">
+            <MaterialIcons name="visibility" size={30} color={white} />
+          </View>
         </View>
       ) : null}
     </View>
@@ -158,10 +160,12 @@ const styles = StyleSheet.create({
   description: { fontSize: 14, lineHeight: 20 },
   preview: { height: 100, borderRadius: radius.md, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The eye sits in the lower right corner: a picture's subject (often centred) stays visible.
   veil: {
     backgroundColor: withAlpha(black, 0.2),
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    padding: spacing.sm,
   },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   due: { flex: 1, fontSize: 12, fontWeight: '600' },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format, isMonday, startOfWeek } from 'date-fns';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { grey, radius, spacing, typeScale, useAppTheme, white, withAlpha } from '@/config/theme';
@@ -14,6 +14,7 @@ import { errorText } from '@/utils/exception';
 import { LoggerService } from '@/utils/logger';
 import { SkeletonListLoader } from '@/utils/skeletonWidgets';
 import { AppBar } from '@/views/common/AppBar';
+import { AppTooltip } from '@/views/common/AppTooltip';
 import { useApiService } from '@/views/common/AppProviders';
 import { EmptyStateWidget } from '@/views/common/EmptyStateWidget';
 import { PageTabs } from '@/views/common/PageTabs';
@@ -134,7 +135,7 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
               ? formatDayText(day.date, 'EEEE, MMMM d, yyyy')
               : format(selectedDate, 'EEEE, MMMM d, yyyy')}
           </Text>
-          <Tooltip title="Select Date">
+          <AppTooltip title="Select Date">
             <IconButton
               icon={({ color, size }) => (
                 <MaterialIcons name="calendar-today" color={color} size={size} />
@@ -143,7 +144,7 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
               accessibilityLabel="Select Date"
               onPress={() => setPicker('date')}
             />
-          </Tooltip>
+          </AppTooltip>
         </View>
         <PeriodList
           periods={day.periods}
@@ -179,7 +180,7 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
           <Text style={[styles.headerText, { color: app.colors.onBackground }]}>
             {`Week of ${week.weekStartDate}`}
           </Text>
-          <Tooltip title="Select Week">
+          <AppTooltip title="Select Week">
             <IconButton
               icon={({ color, size }) => (
                 <MaterialIcons name="date-range" color={color} size={size} />
@@ -188,7 +189,7 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
               accessibilityLabel="Select Week"
               onPress={() => setPicker('week')}
             />
-          </Tooltip>
+          </AppTooltip>
         </View>
         {/* A new week opens at its first day. */}
         <WeekDays key={week.weekStartDate} week={week} />
