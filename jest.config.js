@@ -12,7 +12,6 @@ const transformed = [
   'react-navigation',
   '@react-navigation',
   'native-base',
-  '@gorhom',
   'color',
   'color-convert',
   'color-name',
@@ -31,7 +30,6 @@ module.exports = {
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${transformed.join('|')}))`,
-        '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
       moduleNameMapper: {
@@ -44,7 +42,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
