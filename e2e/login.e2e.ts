@@ -83,7 +83,8 @@ test.describe('login and the main navigation', () => {
     await page.getByRole('button', { name: 'Country code +91' }).click();
     await expect(page.getByText('Select Country')).toBeVisible();
     await expect(page.getByText('Favourites')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'India +91' })).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'India +91' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Afghanistan +93' })).toBeVisible();
     await screenshot(page, 'country-picker');
     await page.getByPlaceholder('Search').fill('germ');
     await expect(page.getByText('Favourites')).toBeHidden();
