@@ -1,4 +1,5 @@
-const expoPreset = require('jest-expo/jest-preset');
+// passWithNoTests is a root option, which Jest 30 refuses inside a project.
+const { passWithNoTests: _rootOnly, ...expoPreset } = require('jest-expo/jest-preset');
 
 // Packages shipped as untranspiled ESM or TS; jest-expo's list plus the UI libraries used here.
 const transformed = [
