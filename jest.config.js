@@ -1,4 +1,5 @@
-const expoPreset = require('jest-expo/jest-preset');
+// passWithNoTests is a root option, which Jest 30 refuses inside a project.
+const { passWithNoTests: _rootOnly, ...expoPreset } = require('jest-expo/jest-preset');
 
 // Packages shipped as untranspiled ESM or TS; jest-expo's list plus the UI libraries used here.
 const transformed = [
@@ -12,7 +13,6 @@ const transformed = [
   'react-navigation',
   '@react-navigation',
   'native-base',
-  '@gorhom',
   'color',
   'color-convert',
   'color-name',
@@ -31,7 +31,6 @@ module.exports = {
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${transformed.join('|')}))`,
-        '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
       moduleNameMapper: {
@@ -44,7 +43,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

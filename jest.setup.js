@@ -1,7 +1,4 @@
 /* eslint-disable no-undef -- a plain script run by Jest, whose globals ESLint does not know here */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
-require('react-native-gesture-handler/jestSetup');
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,5 +1,7 @@
 // `npm run demo`: builds the web app when it is stale, then serves the app and the API on one
 // origin over a database in server/data/ (seeded on first start). PORT and DEMO_OTP may be set.
+import './checkNode';
+
 import { join } from 'node:path';
 
 import { settingsFromEnv } from '../server/src/settings';

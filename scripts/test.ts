@@ -1,6 +1,8 @@
 // The README's test command: static checks, the Android prebuild check, unit and screen tests,
 // server tests, browser journeys.
 // Ends with one line "N passed, N failed" summing every runner.
+import './checkNode';
+
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

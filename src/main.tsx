@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { NotificationPermissionManager } from '@/components/NotificationPermissionManager';
@@ -151,11 +150,11 @@ export async function main(start: StartRoot = registerRootComponent): Promise<vo
 function rootWith(objects: SharedObjectRegistry): ComponentType {
   return function Root() {
     return (
-      <GestureHandlerRootView style={styles.root}>
+      <View style={styles.root}>
         <AppProviders objects={objects}>
           <RobustApp />
         </AppProviders>
-      </GestureHandlerRootView>
+      </View>
     );
   };
 }

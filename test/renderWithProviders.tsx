@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React, { type ComponentType, type ReactElement } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/config/theme';
@@ -52,7 +52,7 @@ export function renderWithProviders(
   const theme = options.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const first = React.isValidElement(Screen) ? () => Screen : Screen;
   const tree = (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <AppProviders objects={objects}>
         <PaperProvider theme={theme.paper} settings={paperSettings}>
           <SnackbarHost>
@@ -71,7 +71,7 @@ export function renderWithProviders(
           </SnackbarHost>
         </PaperProvider>
       </AppProviders>
-    </GestureHandlerRootView>
+    </View>
   );
   return { ...render(tree, options.renderOptions), objects };
 }

@@ -1,7 +1,7 @@
 import type { LifecycleState } from './types';
 
-/** React Native's app states as lifecycle states. */
-export function toLifecycleState(state: string): LifecycleState {
+/** React Native's app states as lifecycle states; a state not known yet is inactive. */
+export function toLifecycleState(state: string | null | undefined): LifecycleState {
   switch (state) {
     case 'active':
       return 'resumed';

@@ -1,10 +1,5 @@
-import React, { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import {
-  CountryList,
-  type CountryItem,
-  type ItemTemplateProps,
-} from 'react-native-country-codes-picker';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import {
   Button,
   Dialog,
@@ -15,8 +10,10 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { countries, searchCountries, type Country } from './countries';
+
 /** India is the one favourite, listed first. */
-const favourites = ['IN'];
+const favourites = countries.filter((country) => country.code === 'IN');
 
 /**
  * The flag, or on the web the country's letters: desktop browsers often lack flag glyphs and
@@ -26,24 +23,24 @@ export function countryMark(country: { flag: string; code: string }): string {
   return Platform.OS === 'web' ? country.code : country.flag;
 }
 
-function CountryRow({ item, name, onPress }: ItemTemplateProps) {
+function CountryRow({ country, onPress }: { country: Country; onPress(): void }) {
   const theme = useTheme();
   return (
     <TouchableRipple
       onPress={onPress}
       style={[styles.row, { backgroundColor: theme.colors.elevation.level2 }]}
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${item.dial_code}`}
+      accessibilityLabel={`${country.name} ${country.dialCode}`}
     >
       <View style={styles.rowInner}>
         <Text variant="bodyLarge" style={styles.mark}>
-          {countryMark(item)}
+          {countryMark(country)}
         </Text>
         <Text variant="bodyLarge" style={styles.dial}>
-          {item.dial_code}
+          {country.dialCode}
         </Text>
         <Text variant="bodyLarge" style={styles.name} numberOfLines={1}>
-          {name}
+          {country.name}
         </Text>
       </View>
     </TouchableRipple>
@@ -51,13 +48,18 @@ function CountryRow({ item, name, onPress }: ItemTemplateProps) {
 }
 
 export interface CountryPickerDialogProps {
-  onPicked(country: CountryItem): void;
+  onPicked(country: Country): void;
   onDismiss(): void;
 }
 
 /** "Select Country": a search field over the country list, favourites first. */
 export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPickerDialogProps) {
   const [search, setSearch] = useState('');
+  const found = useMemo(() => searchCountries(search), [search]);
+  const pick = (country: Country) => {
+    Keyboard.dismiss();
+    onPicked(country);
+  };
 
   return (
     <Portal>
@@ -77,30 +79,33 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
         </Dialog.Content>
         <Dialog.ScrollArea style={styles.area}>
           <View style={styles.list}>
-            <CountryList
-              lang="en"
-              searchValue={search}
-              popularCountries={search === '' ? favourites : undefined}
-              itemTemplate={CountryRow}
-              pickerButtonOnPress={onPicked}
-              ListHeaderComponent={({ countries, onPress }) => (
-                <View>
-                  <Text variant="labelLarge" style={styles.heading}>
-                    Favourites
-                  </Text>
-                  {countries.map((country) => (
-                    <CountryRow
-                      key={country.code}
-                      item={country}
-                      name={country.name.en}
-                      onPress={() => onPress(country)}
-                    />
-                  ))}
-                  <Text variant="labelLarge" style={styles.heading}>
-                    All countries
-                  </Text>
-                </View>
-              )}
+            <FlatList
+              data={found}
+              keyExtractor={(country) => country.code}
+              renderItem={({ item }) => <CountryRow country={item} onPress={() => pick(item)} />}
+              initialNumToRender={10}
+              maxToRenderPerBatch={10}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              ListHeaderComponent={
+                search === '' ? (
+                  <View>
+                    <Text variant="labelLarge" style={styles.heading}>
+                      Favourites
+                    </Text>
+                    {favourites.map((country) => (
+                      <CountryRow
+                        key={country.code}
+                        country={country}
+                        onPress={() => pick(country)}
+                      />
+                    ))}
+                    <Text variant="labelLarge" style={styles.heading}>
+                      All countries
+                    </Text>
+                  </View>
+                ) : undefined
+              }
             />
           </View>
         </Dialog.ScrollArea>

@@ -208,6 +208,8 @@ describe('OtpVerificationScreen', () => {
   });
 
   it('sends the dial code picked in "Select Country"', async () => {
+    // Loaded first: compiling the dialog on a cold cache can take longer than findByText waits.
+    await import('./CountryPickerDialog');
     showLogin();
     fireEvent.press(screen.getByLabelText('Country code +91'));
     expect(await screen.findByText('Select Country')).toBeTruthy();

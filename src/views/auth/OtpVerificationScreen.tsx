@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import type { CountryItem } from 'react-native-country-codes-picker';
 import {
   ActivityIndicator,
   Button,
@@ -34,6 +33,8 @@ import { Exception } from '@/utils/exception';
 import { isJsonMap, textForm } from '@/utils/json';
 import { LoggerService, shortenSecret } from '@/utils/logger';
 import { useApiService, useAuthService } from '@/views/common/AppProviders';
+
+import type { Country } from './countries';
 
 // The country list is large: its code is fetched the first time the picker opens.
 const CountryPickerDialog = lazyComponent(() =>
@@ -252,9 +253,9 @@ export function OtpVerificationScreen() {
     if (guard.isMounted()) showError(texts.signupFailed);
   };
 
-  const pickCountry = useCallback((country: CountryItem) => {
+  const pickCountry = useCallback((country: Country) => {
     setPickerOpen(false);
-    setSelectedDialCode(country.dial_code || india.dialCode);
+    setSelectedDialCode(country.dialCode || india.dialCode);
     setCountryMark(Platform.OS === 'web' ? country.code : country.flag);
   }, []);
 
