@@ -10,6 +10,12 @@ import { parseBody, parseQuery } from './errors';
 export const unread = z.unknown();
 /** A query or params that must be empty. */
 export const nothing = z.strictObject({});
+/** A GET that reads nothing from the request but its session. */
+export const noInput = { params: unread, query: nothing, body: unread };
+/** The parts of a GET besides its query, which it declares itself. */
+export const getParts = { params: unread, body: unread };
+/** The parts of a POST besides its body, which it declares itself. */
+export const postParts = { params: unread, query: unread };
 
 export interface RouteSchemas<P extends z.ZodType, Q extends z.ZodType, B extends z.ZodType> {
   params: P;

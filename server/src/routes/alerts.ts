@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { ownedStudents, requireStudent, studentIdText } from '../auth';
 import type { AppContext } from '../context';
 import { notFound } from '../http/errors';
-import { router, unread } from '../http/route';
+import { getParts, postParts, router } from '../http/route';
 import { type AlertRow, alertById, alertsOf, setAlertStatus } from '../repositories/alerts';
 
 const FILTERS = ['all', 'general', 'attendance', 'fees', 'exam', 'event'] as const;
@@ -55,7 +55,7 @@ export function alertRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.get(
     '/api/student/alerts/',
-    { params: unread, query: alertsQuery, body: unread, answer: z.array(alertAnswer) },
+    { ...getParts, query: alertsQuery, answer: z.array(alertAnswer) },
     ({ account, query }) => {
       const ids = query.student_id
         ? [requireStudent(ctx, account, Number(query.student_id)).id]
@@ -68,8 +68,7 @@ export function alertRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.post(
     '/api/student/notifications/update/',
     {
-      params: unread,
-      query: unread,
+      ...postParts,
       body: updateBody,
       answer: z.strictObject({
         success: z.literal(true),

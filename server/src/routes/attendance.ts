@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { studentIdText } from '../auth';
 import type { AppContext } from '../context';
 import { addDays, localDate } from '../dates';
-import { router, unread } from '../http/route';
+import { getParts, router } from '../http/route';
 import { ATTENDANCE_DAYS, attendanceRecords, tally, termRange } from '../portal/attendance';
 
 const MONTHS = [
@@ -65,7 +65,7 @@ const attendanceAnswer = z.strictObject({
 
 export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = router(app, ctx);
-  const schemas = { params: unread, query, body: unread, answer: attendanceAnswer, student: true };
+  const schemas = { ...getParts, query, answer: attendanceAnswer, student: true };
   api.get('/api/student/attendance/detail/', schemas, ({ query: q, student }) => {
     const today = localDate(ctx.now());
     let [from, to] = [addDays(today, -ATTENDANCE_DAYS), today];

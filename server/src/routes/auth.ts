@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { checkToken, createSession, revokeSession, userMembers } from '../auth';
 import type { AppContext } from '../context';
-import { router, unread } from '../http/route';
+import { postParts, router, unread } from '../http/route';
 import { sendOtp, verifyOtp } from '../otp';
 import { accountById } from '../repositories/accounts';
 
@@ -41,11 +41,10 @@ const tokenAnswer = z.union([
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = router(app, ctx);
-  const bodyOnly = { params: unread, query: unread };
 
   api.post(
     '/api/auth/send-otp/',
-    { ...bodyOnly, body: sendBody, answer: sendAnswer },
+    { ...postParts, body: sendBody, answer: sendAnswer },
     ({ body }, request, reply) => {
       const { details, resendAfter } = sendOtp(ctx, body.dial_code, body.phone_number, request.ip);
       // The wait before another send is allowed, as a 429 would give it.
@@ -61,7 +60,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/api/auth/verify-otp/',
-    { ...bodyOnly, body: verifyBody, answer: verifyAnswer },
+    { ...postParts, body: verifyBody, answer: verifyAnswer },
     ({ body }, request) => {
       const userId = verifyOtp(ctx, {
         dialCode: body.dial_code,
@@ -76,7 +75,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/api/auth/verify-token/',
-    { ...bodyOnly, body: tokenBody, answer: tokenAnswer },
+    { ...postParts, body: tokenBody, answer: tokenAnswer },
     ({ body }) => {
       const result = checkToken(ctx, body.token);
       if ('problem' in result) {
@@ -91,7 +90,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/api/auth/logout/',
-    { ...bodyOnly, body: unread, answer: z.strictObject({ message: z.literal('Logged out') }) },
+    { ...postParts, body: unread, answer: z.strictObject({ message: z.literal('Logged out') }) },
     (_input, request) => {
       revokeSession(ctx, request);
       return { message: 'Logged out' };

@@ -5,7 +5,7 @@ import { studentIdText } from '../auth';
 import type { AppContext } from '../context';
 import { addDays, isValidDate, localDate } from '../dates';
 import { badRequest } from '../http/errors';
-import { router, unread } from '../http/route';
+import { getParts, router } from '../http/route';
 import { calendarEntriesOf, eventsBetween } from '../repositories/school';
 
 const dateText = z.string().refine(isValidDate, 'must be a date written yyyy-MM-dd');
@@ -49,7 +49,7 @@ const entryAnswer = z.strictObject({
 
 export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = router(app, ctx);
-  const get = { params: unread, body: unread, student: true };
+  const get = { ...getParts, student: true };
   const events = { ...get, query: eventsQuery, answer: z.array(eventAnswer) };
   api.get('/api/student/events/', events, ({ query: q, student }) => {
     const today = localDate(ctx.now());

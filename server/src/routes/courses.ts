@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { type AppContext, requestOrigin } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import { nothing, router, unread } from '../http/route';
+import { noInput, nothing, router, unread } from '../http/route';
 import { categories, courseById, courses, levelsOf, progressOf } from '../repositories/courses';
 
 const courseFields = {
@@ -46,26 +46,22 @@ const courseAnswer = z.strictObject({
 export function courseRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = router(app, ctx);
 
-  api.get(
-    '/api/student/courses/',
-    { params: unread, query: nothing, body: unread, answer: catalogueAnswer },
-    (_input, request) => {
-      // The catalogue's icons are loaded exactly as sent, so they are absolute addresses.
-      const origin = requestOrigin(ctx, request);
-      return {
-        categories: categories(ctx),
-        courses: courses(ctx).map((c) => ({
-          id: c.id,
-          name: c.name,
-          description: c.description,
-          num_levels: c.num_levels,
-          num_exercises: c.num_exercises,
-          category: c.category_id,
-          icon: c.has_icon ? `${origin}/media/courses/${c.id}.svg` : null,
-        })),
-      };
-    },
-  );
+  api.get('/api/student/courses/', { ...noInput, answer: catalogueAnswer }, (_input, request) => {
+    // The catalogue's icons are loaded exactly as sent, so they are absolute addresses.
+    const origin = requestOrigin(ctx, request);
+    return {
+      categories: categories(ctx),
+      courses: courses(ctx).map((c) => ({
+        id: c.id,
+        name: c.name,
+        description: c.description,
+        num_levels: c.num_levels,
+        num_exercises: c.num_exercises,
+        category: c.category_id,
+        icon: c.has_icon ? `${origin}/media/courses/${c.id}.svg` : null,
+      })),
+    };
+  });
 
   api.get(
     '/api/student/course/:id/',

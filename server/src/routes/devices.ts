@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { isoInstant } from '../dates';
 import { notFound } from '../http/errors';
-import { router, unread } from '../http/route';
+import { postParts, router } from '../http/route';
 import { deactivateDevice, registerDevice } from '../repositories/devices';
 
 const deviceType = z.enum(['android', 'ios', 'web']);
@@ -16,8 +16,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.post(
     '/api/device-token/',
     {
-      params: unread,
-      query: unread,
+      ...postParts,
       body: registerBody,
       answer: z.strictObject({
         id: z.number().int(),
@@ -39,8 +38,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.post(
     '/api/device-token/deactivate/',
     {
-      params: unread,
-      query: unread,
+      ...postParts,
       body: deactivateBody,
       answer: z.strictObject({ success: z.literal(true) }),
     },

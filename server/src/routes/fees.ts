@@ -8,7 +8,7 @@ import { type AppContext, requestOrigin } from '../context';
 import { localDate } from '../dates';
 import { writeOnce } from '../idempotency';
 import { badRequest, notFound } from '../http/errors';
-import { router, unread } from '../http/route';
+import { getParts, postParts, router } from '../http/route';
 import {
   feeById,
   feeJson,
@@ -56,8 +56,7 @@ const cancelAnswer = z.strictObject({
 
 export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = router(app, ctx);
-  const get = { params: unread, body: unread, student: true };
-  const post = { params: unread, query: unread };
+  const get = { ...getParts, student: true };
 
   api.get(
     '/api/student/fees/',
@@ -98,7 +97,7 @@ export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     '/api/student/fees/pay/',
-    { ...post, body: payBody, answer: payAnswer },
+    { ...postParts, body: payBody, answer: payAnswer },
     ({ account, body }, request, reply) => {
       const student = requireStudent(ctx, account, body.student_id);
       // A repeat of one "Proceed to Pay" gets the first answer, even once the fee is paid.
@@ -150,7 +149,7 @@ export function feeRoutes(app: FastifyInstance, ctx: AppContext): void {
   // expires at once, so no later read records it as paid. One already recorded stays paid.
   api.post(
     '/api/student/fees/pay/cancel/',
-    { ...post, body: cancelBody, answer: cancelAnswer },
+    { ...postParts, body: cancelBody, answer: cancelAnswer },
     ({ account, body }) => {
       const student = requireStudent(ctx, account, body.student_id);
       const session = sessionOf(ctx, body.reference_id);

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { studentIdText } from '../auth';
 import { type AppContext, requestOrigin } from '../context';
-import { router, unread } from '../http/route';
+import { getParts, router } from '../http/route';
 import { homeworkOf } from '../repositories/school';
 import { schoolById } from '../repositories/students';
 
@@ -33,7 +33,7 @@ const listQuery = z.strictObject({ student_id: studentIdText.optional() });
 
 export function homeworkRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = router(app, ctx);
-  const schemas = { params: unread, query: listQuery, body: unread, answer: listAnswer };
+  const schemas = { ...getParts, query: listQuery, answer: listAnswer };
   api.get('/api/student/homework/', { ...schemas, student: true }, ({ student }, request) => {
     const school = schoolById(ctx, student.school_id);
     const rows = homeworkOf(ctx, student.school_id, student.class_name);

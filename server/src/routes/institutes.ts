@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { INSTITUTE_TYPES } from '../../seed/institutes';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import { nothing, router, unread } from '../http/route';
+import { getParts, nothing, router } from '../http/route';
 import {
   instituteById,
   instituteDetailsOf,
@@ -115,11 +115,10 @@ const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 export function instituteRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = router(app, ctx);
-  const get = { params: unread, body: unread };
 
   api.get(
     '/api/institutes/search/',
-    { ...get, query: searchQuery, answer: listAnswer },
+    { ...getParts, query: searchQuery, answer: listAnswer },
     ({ query }) => {
       const text = query.query?.trim();
       const rows = searchInstitutes(ctx, {
@@ -133,7 +132,7 @@ export function instituteRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.get(
     '/api/institutes/nearby/',
-    { ...get, query: nearbyQuery, answer: nearbyAnswer },
+    { ...getParts, query: nearbyQuery, answer: nearbyAnswer },
     ({ query }) => {
       const radius = query.distance ?? 10;
       return institutesOfType(ctx, query.type ?? null)
@@ -149,7 +148,12 @@ export function instituteRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.get(
     '/api/institutes/:id/',
-    { ...get, params: z.strictObject({ id: z.string() }), query: nothing, answer: detailAnswer },
+    {
+      ...getParts,
+      params: z.strictObject({ id: z.string() }),
+      query: nothing,
+      answer: detailAnswer,
+    },
     ({ params }) => {
       if (!/^\d{1,9}$/.test(params.id)) throw badRequest('Institute id must be a whole number');
       const row = instituteById(ctx, Number(params.id));

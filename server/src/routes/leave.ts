@@ -5,7 +5,7 @@ import { requireStudent, withinWriteRate } from '../auth';
 import type { AppContext } from '../context';
 import { isoInstant, isValidDate, localDate } from '../dates';
 import { badRequest } from '../http/errors';
-import { nothing, router, unread } from '../http/route';
+import { noInput, postParts, router } from '../http/route';
 import { writeOnce } from '../idempotency';
 import { insertLeave, type LeaveRow, leavesOfAccount } from '../repositories/leave';
 
@@ -74,13 +74,13 @@ export function leaveRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.get(
     '/api/student/leave-applications/',
-    { params: unread, query: nothing, body: unread, answer: z.array(leaveAnswer) },
+    { ...noInput, answer: z.array(leaveAnswer) },
     ({ account }) => leavesOfAccount(ctx, account.id).map(leaveJson),
   );
 
   api.post(
     '/api/student/leave-applications/create/',
-    { params: unread, query: unread, body: createBody, answer: leaveAnswer },
+    { ...postParts, body: createBody, answer: leaveAnswer },
     ({ account, body }, request, reply) => {
       const options = { account, scope: 'leave', body, sameWithinMs: SAME_LEAVE_WITHIN_MS };
       return writeOnce(ctx, request, reply, options, () => {

@@ -5,7 +5,7 @@ import { ownedStudents, type StudentRow, studentIdText } from '../auth';
 import { StampedCache } from '../answerCache';
 import type { AppContext } from '../context';
 import { addDays, localDate, weekday } from '../dates';
-import { nothing, router, unread } from '../http/route';
+import { getParts, noInput, router } from '../http/route';
 import { studentPicturePath } from '../media';
 import { academicYear, attendanceSummary } from '../portal/attendance';
 import { feeSummary, settlePayments } from '../portal/fees';
@@ -121,7 +121,7 @@ export function portalRoutes(app: FastifyInstance, ctx: AppContext): void {
   const dashboards = new StampedCache<string>(ctx.dataStamp);
   api.get(
     '/api/student/dashboard/',
-    { params: unread, query: dashboardQuery, body: unread, answer: dashboardAnswer, student: true },
+    { ...getParts, query: dashboardQuery, answer: dashboardAnswer, student: true },
     ({ student }, _request, reply) => {
       // A payment that completes here moves the data stamp, so no kept dashboard outlives it.
       settlePayments(ctx, student.id);
@@ -136,9 +136,7 @@ export function portalRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.get(
     '/api/student/account/',
     {
-      params: unread,
-      query: nothing,
-      body: unread,
+      ...noInput,
       answer: z.strictObject({
         user_id: z.number().int(),
         username: z.string(),

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { studentIdText } from '../auth';
 import type { AppContext } from '../context';
 import { addDays, isValidDate, localDate, mondayOf, weekday, weekdayName } from '../dates';
-import { router, unread } from '../http/route';
+import { getParts, router } from '../http/route';
 import { periodsOn } from '../repositories/school';
 import { periodAnswer } from './answers';
 
@@ -37,7 +37,7 @@ const weeklyAnswer = z.strictObject({
 
 export function timetableRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = router(app, ctx);
-  const get = { params: unread, body: unread, student: true };
+  const get = { ...getParts, student: true };
 
   api.get(
     '/api/student/timetable/daily/',

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { instantAt } from '../dates';
-import { nothing, router, unread } from '../http/route';
+import { noInput, router } from '../http/route';
 
 /** The app's own version; the published one is this or a newer one, by setting. */
 export const APP_VERSION = '1.0.0';
@@ -31,9 +31,7 @@ const versionAnswer = z.strictObject({
 export function versionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = router(app, ctx);
   // Open to everyone: the app checks before and after login alike.
-  api.get(
-    '/api/mobile-app/version/',
-    { params: unread, query: nothing, body: unread, answer: versionAnswer },
-    () => publishedVersion(ctx),
+  api.get('/api/mobile-app/version/', { ...noInput, answer: versionAnswer }, () =>
+    publishedVersion(ctx),
   );
 }
