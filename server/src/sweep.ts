@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { deleteExpiredSessions } from './repositories/accounts';
+import { deleteWrongCodesBefore } from './repositories/otps';
 
 const HOUR_MS = 3_600_000;
 
@@ -7,7 +8,7 @@ const HOUR_MS = 3_600_000;
 export function sweepExpired(ctx: AppContext): void {
   const now = ctx.now().getTime();
   deleteExpiredSessions(ctx, now);
-  ctx.sql('DELETE FROM otp_wrong_codes WHERE at <= ?').run(now - HOUR_MS);
+  deleteWrongCodesBefore(ctx, now - HOUR_MS);
   ctx.sendsByAddress.prune(now);
   ctx.writesByAccount.prune(now);
 }
