@@ -1,4 +1,4 @@
-import type { Db } from '../src/db';
+import type { Db } from '../src/dbHandle';
 import { demoAccounts } from './accounts';
 
 interface CourseSeed {

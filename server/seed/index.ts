@@ -1,4 +1,4 @@
-import type { Db } from '../src/db';
+import type { Db } from '../src/dbHandle';
 import { seedCourses } from './courses';
 import { seedInstitutes } from './institutes';
 import { seedSchool } from './school';

@@ -1,4 +1,4 @@
-import type { Db } from '../src/db';
+import type { Db } from '../src/dbHandle';
 import { instantAt } from '../src/dates';
 import { pick, seededRandom } from './random';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../src/db';
+import type { Db } from '../src/dbHandle';
 import { addDays, instantAt, localDate } from '../src/dates';
 import { demoAccountList, demoAccounts } from './accounts';
 

@@ -8,7 +8,9 @@ import { localDate } from './dates';
 import type { Db } from './db';
 import { FaultTable, installFaults, isLoopbackAddress } from './faults';
 import { keepSeedCurrent } from './freshness';
+import { requireSessions } from './http/access';
 import { HttpError, installErrorHandler } from './http/errors';
+import { installAnswerCheck } from './http/route';
 import { mediaRoutes } from './media';
 import { alertRoutes } from './routes/alerts';
 import { attendanceRoutes } from './routes/attendance';
@@ -157,6 +159,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 
   app.addHook('onClose', async () => clearInterval(sweeper));
 
+  // Before compression, which turns the answer's text into bytes.
+  if (settings.testMode) installAnswerCheck(app);
   // Headers and compression first, so every route and answer below gets them.
   const page = indexPageOf(settings.webDir);
   installSecurityHeaders(app, {
@@ -206,6 +210,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     installErrorHandler(app, ctx.storage);
     refuseBrokenText(app);
     installFaults(app, settings.devFaults, faults);
+    requireSessions(app, ctx);
     for (const routes of [
       authRoutes,
       deviceRoutes,

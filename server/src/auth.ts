@@ -5,26 +5,15 @@ import { z } from 'zod';
 
 import type { AppContext } from './context';
 import { badRequest, forbidden, notFound, tooManyRequests, unauthorized } from './http/errors';
+import {
+  type Account,
+  deleteSession,
+  insertSession,
+  sessionAccountOf,
+} from './repositories/accounts';
+import { type StudentRow, studentExists, studentsOfAccount } from './repositories/students';
 
-export interface Account {
-  id: number;
-  username: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  role: string;
-}
-
-export interface StudentRow {
-  id: number;
-  school_id: number;
-  user_id: number | null;
-  name: string;
-  roll_number: number;
-  class_name: string;
-  admission_date: string;
-  has_photo: number;
-}
+export type { Account, StudentRow };
 
 const DAY_MS = 86_400_000;
 
@@ -36,21 +25,19 @@ export function sha256(text: string): string {
 export function createSession(ctx: AppContext, userId: number): string {
   const token = randomBytes(32).toString('hex');
   const now = ctx.now().getTime();
-  ctx
-    .sql('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), userId, now, now + ctx.settings.sessionTtlDays * DAY_MS);
+  insertSession(ctx, {
+    tokenHash: sha256(token),
+    userId,
+    createdAt: now,
+    expiresAt: now + ctx.settings.sessionTtlDays * DAY_MS,
+  });
   return token;
 }
 
 type TokenCheck = { account: Account } | { problem: 'invalid' | 'expired' };
 
 export function checkToken(ctx: AppContext, token: string): TokenCheck {
-  const row = ctx
-    .sql(
-      `SELECT u.id, u.username, u.email, u.first_name, u.last_name, u.role, s.expires_at
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(sha256(token)) as (Account & { expires_at: number }) | undefined;
+  const row = sessionAccountOf(ctx, sha256(token));
   if (!row) return { problem: 'invalid' };
   if (row.expires_at <= ctx.now().getTime()) return { problem: 'expired' };
   const { expires_at: _expires, ...account } = row;
@@ -75,10 +62,9 @@ export function authenticate(ctx: AppContext, request: FastifyRequest): Account 
   return result.account;
 }
 
-/** Ends the calling session: its token is refused from now on. */
+/** Ends the calling session, which the session check has let through: its token is refused from now on. */
 export function revokeSession(ctx: AppContext, request: FastifyRequest): void {
-  authenticate(ctx, request);
-  ctx.sql('DELETE FROM sessions WHERE token_hash = ?').run(sha256(headerToken(request)));
+  deleteSession(ctx, sha256(headerToken(request)));
 }
 
 export function userMembers(account: Account) {
@@ -99,13 +85,7 @@ const studentsOf = new WeakMap<Account, StudentRow[]>();
 export function ownedStudents(ctx: AppContext, account: Account): StudentRow[] {
   let students = studentsOf.get(account);
   if (!students) {
-    students = ctx
-      .sql(
-        `SELECT s.* FROM students s LEFT JOIN guardians g ON g.student_id = s.id AND g.user_id = @user
-         WHERE s.user_id = @user OR g.user_id = @user
-         ORDER BY CASE WHEN s.user_id = @user THEN -1 ELSE g.position END, s.id`,
-      )
-      .all({ user: account.id }) as StudentRow[];
+    students = studentsOfAccount(ctx, account.id);
     studentsOf.set(account, students);
   }
   return students;
@@ -118,7 +98,7 @@ export function requireStudent(ctx: AppContext, account: Account, id: number): S
   if (!Number.isSafeInteger(id) || id < 0) throw badRequest('student_id must be a whole number');
   const owned = ownedStudents(ctx, account).find((s) => s.id === id);
   if (owned) return owned;
-  if (!ctx.sql('SELECT 1 FROM students WHERE id = ?').get(id)) throw notFound('Student not found.');
+  if (!studentExists(ctx, id)) throw notFound('Student not found.');
   throw forbidden('You do not have permission to view this student.');
 }
 

@@ -5,8 +5,9 @@ import Database from 'better-sqlite3';
 
 import { seedDatabase } from '../seed';
 import { localDate } from './dates';
+import type { Db } from './dbHandle';
 
-export type Db = Database.Database;
+export type { Db };
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -3,32 +3,21 @@ import { appendFileSync } from 'node:fs';
 
 import type { AppContext } from './context';
 import { badRequest, tooManyRequests } from './http/errors';
+import {
+  claimCode,
+  codeByDetails,
+  insertCode,
+  lastCodeSentAt,
+  type PhoneUserRow,
+  recordWrongCode,
+  setCodeAttempts,
+  userByPhone,
+  wrongCodeTimes,
+} from './repositories/otps';
 import type { OutboxEntry } from './settings';
-
-interface UserRow {
-  id: number;
-  dial_code: string;
-  phone: string;
-  is_demo: number;
-}
-
-interface OtpRow {
-  id: number;
-  user_id: number;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-  state: 'open' | 'used' | 'replaced' | 'locked';
-}
 
 function hashCode(ctx: AppContext, details: string, code: string): string {
   return createHmac('sha256', ctx.otpKey).update(`${details}:${code}`).digest('hex');
-}
-
-function findUser(ctx: AppContext, dialCode: string, phone: string): UserRow | undefined {
-  return ctx
-    .sql('SELECT id, dial_code, phone, is_demo FROM users WHERE dial_code = ? AND phone = ?')
-    .get(dialCode, phone) as UserRow | undefined;
 }
 
 const HOUR_MS = 3_600_000;
@@ -70,14 +59,8 @@ function waitUnder(times: number[], limit: number, now: number): number {
  */
 function checkFailureBudget(ctx: AppContext, userId: number, client: string, now: number): void {
   const since = now - HOUR_MS;
-  const fromHere = ctx
-    .sql('SELECT at FROM otp_wrong_codes WHERE user_id = ? AND address = ? AND at > ? ORDER BY at')
-    .pluck()
-    .all(userId, addressKey(client), since) as number[];
-  const fromAll = ctx
-    .sql('SELECT at FROM otp_wrong_codes WHERE user_id = ? AND at > ? ORDER BY at')
-    .pluck()
-    .all(userId, since) as number[];
+  const fromHere = wrongCodeTimes(ctx, userId, since, addressKey(client));
+  const fromAll = wrongCodeTimes(ctx, userId, since);
   const wait = Math.max(
     waitUnder(fromHere, ctx.settings.otpFailuresPerHour, now),
     waitUnder(fromAll, ctx.settings.otpFailuresPerPhonePerHour, now),
@@ -90,16 +73,11 @@ function checkFailureBudget(ctx: AppContext, userId: number, client: string, now
 }
 
 function recordFailure(ctx: AppContext, userId: number, client: string, now: number): void {
-  ctx.db.transaction(() => {
-    ctx.sql('DELETE FROM otp_wrong_codes WHERE user_id = ? AND at <= ?').run(userId, now - HOUR_MS);
-    ctx
-      .sql('INSERT INTO otp_wrong_codes (user_id, address, at) VALUES (?, ?, ?)')
-      .run(userId, addressKey(client), now);
-  })();
+  recordWrongCode(ctx, { userId, address: addressKey(client), at: now, keepFrom: now - HOUR_MS });
 }
 
 /** The development outbox: the console, the optional outbox file and the test hook. */
-function deliver(ctx: AppContext, user: UserRow, code: string): void {
+function deliver(ctx: AppContext, user: PhoneUserRow, code: string): void {
   const entry: OutboxEntry = {
     phone: `${user.dial_code}${user.phone}`,
     code,
@@ -132,17 +110,15 @@ export function sendOtp(
     );
   }
   ctx.sendsByAddress.record(client, now);
-  const user = findUser(ctx, dialCode, phone);
+  const user = userByPhone(ctx, dialCode, phone);
   if (!user) {
     throw badRequest('This phone number is not registered. Please sign up first.');
   }
   checkFailureBudget(ctx, user.id, client, now);
-  const last = ctx.sql('SELECT MAX(created_at) AS at FROM otps WHERE user_id = ?').get(user.id) as {
-    at: number | null;
-  };
+  const lastAt = lastCodeSentAt(ctx, user.id);
   const throttleMs = ctx.settings.sendThrottleSeconds * 1000;
-  if (last.at !== null && now - last.at < throttleMs) {
-    const wait = Math.ceil((last.at + throttleMs - now) / 1000);
+  if (lastAt !== null && now - lastAt < throttleMs) {
+    const wait = Math.ceil((lastAt + throttleMs - now) / 1000);
     throw tooManyRequests(`Please wait ${wait} seconds before requesting another code.`, wait);
   }
   const code =
@@ -150,21 +126,14 @@ export function sendOtp(
       ? ctx.settings.demoOtp
       : String(randomInt(0, 1_000_000)).padStart(6, '0');
   const details = randomBytes(24).toString('base64url');
-  ctx.db.transaction(() => {
-    // A resend makes every earlier code of this phone worthless.
-    ctx.sql(`UPDATE otps SET state = 'replaced' WHERE user_id = ? AND state = 'open'`).run(user.id);
-    ctx
-      .sql(
-        'INSERT INTO otps (details, user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
-        details,
-        user.id,
-        hashCode(ctx, details, code),
-        now,
-        now + ctx.settings.otpTtlSeconds * 1000,
-      );
-  })();
+  // A resend makes every earlier code of this phone worthless.
+  insertCode(ctx, {
+    details,
+    userId: user.id,
+    codeHash: hashCode(ctx, details, code),
+    createdAt: now,
+    expiresAt: now + ctx.settings.otpTtlSeconds * 1000,
+  });
   deliver(ctx, user, code);
   // The next send waits for this phone's throttle and for this address's budget.
   const resendAfter = Math.max(
@@ -181,10 +150,8 @@ export function verifyOtp(
   ctx: AppContext,
   input: { dialCode: string; phone: string; otp: string; details: string; client: string },
 ): number {
-  const row = ctx
-    .sql('SELECT id, user_id, code_hash, expires_at, attempts, state FROM otps WHERE details = ?')
-    .get(input.details) as OtpRow | undefined;
-  const user = findUser(ctx, input.dialCode, input.phone);
+  const row = codeByDetails(ctx, input.details);
+  const user = userByPhone(ctx, input.dialCode, input.phone);
   if (!row || !user || row.user_id !== user.id) {
     throw invalidDetails('Invalid verification details. Please request a new OTP.');
   }
@@ -203,9 +170,7 @@ export function verifyOtp(
   if (!timingSafeEqual(given, stored)) {
     const attempts = row.attempts + 1;
     const locked = attempts >= ctx.settings.otpMaxAttempts;
-    ctx
-      .sql('UPDATE otps SET attempts = ?, state = ? WHERE id = ?')
-      .run(attempts, locked ? 'locked' : 'open', row.id);
+    setCodeAttempts(ctx, row.id, attempts, locked ? 'locked' : 'open');
     recordFailure(ctx, user.id, input.client, now);
     throw badRequest(
       locked ? 'Too many wrong attempts. Please request a new OTP.' : 'Invalid OTP.',
@@ -213,9 +178,6 @@ export function verifyOtp(
     );
   }
   // Single use: the state changes only if nobody used it in between.
-  const claimed = ctx
-    .sql(`UPDATE otps SET state = 'used' WHERE id = ? AND state = 'open'`)
-    .run(row.id);
-  if (claimed.changes !== 1) throw invalidDetails('This OTP has already been used.');
+  if (!claimCode(ctx, row.id)) throw invalidDetails('This OTP has already been used.');
   return user.id;
 }

@@ -2,6 +2,7 @@ import { hashUnit } from '../../seed/random';
 import type { StudentRow } from '../auth';
 import type { AppContext } from '../context';
 import { localDate } from '../dates';
+import { holidayEntriesOverlapping, holidayEventDays } from '../repositories/school';
 
 export type AttendanceStatus = 'present' | 'absent' | 'leave' | 'holiday';
 
@@ -74,19 +75,11 @@ const DAY_MS = 86_400_000;
 
 function holidayDays(ctx: AppContext, schoolId: number, from: string, to: string): Set<number> {
   const days = new Set<number>();
-  const entries = ctx
-    .sql(
-      `SELECT date, COALESCE(end_date, date) AS end FROM calendar_entries
-     WHERE school_id = ? AND is_holiday = 1 AND date <= ? AND COALESCE(end_date, date) >= ?`,
-    )
-    .all(schoolId, to, from) as { date: string; end: string }[];
+  const entries = holidayEntriesOverlapping(ctx, schoolId, from, to);
   for (const entry of entries) {
     for (let d = dayNumber(entry.date), last = dayNumber(entry.end); d <= last; d += 1) days.add(d);
   }
-  const events = ctx
-    .sql('SELECT date FROM events WHERE school_id = ? AND is_holiday = 1 AND date BETWEEN ? AND ?')
-    .all(schoolId, from, to) as { date: string }[];
-  events.forEach((e) => days.add(dayNumber(e.date)));
+  holidayEventDays(ctx, schoolId, from, to).forEach((date) => days.add(dayNumber(date)));
   return days;
 }
 

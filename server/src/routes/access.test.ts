@@ -1,5 +1,6 @@
 import { demoAccounts } from '../../seed/accounts';
 import { startTestServer, type TestServer } from '../../test/testServer';
+import { apiRoutesOf, PUBLIC_ROUTES } from '../http/access';
 
 const ananya = demoAccounts.parentOfTwo.children[0].id;
 const meera = demoAccounts.parentOfOne.children[0].id;
@@ -109,6 +110,44 @@ describe('sessions', () => {
   it.each(protectedRequests)('%s %s succeeds with the session', async (method, path, body) => {
     const answer = await send(method, path, body, parentToken);
     expect(answer.status).toBeLessThan(300);
+  });
+});
+
+describe('deny by default', () => {
+  it('opens only logging in, the version and the institute catalogue without a session', () => {
+    expect(PUBLIC_ROUTES).toEqual([
+      'POST /api/auth/send-otp/',
+      'POST /api/auth/verify-otp/',
+      'POST /api/auth/verify-token/',
+      'GET /api/mobile-app/version/',
+      'GET /api/institutes/search/',
+      'GET /api/institutes/nearby/',
+      'GET /api/institutes/:id/',
+    ]);
+    // A name left in the list after its route went would open whatever later takes it.
+    expect(apiRoutesOf(server.app)).toEqual(expect.arrayContaining([...PUBLIC_ROUTES]));
+  });
+
+  it('answers 401 without a session on every other /api route the server has', async () => {
+    const guarded = apiRoutesOf(server.app).filter((name) => !PUBLIC_ROUTES.includes(name));
+    expect(guarded.length).toBeGreaterThan(protectedRequests.length);
+    for (const name of guarded) {
+      const [method, path] = name.split(' ');
+      const answer = await server.request(method, path.replace(/:\w+/g, '1'), {
+        body: method === 'POST' ? {} : undefined,
+      });
+      expect({ name, status: answer.status }).toEqual({ name, status: 401 });
+    }
+  });
+
+  it.each([
+    ['POST', '/api/auth/verify-token/', { token: 'a'.repeat(64) }],
+    ['GET', '/api/mobile-app/version/', null],
+    ['GET', '/api/institutes/search/', null],
+    ['GET', '/api/institutes/nearby/?lat=18.52&lon=73.85', null],
+    ['GET', '/api/institutes/1/', null],
+  ])('%s %s answers without a session', async (method, path, body) => {
+    expect((await send(method, path, body)).status).toBe(200);
   });
 });
 

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, ownedStudents, requireStudent, studentIdText } from '../auth';
+import { ownedStudents, requireStudent, studentIdText } from '../auth';
 import type { AppContext } from '../context';
-import { notFound, parseBody, parseQuery } from '../http/errors';
+import { notFound } from '../http/errors';
+import { getParts, postParts, router } from '../http/route';
+import { type AlertRow, alertById, alertsOf, setAlertStatus } from '../repositories/alerts';
 
 const FILTERS = ['all', 'general', 'attendance', 'fees', 'exam', 'event'] as const;
 
@@ -19,19 +21,18 @@ const updateBody = z.object({
   is_read: z.boolean().optional(),
 });
 
-interface AlertRow {
-  id: number;
-  student_id: number;
-  type: string;
-  category: string;
-  message: string;
-  created_at: string;
-  expires_at: string | null;
-  status: string;
-  action_url: string | null;
-  action_text: string | null;
-  priority: string;
-}
+const alertAnswer = z.strictObject({
+  id: z.number().int(),
+  type: z.string(),
+  category: z.string(),
+  message: z.string(),
+  created_at: z.string(),
+  expires_at: z.string().nullable(),
+  status: z.string(),
+  priority: z.string(),
+  action_url: z.string().optional(),
+  action_text: z.string().optional(),
+});
 
 function alertJson(row: AlertRow) {
   const alert: Record<string, unknown> = {
@@ -50,33 +51,38 @@ function alertJson(row: AlertRow) {
 }
 
 export function alertRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/student/alerts/', async (request) => {
-    const account = authenticate(ctx, request);
-    const q = parseQuery(alertsQuery, request.query);
-    const ids = q.student_id
-      ? [requireStudent(ctx, account, Number(q.student_id)).id]
-      : ownedStudents(ctx, account).map((s) => s.id);
-    const filter = q.filter_type ?? 'all';
-    const status = q.status ?? 'all';
-    const rows = ctx
-      .sql(
-        `SELECT * FROM alerts WHERE student_id IN (SELECT value FROM json_each(@ids))
-         AND (@filter = 'all' OR category = @filter) AND (@status = 'all' OR status = @status)
-         ORDER BY created_at DESC, id DESC`,
-      )
-      .all({ ids: JSON.stringify(ids), filter, status }) as AlertRow[];
-    return rows.map(alertJson);
-  });
+  const api = router(app, ctx);
 
-  app.post('/api/student/notifications/update/', async (request) => {
-    const account = authenticate(ctx, request);
-    const body = parseBody(updateBody, request.body);
-    const row = ctx.sql('SELECT * FROM alerts WHERE id = ?').get(body.notification_id) as
-      AlertRow | undefined;
-    if (!row) throw notFound('Notification not found.');
-    requireStudent(ctx, account, row.student_id);
-    const status = body.is_read === false ? 'active' : 'read';
-    ctx.sql('UPDATE alerts SET status = ? WHERE id = ?').run(status, row.id);
-    return { success: true, id: row.id, status };
-  });
+  api.get(
+    '/api/student/alerts/',
+    { ...getParts, query: alertsQuery, answer: z.array(alertAnswer) },
+    ({ account, query }) => {
+      const ids = query.student_id
+        ? [requireStudent(ctx, account, Number(query.student_id)).id]
+        : ownedStudents(ctx, account).map((s) => s.id);
+      const rows = alertsOf(ctx, ids, query.filter_type ?? 'all', query.status ?? 'all');
+      return rows.map(alertJson);
+    },
+  );
+
+  api.post(
+    '/api/student/notifications/update/',
+    {
+      ...postParts,
+      body: updateBody,
+      answer: z.strictObject({
+        success: z.literal(true),
+        id: z.number().int(),
+        status: z.enum(['active', 'read']),
+      }),
+    },
+    ({ account, body }) => {
+      const row = alertById(ctx, body.notification_id);
+      if (!row) throw notFound('Notification not found.');
+      requireStudent(ctx, account, row.student_id);
+      const status = body.is_read === false ? 'active' : 'read';
+      setAlertStatus(ctx, row.id, status);
+      return { success: true, id: row.id, status };
+    },
+  );
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, studentFromQuery, studentIdText } from '../auth';
+import { studentIdText } from '../auth';
 import type { AppContext } from '../context';
 import { addDays, localDate } from '../dates';
-import { parseQuery } from '../http/errors';
+import { getParts, router } from '../http/route';
 import { ATTENDANCE_DAYS, attendanceRecords, tally, termRange } from '../portal/attendance';
 
 const MONTHS = [
@@ -41,11 +41,32 @@ function monthRange(month: string): [string, string] {
   return [first, addDays(next, -1)];
 }
 
+const int = z.number().int();
+const attendanceAnswer = z.strictObject({
+  daily_status: z.record(z.string(), z.string()),
+  monthly_stats: z.array(
+    z.strictObject({
+      month: z.string(),
+      present_days: int,
+      absent_days: int,
+      leave_days: int,
+      total_days: int,
+      percentage: z.number(),
+    }),
+  ),
+  summary: z.strictObject({
+    total_school_days: int,
+    total_present_days: int,
+    total_absent_days: int,
+    total_leave_days: int,
+    overall_percentage: z.number(),
+  }),
+});
+
 export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/student/attendance/detail/', async (request) => {
-    const account = authenticate(ctx, request);
-    const q = parseQuery(query, request.query);
-    const student = studentFromQuery(ctx, account, q.student_id);
+  const api = router(app, ctx);
+  const schemas = { ...getParts, query, answer: attendanceAnswer, student: true };
+  api.get('/api/student/attendance/detail/', schemas, ({ query: q, student }) => {
     const today = localDate(ctx.now());
     let [from, to] = [addDays(today, -ATTENDANCE_DAYS), today];
     // Month and term narrow the range together.

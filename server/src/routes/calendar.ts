@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, studentFromQuery, studentIdText } from '../auth';
+import { studentIdText } from '../auth';
 import type { AppContext } from '../context';
 import { addDays, isValidDate, localDate } from '../dates';
-import { badRequest, parseQuery } from '../http/errors';
+import { badRequest } from '../http/errors';
+import { getParts, router } from '../http/route';
+import { calendarEntriesOf, eventsBetween } from '../repositories/school';
 
 const dateText = z.string().refine(isValidDate, 'must be a date written yyyy-MM-dd');
 
@@ -22,36 +24,40 @@ const calendarQuery = z.strictObject({
 
 const EVENT_TYPE_CATEGORY = { exams: 'exam', holidays: 'holiday', terms: 'term' } as const;
 
-interface EventRow {
-  id: number;
-  title: string;
-  description: string;
-  date: string;
-  start_time: string | null;
-  end_time: string | null;
-  location: string | null;
-  category: string;
-  is_holiday: number;
-  for_classes: string;
-  attachments: string;
-}
+const eventAnswer = z.strictObject({
+  id: z.number().int(),
+  title: z.string(),
+  description: z.string(),
+  date: z.string(),
+  category: z.string(),
+  is_holiday: z.boolean(),
+  attachments: z.array(z.unknown()),
+  for_classes: z.array(z.union([z.string(), z.number()])),
+  start_time: z.string().optional(),
+  end_time: z.string().optional(),
+  location: z.string().optional(),
+});
+const entryAnswer = z.strictObject({
+  id: z.string(),
+  title: z.string(),
+  description: z.string(),
+  date: z.string(),
+  end_date: z.string().nullable(),
+  category: z.string(),
+  is_holiday: z.boolean(),
+});
 
 export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/student/events/', async (request) => {
-    const account = authenticate(ctx, request);
-    const q = parseQuery(eventsQuery, request.query);
-    const student = studentFromQuery(ctx, account, q.student_id);
+  const api = router(app, ctx);
+  const get = { ...getParts, student: true };
+  const events = { ...get, query: eventsQuery, answer: z.array(eventAnswer) };
+  api.get('/api/student/events/', events, ({ query: q, student }) => {
     const today = localDate(ctx.now());
     const from = q.from_date ?? today;
     // Ninety days on, or the calendar's last day when those run past it.
     const to = q.to_date ?? (isValidDate(addDays(from, 90)) ? addDays(from, 90) : '9999-12-31');
     if (to < from) throw badRequest('to_date must not be before from_date');
-    const rows = ctx
-      .sql(
-        `SELECT * FROM events WHERE school_id = ? AND date BETWEEN ? AND ?
-         AND (@category IS NULL OR lower(category) = lower(@category)) ORDER BY date, id`,
-      )
-      .all(student.school_id, from, to, { category: q.category ?? null }) as EventRow[];
+    const rows = eventsBetween(ctx, student.school_id, from, to, q.category ?? null);
     // An event for named classes (or whole grades, given as numbers) is shown to those only.
     const forStudent = (classes: (string | number)[]) =>
       classes.length === 0 ||
@@ -80,26 +86,11 @@ export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
   });
 
-  app.get('/api/student/calendar/', async (request) => {
-    const account = authenticate(ctx, request);
-    const q = parseQuery(calendarQuery, request.query);
-    const student = studentFromQuery(ctx, account, q.student_id);
+  const calendar = { ...get, query: calendarQuery, answer: z.array(entryAnswer) };
+  api.get('/api/student/calendar/', calendar, ({ query: q, student }) => {
     const category =
       q.event_type && q.event_type !== 'all' ? EVENT_TYPE_CATEGORY[q.event_type] : null;
-    const rows = ctx
-      .sql(
-        `SELECT id, title, description, date, end_date, category, is_holiday FROM calendar_entries
-         WHERE school_id = ? AND (@category IS NULL OR category = @category) ORDER BY date, id`,
-      )
-      .all(student.school_id, { category }) as {
-      id: string;
-      title: string;
-      description: string;
-      date: string;
-      end_date: string | null;
-      category: string;
-      is_holiday: number;
-    }[];
+    const rows = calendarEntriesOf(ctx, student.school_id, category);
     return rows.map((row) => ({ ...row, is_holiday: row.is_holiday === 1 }));
   });
 }

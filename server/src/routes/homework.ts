@@ -1,40 +1,42 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, studentFromQuery, studentIdText } from '../auth';
+import { studentIdText } from '../auth';
 import { type AppContext, requestOrigin } from '../context';
-import { parseQuery } from '../http/errors';
+import { getParts, router } from '../http/route';
+import { homeworkOf } from '../repositories/school';
+import { schoolById } from '../repositories/students';
 
-interface HomeworkRow {
-  id: number;
-  school_id: number;
-  class_name: string;
-  title: string;
-  description: string;
-  subject_id: number | null;
-  subject_name: string | null;
-  school_form: 'object' | 'id' | 'none';
-  due_date: string | null;
-  created_at: string;
-  updated_at: string | null;
-  attachment: 'image_url' | 'image' | 'empty' | null;
-  attachment_kind: 'png' | 'svg' | null;
-}
+const homeworkAnswer = z.strictObject({
+  id: z.number().int(),
+  title: z.string(),
+  description: z.string(),
+  class_assigned_name: z.string(),
+  created_at: z.string(),
+  subject: z.strictObject({ id: z.number().int(), name: z.string().nullable() }).optional(),
+  school: z
+    .union([
+      z.number().int(),
+      z.strictObject({
+        id: z.number().int(),
+        institute: z.strictObject({ id: z.number().int(), name: z.string() }),
+      }),
+    ])
+    .optional(),
+  due_date: z.string().optional(),
+  updated_at: z.string().optional(),
+  image_url: z.string().optional(),
+  image: z.string().optional(),
+});
+const listAnswer = z.strictObject({ data: z.array(homeworkAnswer), count: z.number().int() });
+const listQuery = z.strictObject({ student_id: studentIdText.optional() });
 
 export function homeworkRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/student/homework/', async (request) => {
-    const account = authenticate(ctx, request);
-    const q = parseQuery(z.strictObject({ student_id: studentIdText.optional() }), request.query);
-    const student = studentFromQuery(ctx, account, q.student_id);
-    const school = ctx.sql('SELECT id, name FROM schools WHERE id = ?').get(student.school_id) as {
-      id: number;
-      name: string;
-    };
-    const rows = ctx
-      .sql(
-        'SELECT * FROM homework WHERE school_id = ? AND class_name = ? ORDER BY created_at DESC, id',
-      )
-      .all(student.school_id, student.class_name) as HomeworkRow[];
+  const api = router(app, ctx);
+  const schemas = { ...getParts, query: listQuery, answer: listAnswer };
+  api.get('/api/student/homework/', { ...schemas, student: true }, ({ student }, request) => {
+    const school = schoolById(ctx, student.school_id);
+    const rows = homeworkOf(ctx, student.school_id, student.class_name);
     // The app opens attachment addresses as they come, so they are absolute.
     const origin = requestOrigin(ctx, request);
     const data = rows.map((row) => {

@@ -3,29 +3,15 @@ import { z } from 'zod';
 
 import { INSTITUTE_TYPES } from '../../seed/institutes';
 import type { AppContext } from '../context';
-import { badRequest, notFound, parseQuery } from '../http/errors';
-
-interface InstituteRow {
-  id: number;
-  name: string;
-  type: string;
-  contact_number: string;
-  email: string;
-  website: string;
-  established_year: number | null;
-  rating: number;
-  review_count: number;
-  has_image: number;
-  list_features_count: number;
-  location_id: number;
-  address_line: string;
-  latitude: number;
-  longitude: number;
-  zip_code: string;
-  state_name: string;
-  district_name: string;
-  features_count: number;
-}
+import { badRequest, notFound } from '../http/errors';
+import { getParts, nothing, router } from '../http/route';
+import {
+  instituteById,
+  instituteDetailsOf,
+  type InstituteRow,
+  institutesOfType,
+  searchInstitutes,
+} from '../repositories/institutes';
 
 const decimal = (name: string, min: number, max: number) =>
   z
@@ -47,8 +33,47 @@ const nearbyQuery = z.strictObject({
   type: z.enum(INSTITUTE_TYPES).optional(),
 });
 
-const SELECT = `SELECT i.*, (SELECT COUNT(*) FROM institute_features f WHERE f.institute_id = i.id)
-  AS features_count FROM institutes i`;
+const instituteFields = {
+  id: z.number().int(),
+  name: z.string(),
+  type: z.string(),
+  location_details: z.strictObject({
+    id: z.number().int(),
+    address_line: z.string(),
+    latitude: z.string(),
+    longitude: z.string(),
+    zip_code: z.string(),
+    state_name: z.string(),
+    district_name: z.string(),
+  }),
+  contact_number: z.string(),
+  email: z.string(),
+  website: z.string(),
+  established_year: z.number().int().nullable(),
+  rating: z.number(),
+  review_count: z.number().int(),
+  image_url: z.string(),
+  features_count: z.number().int().optional(),
+};
+const listAnswer = z.array(z.strictObject(instituteFields));
+const nearbyAnswer = z.array(z.strictObject({ ...instituteFields, distance: z.number() }));
+const detailAnswer = z.strictObject({
+  ...instituteFields,
+  features: z.array(
+    z.strictObject({ id: z.number().int(), name: z.string(), description: z.string() }),
+  ),
+  images: z.array(z.strictObject({ image: z.string() })),
+  news: z.array(
+    z.strictObject({
+      id: z.number().int(),
+      title: z.string(),
+      content: z.string(),
+      published_date: z.string().nullable(),
+      source: z.string(),
+    }),
+  ),
+  reviews: z.array(z.strictObject({ user: z.string(), rating: z.number(), review: z.string() })),
+});
 
 function instituteJson(row: InstituteRow, withFeaturesCount: boolean) {
   const institute: Record<string, unknown> = {
@@ -89,72 +114,60 @@ function haversine(lat1: number, lon1: number, lat2: number, lon2: number): numb
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 export function instituteRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const search = ctx.sql(
-    `${SELECT} WHERE (@pattern IS NULL OR i.name LIKE @pattern ESCAPE '\\'
-       OR i.address_line LIKE @pattern ESCAPE '\\' OR i.district_name LIKE @pattern ESCAPE '\\'
-       OR i.type LIKE @pattern ESCAPE '\\')
-     AND (@type IS NULL OR i.type = @type) AND (@rating IS NULL OR i.rating >= @rating)
-     ORDER BY i.rating DESC, i.name`,
+  const api = router(app, ctx);
+
+  api.get(
+    '/api/institutes/search/',
+    { ...getParts, query: searchQuery, answer: listAnswer },
+    ({ query }) => {
+      const text = query.query?.trim();
+      const rows = searchInstitutes(ctx, {
+        pattern: text ? `%${escapeLike(text)}%` : null,
+        type: query.type ?? null,
+        rating: query.rating ?? null,
+      });
+      return rows.map((row) => instituteJson(row, true));
+    },
   );
-  const byType = ctx.sql(`${SELECT} WHERE (@type IS NULL OR i.type = @type)`);
-  const byId = ctx.sql(`${SELECT} WHERE i.id = ?`);
 
-  app.get('/api/institutes/search/', async (request) => {
-    const q = parseQuery(searchQuery, request.query);
-    const text = q.query?.trim();
-    const rows = search.all({
-      pattern: text ? `%${escapeLike(text)}%` : null,
-      type: q.type ?? null,
-      rating: q.rating ?? null,
-    }) as InstituteRow[];
-    return rows.map((row) => instituteJson(row, true));
-  });
+  api.get(
+    '/api/institutes/nearby/',
+    { ...getParts, query: nearbyQuery, answer: nearbyAnswer },
+    ({ query }) => {
+      const radius = query.distance ?? 10;
+      return institutesOfType(ctx, query.type ?? null)
+        .map((row) => ({ row, km: haversine(query.lat, query.lon, row.latitude, row.longitude) }))
+        .filter(({ km }) => km <= radius)
+        .sort((a, b) => a.km - b.km)
+        .map(({ row, km }) => ({
+          ...instituteJson(row, true),
+          distance: Math.round(km * 100) / 100,
+        }));
+    },
+  );
 
-  app.get('/api/institutes/nearby/', async (request) => {
-    const q = parseQuery(nearbyQuery, request.query);
-    const radius = q.distance ?? 10;
-    const rows = byType.all({ type: q.type ?? null }) as InstituteRow[];
-    return rows
-      .map((row) => ({ row, km: haversine(q.lat, q.lon, row.latitude, row.longitude) }))
-      .filter(({ km }) => km <= radius)
-      .sort((a, b) => a.km - b.km)
-      .map(({ row, km }) => ({
+  api.get(
+    '/api/institutes/:id/',
+    {
+      ...getParts,
+      params: z.strictObject({ id: z.string() }),
+      query: nothing,
+      answer: detailAnswer,
+    },
+    ({ params }) => {
+      if (!/^\d{1,9}$/.test(params.id)) throw badRequest('Institute id must be a whole number');
+      const row = instituteById(ctx, Number(params.id));
+      if (!row) throw notFound('Institute not found.');
+      const { features, images, news, reviews } = instituteDetailsOf(ctx, row.id);
+      return {
         ...instituteJson(row, true),
-        distance: Math.round(km * 100) / 100,
-      }));
-  });
-
-  app.get('/api/institutes/:id/', async (request) => {
-    const { id } = parseQuery(z.strictObject({ id: z.string() }), request.params);
-    parseQuery(z.strictObject({}), request.query);
-    if (!/^\d{1,9}$/.test(id)) throw badRequest('Institute id must be a whole number');
-    const row = byId.get(Number(id)) as InstituteRow | undefined;
-    if (!row) throw notFound('Institute not found.');
-    const features = ctx
-      .sql(
-        'SELECT id, name, description FROM institute_features WHERE institute_id = ? ORDER BY id',
-      )
-      .all(row.id);
-    const images = ctx
-      .sql('SELECT position FROM institute_images WHERE institute_id = ? ORDER BY position')
-      .all(row.id) as { position: number }[];
-    const news = ctx
-      .sql(
-        `SELECT id, title, content, published_date, source FROM institute_news
-         WHERE institute_id = ? ORDER BY published_date IS NULL, published_date DESC, id`,
-      )
-      .all(row.id);
-    const reviews = ctx
-      .sql('SELECT user, rating, review FROM institute_reviews WHERE institute_id = ? ORDER BY id')
-      .all(row.id);
-    return {
-      ...instituteJson(row, true),
-      features,
-      images: images.map((image) => ({
-        image: `/media/institutes/${row.id}/${image.position}.svg`,
-      })),
-      news,
-      reviews,
-    };
-  });
+        features,
+        images: images.map((image) => ({
+          image: `/media/institutes/${row.id}/${image.position}.svg`,
+        })),
+        news,
+        reviews,
+      };
+    },
+  );
 }

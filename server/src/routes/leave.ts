@@ -1,27 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, requireStudent, withinWriteRate } from '../auth';
+import { requireStudent, withinWriteRate } from '../auth';
 import type { AppContext } from '../context';
 import { isoInstant, isValidDate, localDate } from '../dates';
-import { badRequest, parseBody, parseQuery } from '../http/errors';
+import { badRequest } from '../http/errors';
+import { noInput, postParts, router } from '../http/route';
 import { writeOnce } from '../idempotency';
-
-interface LeaveRow {
-  id: number;
-  student_id: number;
-  student_name: string;
-  applicant_type: string;
-  start_date: string;
-  end_date: string;
-  leave_type: string;
-  reason: string;
-  status: string | null;
-  approver_name: string | null;
-  applied_on: string;
-  updated_on: string | null;
-  supporting_document: string | null;
-}
+import { insertLeave, type LeaveRow, leavesOfAccount } from '../repositories/leave';
 
 const dateText = z.string().refine(isValidDate, 'must be a date written yyyy-MM-dd');
 
@@ -49,8 +35,21 @@ export function leaveDayBounds(now: Date): { first: string; last: string } {
   };
 }
 
-const LEAVE_SELECT = `SELECT l.*, s.name AS student_name FROM leave_applications l
-  JOIN students s ON s.id = l.student_id`;
+const leaveAnswer = z.strictObject({
+  id: z.number().int(),
+  applicant_type: z.string(),
+  applicant_name: z.string(),
+  applicant_id: z.number().int(),
+  start_date: z.string(),
+  end_date: z.string(),
+  leave_type: z.string(),
+  reason: z.string(),
+  status: z.string().nullable(),
+  approver_name: z.string().nullable(),
+  applied_on: z.string(),
+  updated_on: z.string().nullable(),
+  supporting_document: z.string().nullable(),
+});
 
 function leaveJson(row: LeaveRow) {
   return {
@@ -71,51 +70,45 @@ function leaveJson(row: LeaveRow) {
 }
 
 export function leaveRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/student/leave-applications/', async (request) => {
-    const account = authenticate(ctx, request);
-    parseQuery(z.strictObject({}), request.query);
-    const rows = ctx
-      .sql(`${LEAVE_SELECT} WHERE l.user_id = ? ORDER BY l.applied_on DESC, l.id DESC`)
-      .all(account.id) as LeaveRow[];
-    return rows.map(leaveJson);
-  });
+  const api = router(app, ctx);
 
-  app.post('/api/student/leave-applications/create/', async (request, reply) => {
-    const account = authenticate(ctx, request);
-    const body = parseBody(createBody, request.body);
-    const options = { account, scope: 'leave', body, sameWithinMs: SAME_LEAVE_WITHIN_MS };
-    return writeOnce(ctx, request, reply, options, () => {
-      const student = requireStudent(ctx, account, body.applicant_id);
-      const { first, last } = leaveDayBounds(ctx.now());
-      if (body.start_date < first) {
-        throw badRequest(`start_date must not be before today (${first})`);
-      }
-      if (body.end_date < body.start_date) {
-        throw badRequest('end_date must not be before start_date');
-      }
-      if (body.end_date > last) {
-        throw badRequest(`end_date must not be after ${last}, a year from today`);
-      }
-      const result = withinWriteRate(ctx, account, 'leave', () =>
-        ctx
-          .sql(
-            `INSERT INTO leave_applications (user_id, student_id, applicant_type, start_date, end_date,
-             leave_type, reason, status, applied_on, supporting_document)
-             VALUES (?, ?, 'student', ?, ?, ?, ?, 'pending', ?, ?)`,
-          )
-          .run(
-            account.id,
-            student.id,
-            body.start_date,
-            body.end_date,
-            body.leave_type,
-            body.reason,
-            isoInstant(ctx.now()),
-            body.supporting_document ?? null,
-          ),
-      );
-      const row = ctx.sql(`${LEAVE_SELECT} WHERE l.id = ?`).get(result.lastInsertRowid) as LeaveRow;
-      return { status: 201, body: leaveJson(row) };
-    });
-  });
+  api.get(
+    '/api/student/leave-applications/',
+    { ...noInput, answer: z.array(leaveAnswer) },
+    ({ account }) => leavesOfAccount(ctx, account.id).map(leaveJson),
+  );
+
+  api.post(
+    '/api/student/leave-applications/create/',
+    { ...postParts, body: createBody, answer: leaveAnswer },
+    ({ account, body }, request, reply) => {
+      const options = { account, scope: 'leave', body, sameWithinMs: SAME_LEAVE_WITHIN_MS };
+      return writeOnce(ctx, request, reply, options, () => {
+        const student = requireStudent(ctx, account, body.applicant_id);
+        const { first, last } = leaveDayBounds(ctx.now());
+        if (body.start_date < first) {
+          throw badRequest(`start_date must not be before today (${first})`);
+        }
+        if (body.end_date < body.start_date) {
+          throw badRequest('end_date must not be before start_date');
+        }
+        if (body.end_date > last) {
+          throw badRequest(`end_date must not be after ${last}, a year from today`);
+        }
+        const row = withinWriteRate(ctx, account, 'leave', () =>
+          insertLeave(ctx, {
+            userId: account.id,
+            studentId: student.id,
+            startDate: body.start_date,
+            endDate: body.end_date,
+            leaveType: body.leave_type,
+            reason: body.reason,
+            appliedOn: isoInstant(ctx.now()),
+            supportingDocument: body.supporting_document ?? null,
+          }),
+        );
+        return { status: 201, body: leaveJson(row) };
+      });
+    },
+  );
 }

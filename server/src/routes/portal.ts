@@ -1,21 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import {
-  authenticate,
-  ownedStudents,
-  type StudentRow,
-  studentFromQuery,
-  studentIdText,
-} from '../auth';
+import { ownedStudents, type StudentRow, studentIdText } from '../auth';
 import { StampedCache } from '../answerCache';
 import type { AppContext } from '../context';
 import { addDays, localDate, weekday } from '../dates';
-import { parseQuery } from '../http/errors';
+import { getParts, noInput, router } from '../http/route';
 import { studentPicturePath } from '../media';
 import { academicYear, attendanceSummary } from '../portal/attendance';
 import { feeSummary, settlePayments } from '../portal/fees';
-import { periodsOn } from '../portal/timetable';
+import { activeAlertsOf } from '../repositories/alerts';
+import { pendingLeaveCount } from '../repositories/leave';
+import { periodsOn, upcomingEventsOf } from '../repositories/school';
+import { schoolById } from '../repositories/students';
+import { dashboardAnswer, profileAnswer } from './answers';
 
 export function photoUrl(ctx: AppContext, student: StudentRow): string {
   return student.has_photo ? studentPicturePath(ctx, student.id) : '';
@@ -42,38 +40,13 @@ const QUICK_ACTIONS = [
 
 function dashboard(ctx: AppContext, student: StudentRow, today: string) {
   const year = academicYear(today);
-  const school = ctx.sql('SELECT * FROM schools WHERE id = ?').get(student.school_id) as {
-    id: number;
-    name: string;
-    board: string;
-    address: string;
-    contact: string;
-    email: string;
-  };
+  const school = schoolById(ctx, student.school_id);
   const { tally: counts, last } = attendanceSummary(ctx, student, year.start, today);
   const fees = feeSummary(ctx, student.id);
   const next = fees.unpaid[0];
-  const events = ctx
-    .sql(
-      `SELECT id, title, description, date, is_holiday FROM events
-       WHERE school_id = ? AND date BETWEEN ? AND ? ORDER BY date, id LIMIT 5`,
-    )
-    .all(student.school_id, today, addDays(today, 30)) as {
-    id: number;
-    title: string;
-    description: string;
-    date: string;
-    is_holiday: number;
-  }[];
-  const alerts = ctx
-    .sql(
-      `SELECT type, message, action_url, action_text FROM alerts
-       WHERE student_id = ? AND status = 'active' ORDER BY created_at DESC LIMIT 3`,
-    )
-    .all(student.id) as Record<string, string | null>[];
-  const pendingLeaves = ctx
-    .sql(`SELECT COUNT(*) AS n FROM leave_applications WHERE student_id = ? AND status = 'pending'`)
-    .get(student.id) as { n: number };
+  const events = upcomingEventsOf(ctx, student.school_id, today, addDays(today, 30));
+  const alerts = activeAlertsOf(ctx, student.id, 3);
+  const pendingLeaves = pendingLeaveCount(ctx, student.id);
 
   return {
     student_info: {
@@ -131,8 +104,8 @@ function dashboard(ctx: AppContext, student: StudentRow, today: string) {
       const badge =
         title === 'Fees' && fees.unpaid.length > 0
           ? String(fees.unpaid.length)
-          : title === 'Leave' && pendingLeaves.n > 0
-            ? String(pendingLeaves.n)
+          : title === 'Leave' && pendingLeaves > 0
+            ? String(pendingLeaves)
             : null;
       return { title, url, icon, description, highlight: badge !== null, badge };
     }),
@@ -142,30 +115,40 @@ function dashboard(ctx: AppContext, student: StudentRow, today: string) {
 const dashboardQuery = z.strictObject({ student_id: studentIdText.optional() });
 
 export function portalRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = router(app, ctx);
   // The dashboard is asked for on every visit and changes only with the data or the day; the
   // session and ownership checks still run on every request.
   const dashboards = new StampedCache<string>(ctx.dataStamp);
-  app.get('/api/student/dashboard/', async (request, reply) => {
-    const account = authenticate(ctx, request);
-    const query = parseQuery(dashboardQuery, request.query);
-    const student = studentFromQuery(ctx, account, query.student_id);
-    // A payment that completes here moves the data stamp, so no kept dashboard outlives it.
-    settlePayments(ctx, student.id);
-    const today = localDate(ctx.now());
-    const body = dashboards.get(`${student.id}:${today}`, () =>
-      JSON.stringify(dashboard(ctx, student, today)),
-    );
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
+  api.get(
+    '/api/student/dashboard/',
+    { ...getParts, query: dashboardQuery, answer: dashboardAnswer, student: true },
+    ({ student }, _request, reply) => {
+      // A payment that completes here moves the data stamp, so no kept dashboard outlives it.
+      settlePayments(ctx, student.id);
+      const today = localDate(ctx.now());
+      const body = dashboards.get(`${student.id}:${today}`, () =>
+        JSON.stringify(dashboard(ctx, student, today)),
+      );
+      return reply.type('application/json; charset=utf-8').send(body);
+    },
+  );
 
-  app.get('/api/student/account/', async (request) => {
-    const account = authenticate(ctx, request);
-    parseQuery(z.strictObject({}), request.query);
-    return {
+  api.get(
+    '/api/student/account/',
+    {
+      ...noInput,
+      answer: z.strictObject({
+        user_id: z.number().int(),
+        username: z.string(),
+        role: z.string(),
+        children: z.array(profileAnswer),
+      }),
+    },
+    ({ account }) => ({
       user_id: account.id,
       username: account.username,
       role: account.role,
       children: ownedStudents(ctx, account).map((student) => profileJson(ctx, student)),
-    };
-  });
+    }),
+  );
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { instantAt } from '../dates';
-import { parseQuery } from '../http/errors';
+import { noInput, router } from '../http/route';
 
 /** The app's own version; the published one is this or a newer one, by setting. */
 export const APP_VERSION = '1.0.0';
@@ -21,10 +21,17 @@ export function publishedVersion(ctx: AppContext) {
   };
 }
 
+const versionAnswer = z.strictObject({
+  version: z.string(),
+  file: z.string(),
+  release_notes: z.string(),
+  uploaded_at: z.string(),
+});
+
 export function versionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = router(app, ctx);
   // Open to everyone: the app checks before and after login alike.
-  app.get('/api/mobile-app/version/', async (request) => {
-    parseQuery(z.strictObject({}), request.query);
-    return publishedVersion(ctx);
-  });
+  api.get('/api/mobile-app/version/', { ...noInput, answer: versionAnswer }, () =>
+    publishedVersion(ctx),
+  );
 }
