@@ -1,4 +1,11 @@
-import React, { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, {
+  type ComponentRef,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -16,6 +23,9 @@ import {
 import { Portal, useTheme } from 'react-native-paper';
 
 import { black, grey, radius, spacing, withAlpha } from '@/config/theme';
+
+/** What a View's ref holds. */
+type ViewHandle = ComponentRef<typeof View>;
 
 export interface AppSheetProps {
   /** Shown while true; the sheet slides in and out. */
@@ -155,8 +165,8 @@ function isBehind(root: HTMLElement, element: Element): boolean {
  * menu) come after it in the document and keep their own keys and focus.
  */
 function useWebSheetKeys(
-  rootView: View | null,
-  sheetView: View | null,
+  rootView: ViewHandle | null,
+  sheetView: ViewHandle | null,
   motion: { close(): void },
 ): void {
   useEffect(() => {
@@ -274,9 +284,9 @@ export function AppSheet({
   }, [visible]);
 
   // Set once the portal has drawn the sheet, and back to null when it has gone.
-  const [rootView, setRootView] = useState<View | null>(null);
-  const [sheetView, setSheetView] = useState<View | null>(null);
-  const sheetRef = useCallback((view: unknown) => setSheetView(view as View | null), []);
+  const [rootView, setRootView] = useState<ViewHandle | null>(null);
+  const [sheetView, setSheetView] = useState<ViewHandle | null>(null);
+  const sheetRef = useCallback((view: unknown) => setSheetView(view as ViewHandle | null), []);
   useWebSheetKeys(rootView, sheetView, motion);
 
   useEffect(() => {

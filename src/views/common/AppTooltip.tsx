@@ -1,4 +1,11 @@
-import React, { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import React, {
+  cloneElement,
+  type ComponentRef,
+  type ReactElement,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -33,7 +40,7 @@ type Place = { x: number; y: number; width: number; height: number };
 export function AppTooltip({ title, children }: AppTooltipProps) {
   const colours = useAppTheme().components.tooltip;
   const screen = useWindowDimensions();
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ComponentRef<typeof View>>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [place, setPlace] = useState<Place | null>(null);
   const [width, setWidth] = useState(0);

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, {
+  type ComponentProps,
+  type ComponentRef,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ComponentProps,
 } from 'react';
 import {
   Animated,
@@ -80,7 +81,7 @@ const noSidewaysOverscroll = (
  * cancelled once started ends the pager's swipe, so none may start: a press on an image does
  * not take the browser's default (images take no focus, so nothing else is lost).
  */
-function useNoImageDrag(ref: React.RefObject<View | null>): void {
+function useNoImageDrag(ref: React.RefObject<ComponentRef<typeof View> | null>): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // On the web a View's ref is its DOM element.
@@ -170,7 +171,7 @@ function InstituteDetails({ institute }: { institute: Institute }) {
   const [index, setIndex] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [sceneHeights, setSceneHeights] = useState<Partial<Record<TabKey, number>>>({});
-  const pagerRef = useRef<View>(null);
+  const pagerRef = useRef<ComponentRef<typeof View>>(null);
   useNoImageDrag(pagerRef);
 
   const top = insets.top;

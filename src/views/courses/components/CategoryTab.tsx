@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, type ComponentProps } from 'react';
+import React, { type ComponentProps, type ComponentRef, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { grey, radius, spacing, useAppTheme, white } from '@/config/theme';
@@ -35,7 +35,7 @@ export function CategoryTab({
 }: CategoryTabProps) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<ComponentRef<typeof ScrollView>>(null);
   const view = useRef({ offset: 0, width: 0 });
   const tiles = useRef(new Map<number, { x: number; width: number }>());
 
