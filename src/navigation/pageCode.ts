@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { CodeChunk } from '@/navigation/lazyComponent';
 import { pageLoaders } from '@/navigation/pageLoaders';
+import { setPagePrefetcher } from '@/navigation/prefetch';
 import {
   pageGroups,
   type LazyGroupName,
@@ -29,13 +30,9 @@ function groupOf(route: RootRouteName): LazyGroupName | null {
   return null;
 }
 
-/**
- * Starts fetching the code of pages that are likely to open next, so that opening them shows
- * no blank frame.
- */
-export function prefetchPages(...routes: RootRouteName[]): void {
+setPagePrefetcher((routes) => {
   for (const route of routes) {
     const group = groupOf(route);
     if (group) lazyGroups[group].prefetch();
   }
-}
+});

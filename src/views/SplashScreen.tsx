@@ -6,7 +6,7 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brandNavy, brandTeal, white } from '@/config/theme';
-import { prefetchPages } from '@/navigation/pageCode';
+import { prefetchPages } from '@/navigation/prefetch';
 import { easeIn, easeOutBack, interpolateCurve } from '@/utils/curves';
 import { bootSplashElapsedMs, removeBootSplash } from '@/views/bootSplash';
 import type { RootNavigation } from '@/navigation/routes';

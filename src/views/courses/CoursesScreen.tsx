@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { radius, spacing, useAppTheme, white, withAlpha } from '@/config/theme';
 import type { Category } from '@/models/category';
 import type { Course } from '@/models/course';
-import { prefetchPages } from '@/navigation/pageCode';
+import { prefetchPages } from '@/navigation/prefetch';
 import type { RootNavigation } from '@/navigation/routes';
 import { CourseService, type CourseData } from '@/services/courseService';
 import { LoggerService } from '@/utils/logger';

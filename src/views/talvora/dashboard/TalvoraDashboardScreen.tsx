@@ -8,7 +8,7 @@ import { AnimatedNotificationIcon } from '@/components/AnimatedNotificationIcon'
 import { grey, materialColors, useAppTheme, withAlpha } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { useMainTabs } from '@/navigation/mainTabs';
-import { prefetchPages } from '@/navigation/pageCode';
+import { prefetchPages } from '@/navigation/prefetch';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { PortalFeatureParams, PortalFeatureRoute, RootNavigation } from '@/navigation/routes';
 import { useListenable } from '@/utils/changeNotifier';
