@@ -69,10 +69,77 @@ export function NearbyInstitutesScreen({
   initialRadius,
   onBack,
 }: NearbyInstitutesScreenProps) {
+  const { colors } = useTheme();
+  const nearby = useNearbyInstitutes(latitude, longitude, initialRadius);
+  const [text, setText] = useState('');
+  const [mapMode, setMapMode] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const shown = useMemo(() => filterInstitutes(nearby.all, text), [nearby.all, text]);
+
+  const applyFilters = () => {
+    setSheetOpen(false);
+    nearby.fetchNearby();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <HeaderBand style={styles.band}>
+        <View style={styles.titleRow}>
+          {onBack ? (
+            <IconButton
+              icon="arrow-back"
+              iconColor={white}
+              onPress={onBack}
+              accessibilityLabel="Back"
+              style={styles.back}
+            />
+          ) : null}
+          <Text style={styles.title} accessibilityRole="header">
+            Nearby Institutes
+          </Text>
+        </View>
+        <View style={styles.searchRow}>
+          <SearchField
+            value={text}
+            onChangeText={setText}
+            placeholder="Search nearby institutes..."
+          />
+          <BandIconButton icon="filter-list" tooltip="Filters" onPress={() => setSheetOpen(true)} />
+          <BandIconButton
+            icon={mapMode ? 'list' : 'map'}
+            tooltip={mapMode ? 'Show List View' : 'Show Map View'}
+            onPress={() => setMapMode((m) => !m)}
+          />
+        </View>
+      </HeaderBand>
+      <View style={styles.results}>
+        <NearbyResults
+          loading={nearby.loading}
+          error={nearby.error}
+          shown={shown}
+          mapMode={mapMode}
+          onListView={() => setMapMode(false)}
+          onRetry={nearby.fetchNearby}
+        />
+      </View>
+      <NearbyFilterSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onApply={applyFilters}
+        radius={nearby.radius}
+        setRadius={nearby.setRadius}
+        type={nearby.type}
+        setType={nearby.setType}
+      />
+    </View>
+  );
+}
+
+/** The fetch around the fix: its filters, its state, and a fetch that starts at once on entry. */
+function useNearbyInstitutes(latitude: number, longitude: number, initialRadius: number) {
   const apiService = useApiService();
   const service = useMemo(() => new InstituteService(apiService), [apiService]);
   const guard = useAsyncGuard();
-  const { colors } = useTheme();
 
   const [radius, setRadius] = useState(initialRadius);
   const [type, setType] = useState<string | null>(null);
@@ -80,10 +147,6 @@ export function NearbyInstitutesScreen({
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [all, setAll] = useState<readonly Institute[]>([]);
-  const [text, setText] = useState('');
-  const [mapMode, setMapMode] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const shown = useMemo(() => filterInstitutes(all, text), [all, text]);
 
   const runFetch = useCallback(() => {
     const log = LoggerService.instance;
@@ -129,15 +192,28 @@ export function NearbyInstitutesScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const applyFilters = () => {
-    setSheetOpen(false);
-    fetchNearby();
-  };
+  return { radius, setRadius, type, setType, loading, error, all, fetchNearby };
+}
 
-  let body: React.ReactNode;
-  if (loading) body = <InstituteListSkeleton />;
-  else if (mapMode) {
-    body = (
+function NearbyResults({
+  loading,
+  error,
+  shown,
+  mapMode,
+  onListView,
+  onRetry,
+}: {
+  loading: boolean;
+  error: string | null;
+  shown: readonly Institute[];
+  mapMode: boolean;
+  onListView: () => void;
+  onRetry: () => void;
+}) {
+  const { colors } = useTheme();
+  if (loading) return <InstituteListSkeleton />;
+  if (mapMode) {
+    return (
       <EmptyView
         icon="map"
         iconSize={72}
@@ -145,96 +221,85 @@ export function NearbyInstitutesScreen({
         title="Map View Coming Soon"
         message="We're working on bringing you an interactive map view. Stay tuned!"
       >
-        <Button mode="contained" icon="list" onPress={() => setMapMode(false)}>
+        <Button mode="contained" icon="list" onPress={onListView}>
           Return to List View
         </Button>
       </EmptyView>
     );
-  } else if (error !== null) {
-    body = (
+  }
+  if (error !== null) {
+    return (
       <ErrorView
         icon="error"
         iconSize={48}
         iconColor={materialColors.red}
         message={error}
         messageStyle={{ color: materialColors.red }}
-        onRetry={fetchNearby}
+        onRetry={onRetry}
         retryLabel="Retry"
       />
     );
-  } else if (shown.length === 0) body = <EmptyView message="No institutes found nearby" />;
-  else body = <InstituteList institutes={shown} showDistance />;
+  }
+  if (shown.length === 0) return <EmptyView message="No institutes found nearby" />;
+  return <InstituteList institutes={shown} showDistance />;
+}
 
+function NearbyFilterSheet({
+  visible,
+  onDismiss,
+  onApply,
+  radius,
+  setRadius,
+  type,
+  setType,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onApply: () => void;
+  radius: number;
+  setRadius: (radius: number) => void;
+  type: string | null;
+  setType: (type: string | null) => void;
+}) {
+  const { colors } = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <HeaderBand style={styles.band}>
-        <View style={styles.titleRow}>
-          {onBack ? (
-            <IconButton
-              icon="arrow-back"
-              iconColor={white}
-              onPress={onBack}
-              accessibilityLabel="Back"
-              style={styles.back}
-            />
-          ) : null}
-          <Text style={styles.title} accessibilityRole="header">
-            Nearby Institutes
-          </Text>
-        </View>
-        <View style={styles.searchRow}>
-          <SearchField
-            value={text}
-            onChangeText={setText}
-            placeholder="Search nearby institutes..."
-          />
-          <BandIconButton icon="filter-list" tooltip="Filters" onPress={() => setSheetOpen(true)} />
-          <BandIconButton
-            icon={mapMode ? 'list' : 'map'}
-            tooltip={mapMode ? 'Show List View' : 'Show Map View'}
-            onPress={() => setMapMode((m) => !m)}
-          />
-        </View>
-      </HeaderBand>
-      <View style={styles.results}>{body}</View>
-      <FilterSheet
-        visible={sheetOpen}
-        onDismiss={() => setSheetOpen(false)}
-        onClearAll={() => {
-          setRadius(defaultRadiusKm);
-          setType(null);
-        }}
-        onApply={applyFilters}
-        testID="nearby-filter-sheet"
-      >
-        <DropdownField
-          label="Institute Type"
-          style={filterFieldStyle}
-          options={instituteTypeOptions}
-          value={type}
-          onChange={setType}
-          testID="type-dropdown"
-        />
-        <View style={styles.radiusRow}>
-          <FilterLabel>Search Distance (km)</FilterLabel>
-          <Text style={[styles.radiusValue, { color: colors.primary }]}>{radiusLabel(radius)}</Text>
-        </View>
-        <Slider
-          value={radius}
-          minimumValue={minRadiusKm}
-          maximumValue={maxRadiusKm}
-          step={1}
-          onValueChange={setRadius}
-          minimumTrackTintColor={colors.primary}
-          maximumTrackTintColor={withAlpha(colors.primary, 0.3)}
-          thumbTintColor={colors.primary}
-          accessibilityLabel="Search Distance (km)"
-          testID="radius-slider"
-          style={styles.slider}
-        />
-        <Text style={[styles.radiusText, { color: colors.onSurface }]}>{radiusLabel(radius)}</Text>
-      </FilterSheet>
-    </View>
+    <FilterSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      onClearAll={() => {
+        setRadius(defaultRadiusKm);
+        setType(null);
+      }}
+      onApply={onApply}
+      testID="nearby-filter-sheet"
+    >
+      <DropdownField
+        label="Institute Type"
+        style={filterFieldStyle}
+        options={instituteTypeOptions}
+        value={type}
+        onChange={setType}
+        testID="type-dropdown"
+      />
+      <View style={styles.radiusRow}>
+        <FilterLabel>Search Distance (km)</FilterLabel>
+        <Text style={[styles.radiusValue, { color: colors.primary }]}>{radiusLabel(radius)}</Text>
+      </View>
+      <Slider
+        value={radius}
+        minimumValue={minRadiusKm}
+        maximumValue={maxRadiusKm}
+        step={1}
+        onValueChange={setRadius}
+        minimumTrackTintColor={colors.primary}
+        maximumTrackTintColor={withAlpha(colors.primary, 0.3)}
+        thumbTintColor={colors.primary}
+        accessibilityLabel="Search Distance (km)"
+        testID="radius-slider"
+        style={styles.slider}
+      />
+      <Text style={[styles.radiusText, { color: colors.onSurface }]}>{radiusLabel(radius)}</Text>
+    </FilterSheet>
   );
 }
 
