@@ -1,40 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { grey } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { lazyComponent } from '@/navigation/lazyComponent';
 import { MainTabsContext, type MainTabs } from '@/navigation/mainTabs';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { easeInOut, elasticOut, interpolateCurve, sampled } from '@/utils/curves';
 import { LoggerService } from '@/utils/logger';
 import { useApiService } from '@/views/common/AppProviders';
 import { LoadingView } from '@/views/common/StateViews';
+import { MainTabBar, useTabIconMotion } from '@/views/MainNavigationParts';
 import { ProfileScreen } from '@/views/profile/ProfileScreen';
 import { TalvoraDashboardScreen } from '@/views/talvora/dashboard/TalvoraDashboardScreen';
 import { ChildrenListScreen } from '@/views/talvora/parent/ChildrenListScreen';
 import { PortalVisit, PortalVisitContext } from '@/views/talvora/portalVisit';
-
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
 export const portalTab = 2;
 
@@ -49,18 +28,6 @@ const NearbyTab = lazyComponent(
   () => import('@/navigation/groups/institutePages').then((m) => m.PlaceholderNearbyScreen),
   <LoadingView />,
 );
-
-// MaterialIcons has no outlined school or pin; the closest pair is used where one is missing.
-const tabs: readonly { label: string; filled: Glyph; outlined: Glyph }[] = [
-  { label: 'Courses', filled: 'menu-book', outlined: 'import-contacts' },
-  { label: 'Nearby', filled: 'location-on', outlined: 'location-pin' },
-  { label: 'TALVORA', filled: 'school', outlined: 'school' },
-  { label: 'Profile & Settings', filled: 'person', outlined: 'person-outline' },
-];
-
-const iconMs = 500;
-const rippleMs = 1500;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** What the portal tab shows; rebuilt only at the moments the parent check says. */
 type PortalContent =
@@ -89,12 +56,10 @@ export interface MainNavigationScreenProps {
   initialIndex: number;
 }
 
-/** The frame after login: four tabs under an animated bottom bar. */
-export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps) {
+/** The portal tab's state: the parent check, the chosen child and the visit each entry opens. */
+function usePortalTab(selectedRef: React.RefObject<number>) {
   const apiService = useApiService();
   const guard = useAsyncGuard();
-  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
-  const selectedRef = useRef(initialIndex);
   const portal = useRef<PortalState>({
     linkedChildren: null,
     chosenChild: null,
@@ -113,29 +78,9 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
   const [visit, setVisit] = useState(() => new PortalVisit(apiService, true));
   const visitRef = useRef(visit);
 
-  const [controllers] = useState(() => tabs.map(() => new Animated.Value(0)));
-  const pulsing = usePulseWhileUsed();
-  const [ripple] = useState(() => new Animated.Value(0));
-
   const updateScreens = useCallback(() => {
     setPortalContent(buildTalvoraScreen(portal.current));
   }, []);
-
-  const animateSelectedIcon = useCallback(
-    (index: number) => {
-      for (const controller of controllers) {
-        controller.stopAnimation();
-        controller.setValue(0);
-      }
-      Animated.timing(controllers[index], {
-        toValue: 1,
-        duration: iconMs,
-        easing: Easing.linear,
-        useNativeDriver,
-      }).start();
-    },
-    [controllers],
-  );
 
   const checkParentStatus = useCallback(async () => {
     const state = portal.current;
@@ -156,46 +101,19 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
     }
   }, [guard, updateScreens]);
 
-  useEffect(() => animateSelectedIcon(selectedIndex), [animateSelectedIcon, selectedIndex]);
-
   useEffect(() => {
-    CoursesTab.chunk.prefetch();
-    NearbyTab.chunk.prefetch();
-  }, []);
-
-  useEffect(() => {
-    const pulse = Animated.loop(
-      Animated.timing(ripple, {
-        toValue: 1,
-        duration: rippleMs,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    // The web draws the pulse with CSS (see webPulse); a frame loop would keep the thread busy.
-    if (!webPulse) pulse.start();
     if (selectedRef.current === portalTab) void checkParentStatus();
-    return () => {
-      pulse.stop();
-      for (const controller of controllers) controller.stopAnimation();
-    };
-  }, [checkParentStatus, controllers, ripple]);
+  }, [checkParentStatus, selectedRef]);
 
-  const onItemTapped = useCallback(
-    (index: number) => {
-      if (index === selectedRef.current) return;
-      selectedRef.current = index;
-      setSelectedIndex(index);
-      if (index !== portalTab) return;
-      visitRef.current = new PortalVisit(apiService, true);
-      setVisit(visitRef.current);
-      const state = portal.current;
-      state.childChosen = false;
-      if (state.isParent) updateScreens();
-      else if (!state.checking) void checkParentStatus();
-    },
-    [apiService, checkParentStatus, updateScreens],
-  );
+  // Each entry of the portal tab opens a new visit and shows the check's answer afresh.
+  const enter = useCallback(() => {
+    visitRef.current = new PortalVisit(apiService, true);
+    setVisit(visitRef.current);
+    const state = portal.current;
+    state.childChosen = false;
+    if (state.isParent) updateScreens();
+    else if (!state.checking) void checkParentStatus();
+  }, [apiService, checkParentStatus, updateScreens]);
 
   const onChildSelected = useCallback(
     (child: StudentProfile) => {
@@ -206,14 +124,38 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
     [updateScreens],
   );
 
+  return { portalContent, visit, enter, onChildSelected };
+}
+
+/** The frame after login: four tabs under an animated bottom bar. */
+export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const selectedRef = useRef(initialIndex);
+  const motion = useTabIconMotion(selectedIndex);
+
+  useEffect(() => {
+    CoursesTab.chunk.prefetch();
+    NearbyTab.chunk.prefetch();
+  }, []);
+
+  const { portalContent, visit, enter, onChildSelected } = usePortalTab(selectedRef);
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      if (index === selectedRef.current) return;
+      selectedRef.current = index;
+      setSelectedIndex(index);
+      if (index === portalTab) enter();
+    },
+    [enter],
+  );
+
   const tabsValue = useMemo<MainTabs>(
     () => ({ selectTab: onItemTapped, selectedIndex }),
     [onItemTapped, selectedIndex],
   );
 
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  const background = theme.colors.background;
+  const background = useTheme().colors.background;
 
   return (
     <MainTabsContext.Provider value={tabsValue}>
@@ -229,41 +171,7 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
           ) : null}
           {selectedIndex === 3 ? <ProfileScreen /> : null}
         </View>
-        <View
-          style={[styles.bar, { backgroundColor: background, paddingBottom: 6 + insets.bottom }]}
-          role="tablist"
-        >
-          {tabs.map((tab, index) => (
-            <Pressable
-              key={tab.label}
-              style={styles.item}
-              onPress={() => onItemTapped(index)}
-              role="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={index === selectedIndex}
-              testID={`tab-${index}`}
-            >
-              <TabIcon
-                glyph={index === selectedIndex ? tab.filled : tab.outlined}
-                selected={index === selectedIndex}
-                t={controllers[index]}
-                r={ripple}
-                pulsing={pulsing}
-                primary={theme.colors.primary}
-                testID={`tab-${index}-tint`}
-              />
-              <Text
-                numberOfLines={1}
-                style={[
-                  styles.label,
-                  { color: index === selectedIndex ? theme.colors.primary : grey[500] },
-                ]}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <MainTabBar selectedIndex={selectedIndex} onSelect={onItemTapped} motion={motion} />
       </View>
     </MainTabsContext.Provider>
   );
@@ -291,183 +199,7 @@ function PortalTab({
   return <TalvoraDashboardScreen studentId={content.studentId} />;
 }
 
-interface TabIconProps {
-  glyph: Glyph;
-  selected: boolean;
-  /** The tab's own controller, 0 to 1 over 500 ms. */
-  t: Animated.Value;
-  /** The shared idle pulse, 0 to 1 repeating. */
-  r: Animated.Value;
-  /** On the web: whether the pulse plays now (it rests while nobody uses the app). */
-  pulsing: boolean;
-  primary: string;
-  /** Names the primary-coloured layer, whose opacity is the colour tween. */
-  testID: string;
-}
-
-/** The primary colour at 30% opacity (the theme gives it as #RRGGBB). */
-function withAlpha30(color: string): string {
-  return /^#[0-9a-f]{6}$/i.test(color) ? `${color}4D` : color;
-}
-
-const ripplePulse = (x: number) => 1 + 0.15 * x * Math.sin(10 * x);
-
-/**
- * On the web the pulse plays for one cycle after the app is shown or used, then rests: even
- * as CSS, every frame of it is work for the page, and an app nobody is using should cost none.
- * Android's native driver plays it for as long as the screen lives, at no cost to the app.
- */
-function usePulseWhileUsed(): boolean {
-  const [pulsing, setPulsing] = useState(true);
-  useEffect(() => {
-    if (!webPulse || typeof document === 'undefined') return;
-    let rest: ReturnType<typeof setTimeout> | null = null;
-    const used = () => {
-      if (rest !== null) clearTimeout(rest);
-      setPulsing(true);
-      rest = setTimeout(() => setPulsing(false), rippleMs);
-    };
-    used();
-    const events = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
-    for (const name of events) document.addEventListener(name, used, { passive: true });
-    return () => {
-      if (rest !== null) clearTimeout(rest);
-      for (const name of events) document.removeEventListener(name, used);
-    };
-  }, []);
-  return pulsing;
-}
-
-/**
- * The idle pulse on the web, as CSS animations: the JavaScript thread has no native driver
- * there, and a frame loop for the pulse would keep it busy while the app rests. Same curves,
- * same 1500 ms, repeating.
- */
-const webPulse = (() => {
-  if (Platform.OS !== 'web') return null;
-  const { inputRange, outputRange } = sampled(ripplePulse, { points: 30 });
-  const iconFrames = Object.fromEntries(
-    inputRange.map((x, i) => [
-      `${(x * 100).toFixed(2)}%`,
-      { transform: [{ scale: outputRange[i] }] },
-    ]),
-  );
-  const looping = {
-    animationDuration: `${rippleMs}ms`,
-    animationIterationCount: 'infinite',
-    animationTimingFunction: 'linear',
-  };
-  // react-native-web compiles keyframes in StyleSheet.create; React Native's types omit them.
-  return StyleSheet.create({
-    icon: { ...looping, animationKeyframes: [iconFrames] },
-    halo: {
-      ...looping,
-      animationKeyframes: [
-        {
-          '0%': { opacity: 0.3, transform: [{ scale: 1 }] },
-          '100%': { opacity: 0, transform: [{ scale: 1.5 }] },
-        },
-      ],
-    },
-    idle: {
-      ...looping,
-      animationKeyframes: [{ '0%': { opacity: 0.7 }, '100%': { opacity: 0.9 } }],
-    },
-  } as unknown as Record<'icon' | 'halo' | 'idle', ViewStyle>);
-})();
-
-function TabIcon({ glyph, selected, t, r, pulsing, primary, testID }: TabIconProps) {
-  const animated = useMemo(() => {
-    const turn = sampled(easeInOut, { until: 0.7 });
-    const settle = interpolateCurve(t, (x) => 1 + 0.3 * elasticOut(x));
-    return {
-      tint: interpolateCurve(t, easeInOut),
-      // On the web the pulse's factor is a CSS animation of an inner view.
-      scale: webPulse
-        ? settle
-        : Animated.multiply(settle, interpolateCurve(r, ripplePulse, { points: 30 })),
-      // One full turn, done at 70% of the tab's run.
-      rotate: t.interpolate({
-        inputRange: turn.inputRange,
-        outputRange: turn.outputRange.map((x) => `${x * 360}deg`),
-        extrapolate: 'clamp',
-      }),
-      haloScale: r.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] }),
-      haloOpacity: r.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0] }),
-      idleOpacity: r.interpolate({ inputRange: [0, 1], outputRange: [0.7, 0.9] }),
-    };
-  }, [r, t]);
-
-  const halo = webPulse
-    ? selected && pulsing
-      ? webPulse.halo
-      : styles.hidden
-    : { opacity: selected ? animated.haloOpacity : 0, transform: [{ scale: animated.haloScale }] };
-  const pulse = webPulse
-    ? pulsing
-      ? selected
-        ? webPulse.icon
-        : webPulse.idle
-      : selected
-        ? null
-        : styles.restingIdle
-    : null;
-
-  // One view tree for either state, so switching tabs mounts and unmounts no animated view:
-  // a value left without views stops its animation, and the native driver needs live views.
-  return (
-    <View style={styles.iconArea}>
-      <Animated.View style={[styles.halo, { backgroundColor: withAlpha30(primary) }, halo]} />
-      <Animated.View
-        style={[
-          styles.center,
-          {
-            opacity: selected || webPulse ? 1 : animated.idleOpacity,
-            transform: [{ scale: selected ? animated.scale : 1 }, { rotate: animated.rotate }],
-          },
-        ]}
-      >
-        <View style={[styles.center, pulse]}>
-          <MaterialIcons name={glyph} size={26} color={grey[500]} />
-          {/* The colour tween: the primary glyph fading in over the grey one. */}
-          <Animated.View
-            testID={testID}
-            style={[StyleSheet.absoluteFill, styles.center, { opacity: animated.tint }]}
-          >
-            <MaterialIcons name={glyph} size={26} color={primary} />
-          </Animated.View>
-        </View>
-      </Animated.View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: -2 },
-    shadowRadius: 8,
-    elevation: 0,
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  iconArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  // Behind the icon: the primary colour at 30%, faded further by the pulse.
-  halo: {
-    position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-  },
-  label: { fontSize: 12, marginTop: 2 },
-  hidden: { opacity: 0 },
-  // Where the idle pulse of an unselected icon starts and ends.
-  restingIdle: { opacity: 0.7 },
 });
