@@ -126,31 +126,7 @@ export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProp
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.list}
         initialNumToRender={6}
-        renderItem={({ item }) => {
-          switch (item.kind) {
-            case 'summary':
-              return <SummaryCard summary={summary} />;
-            case 'title':
-              return (
-                <Text
-                  style={[styles.sectionTitle, { color: app.textStyles.displaySmall.color }]}
-                  accessibilityRole="header"
-                >
-                  {item.text}
-                </Text>
-              );
-            case 'month':
-              return <MonthCard stats={item.stats} />;
-            case 'days':
-              return <DaysCard group={item.group} />;
-            case 'none':
-              return (
-                <SurfaceCard style={styles.card}>
-                  <Text style={[styles.noneText, { color: grey[600] }]}>{item.text}</Text>
-                </SurfaceCard>
-              );
-          }
-        }}
+        renderItem={({ item }) => <AttendanceRow row={item} summary={summary} />}
       />
     );
   }
@@ -162,58 +138,132 @@ export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProp
         actions={[{ icon: 'filter-list', label: 'Filter', onPress: () => setSheetOpen(true) }]}
       />
       {body}
-      <AppSheet
+      <AttendanceFilterSheet
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
-        snapPoints={[0.6]}
-        scrollable
-        testID="attendance-filter-sheet"
-      >
-        <View style={styles.sheet}>
-          <View style={styles.sheetTitleRow}>
-            <MaterialIcons name="filter-list" size={24} color={app.colors.primary} />
-            <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>
-              Filter Attendance
-            </Text>
-          </View>
-          <DropdownField
-            label="Academic Year"
-            value={selectedYear}
-            options={years.map((year) => ({ value: year, label: String(year) }))}
-            onChange={(year) => {
-              setSelectedYear(year);
-              setSelectedMonth(null);
-            }}
-          />
-          <DropdownField
-            label="Month"
-            value={selectedMonth}
-            hint="All Months"
-            options={[
-              { value: null, label: 'All Months' },
-              ...availableMonths(selectedYear, new Date()).map((month) => ({
-                value: month,
-                label: formatMonthYear(month),
-              })),
-            ]}
-            onChange={setSelectedMonth}
-          />
-          <DropdownField
-            label="Term"
-            value={selectedTerm}
-            hint="All Terms"
-            options={[
-              { value: null, label: 'All Terms' },
-              ...terms.map((term) => ({ value: term, label: term })),
-            ]}
-            onChange={setSelectedTerm}
-          />
-          <Button mode="contained" onPress={applyFilters} style={styles.apply}>
-            Apply Filters
-          </Button>
-        </View>
-      </AppSheet>
+        years={years}
+        selectedYear={selectedYear}
+        selectedMonth={selectedMonth}
+        selectedTerm={selectedTerm}
+        onYearChange={(year) => {
+          setSelectedYear(year);
+          setSelectedMonth(null);
+        }}
+        onMonthChange={setSelectedMonth}
+        onTermChange={setSelectedTerm}
+        onApply={applyFilters}
+      />
     </View>
+  );
+}
+
+interface AttendanceRowProps {
+  row: Row;
+  summary: AttendanceDetail['summary'];
+}
+
+function AttendanceRow({ row, summary }: AttendanceRowProps) {
+  const app = useAppTheme();
+  switch (row.kind) {
+    case 'summary':
+      return <SummaryCard summary={summary} />;
+    case 'title':
+      return (
+        <Text
+          style={[styles.sectionTitle, { color: app.textStyles.displaySmall.color }]}
+          accessibilityRole="header"
+        >
+          {row.text}
+        </Text>
+      );
+    case 'month':
+      return <MonthCard stats={row.stats} />;
+    case 'days':
+      return <DaysCard group={row.group} />;
+    case 'none':
+      return (
+        <SurfaceCard style={styles.card}>
+          <Text style={[styles.noneText, { color: grey[600] }]}>{row.text}</Text>
+        </SurfaceCard>
+      );
+  }
+}
+
+interface AttendanceFilterSheetProps {
+  visible: boolean;
+  onDismiss: () => void;
+  years: number[];
+  selectedYear: number;
+  selectedMonth: string | null;
+  selectedTerm: string | null;
+  onYearChange: (year: number) => void;
+  onMonthChange: (month: string | null) => void;
+  onTermChange: (term: string | null) => void;
+  onApply: () => void;
+}
+
+function AttendanceFilterSheet({
+  visible,
+  onDismiss,
+  years,
+  selectedYear,
+  selectedMonth,
+  selectedTerm,
+  onYearChange,
+  onMonthChange,
+  onTermChange,
+  onApply,
+}: AttendanceFilterSheetProps) {
+  const app = useAppTheme();
+  return (
+    <AppSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      snapPoints={[0.6]}
+      scrollable
+      testID="attendance-filter-sheet"
+    >
+      <View style={styles.sheet}>
+        <View style={styles.sheetTitleRow}>
+          <MaterialIcons name="filter-list" size={24} color={app.colors.primary} />
+          <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>
+            Filter Attendance
+          </Text>
+        </View>
+        <DropdownField
+          label="Academic Year"
+          value={selectedYear}
+          options={years.map((year) => ({ value: year, label: String(year) }))}
+          onChange={onYearChange}
+        />
+        <DropdownField
+          label="Month"
+          value={selectedMonth}
+          hint="All Months"
+          options={[
+            { value: null, label: 'All Months' },
+            ...availableMonths(selectedYear, new Date()).map((month) => ({
+              value: month,
+              label: formatMonthYear(month),
+            })),
+          ]}
+          onChange={onMonthChange}
+        />
+        <DropdownField
+          label="Term"
+          value={selectedTerm}
+          hint="All Terms"
+          options={[
+            { value: null, label: 'All Terms' },
+            ...terms.map((term) => ({ value: term, label: term })),
+          ]}
+          onChange={onTermChange}
+        />
+        <Button mode="contained" onPress={onApply} style={styles.apply}>
+          Apply Filters
+        </Button>
+      </View>
+    </AppSheet>
   );
 }
 

@@ -69,34 +69,17 @@ async function readEvents(
   };
 }
 
-/** The school's events for one student: a month calendar, and lists of upcoming and academic events. */
-export function CalendarScreen({ studentId }: CalendarScreenProps) {
-  const apiService = useApiService();
-  const [calendarService] = useState(() => new CalendarService(apiService, studentId));
+/** The events with their loading flag; a failed load keeps the last lists and says why. */
+function useCalendarEvents(calendarService: CalendarService, lastDay: Date) {
   const guard = useAsyncGuard();
   const showSnack = useSnackbar();
-  const app = useAppTheme();
-
-  // The calendar's bounds and first selection, set once on entry.
-  const [bounds] = useState(() => {
-    const now = new Date();
-    return { now, firstDay: daysFrom(now, -365), lastDay: daysFrom(now, 365) };
-  });
-  const [selectedDay, setSelectedDay] = useState(bounds.now);
-  const [focusedDay, setFocusedDay] = useState(bounds.now);
-  const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
-  const [tabIndex, setTabIndex] = useState(0);
-  const [listIndex, setListIndex] = useState(0);
   const [data, setData] = useState<EventsData>(noEvents);
   const [loading, setLoading] = useState(true);
-  const [filters, setFilters] = useState<Filters>({ category: null, eventType: null });
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [dialog, setDialog] = useState<CalendarEntry | null>(null);
 
   // Overlapping loads (a refresh while one runs) each store what they got: the last to finish wins.
   const fetchEvents = useCallback(
     (chosen: Filters) =>
-      readEvents(calendarService, chosen, bounds.lastDay).then(
+      readEvents(calendarService, chosen, lastDay).then(
         (next) => {
           if (!guard.isMounted()) return;
           setData(next);
@@ -108,7 +91,7 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
           showSnack(`Error loading events: ${errorText(error)}`);
         },
       ),
-    [bounds.lastDay, calendarService, guard, showSnack],
+    [lastDay, calendarService, guard, showSnack],
   );
 
   const loadEvents = (chosen: Filters) => {
@@ -121,6 +104,13 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
     void fetchEvents({ category: null, eventType: null });
   }, [fetchEvents]);
 
+  return { data, loading, loadEvents };
+}
+
+/** The chosen day and the month on show; choosing the chosen day again changes nothing. */
+function useDaySelection(first: Date) {
+  const [selectedDay, setSelectedDay] = useState(first);
+  const [focusedDay, setFocusedDay] = useState(first);
   const onDaySelected = useCallback(
     (selected: Date, focused: Date) => {
       if (isSameDay(selected, selectedDay)) return;
@@ -129,8 +119,11 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
     },
     [selectedDay],
   );
+  return { selectedDay, focusedDay, setFocusedDay, onDaySelected };
+}
 
-  const dayEntries = data.dayMap.get(dayKey(selectedDay)) ?? [];
+/** The lists' sections, built once per load. */
+function useEntrySections(data: EventsData) {
   const upcomingSections = useMemo(() => {
     const now = new Date();
     return data.upcoming.map((group) => ({
@@ -148,12 +141,33 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
       })),
     [data.academic],
   );
+  return { upcomingSections, academicSections };
+}
 
-  const heading = (title: string) => (
-    <Text style={[styles.heading, { color: app.colors.onBackground }]} accessibilityRole="header">
-      {title}
-    </Text>
-  );
+/** The school's events for one student: a month calendar, and lists of upcoming and academic events. */
+export function CalendarScreen({ studentId }: CalendarScreenProps) {
+  const apiService = useApiService();
+  const [calendarService] = useState(() => new CalendarService(apiService, studentId));
+  const showSnack = useSnackbar();
+  const app = useAppTheme();
+
+  // The calendar's bounds and first selection, set once on entry.
+  const [bounds] = useState(() => {
+    const now = new Date();
+    return { now, firstDay: daysFrom(now, -365), lastDay: daysFrom(now, 365) };
+  });
+  const { selectedDay, focusedDay, setFocusedDay, onDaySelected } = useDaySelection(bounds.now);
+  const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
+  const [tabIndex, setTabIndex] = useState(0);
+  const [listIndex, setListIndex] = useState(0);
+  const [filters, setFilters] = useState<Filters>({ category: null, eventType: null });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [dialog, setDialog] = useState<CalendarEntry | null>(null);
+
+  const { data, loading, loadEvents } = useCalendarEvents(calendarService, bounds.lastDay);
+
+  const dayEntries = data.dayMap.get(dayKey(selectedDay)) ?? [];
+  const { upcomingSections, academicSections } = useEntrySections(data);
 
   const calendarTab = () =>
     loading ? (
@@ -192,28 +206,12 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
       />
     );
 
-  const entryList = (
-    sections: readonly { title: string; key: string; data: CalendarEntry[] }[],
-    emptyMessage: string,
-  ) =>
-    sections.length === 0 ? (
-      <EmptyView icon="event-busy" iconSize={48} message={emptyMessage} />
-    ) : (
-      <SectionList
-        sections={sections}
-        keyExtractor={(entry, i) => `${entry.event.id}-${i}`}
-        contentContainerStyle={styles.list}
-        stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => heading(section.title)}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <EntryCard entry={item} onPress={() => setDialog(item)} />
-          </View>
-        )}
-      />
-    );
-  const upcomingTab = () => entryList(upcomingSections, 'No upcoming events');
-  const academicTab = () => entryList(academicSections, 'No academic events');
+  const upcomingTab = () => (
+    <EntryList sections={upcomingSections} emptyMessage="No upcoming events" onSelect={setDialog} />
+  );
+  const academicTab = () => (
+    <EntryList sections={academicSections} emptyMessage="No academic events" onSelect={setDialog} />
+  );
 
   const listsTab = () =>
     loading ? (
@@ -254,47 +252,106 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
         onClose={() => setDialog(null)}
         onAttachment={(name) => showSnack(`Opening ${name}`)}
       />
-      <AppSheet
+      <CalendarFilterSheet
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
-        snapPoints={[0.5]}
-        scrollable
-        testID="calendar-filter-sheet"
-      >
-        <View style={styles.sheet}>
-          <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>Filter Events</Text>
-          <DropdownField
-            label="Event Category"
-            value={filters.category}
-            hint="Select Category"
-            options={[
-              { value: null, label: 'All Categories' },
-              ...categories.map((c) => ({ value: c, label: formatCategoryName(c) })),
-            ]}
-            onChange={(category) => setFilters((f) => ({ ...f, category }))}
-          />
-          <DropdownField
-            label="Academic Calendar Event Type"
-            value={filters.eventType}
-            hint="Select Event Type"
-            options={[
-              { value: null, label: 'All Types' },
-              ...eventTypes.map((t) => ({ value: t, label: formatEventTypeName(t) })),
-            ]}
-            onChange={(eventType) => setFilters((f) => ({ ...f, eventType }))}
-          />
-          <Button
-            mode="contained"
-            onPress={() => {
-              setSheetOpen(false);
-              loadEvents(filters);
-            }}
-          >
-            Apply Filters
-          </Button>
-        </View>
-      </AppSheet>
+        filters={filters}
+        onFiltersChange={setFilters}
+        onApply={() => {
+          setSheetOpen(false);
+          loadEvents(filters);
+        }}
+      />
     </View>
+  );
+}
+
+type EntrySections = readonly { title: string; key: string; data: CalendarEntry[] }[];
+
+interface EntryListProps {
+  sections: EntrySections;
+  emptyMessage: string;
+  onSelect: (entry: CalendarEntry) => void;
+}
+
+function EntryList({ sections, emptyMessage, onSelect }: EntryListProps) {
+  const app = useAppTheme();
+  return sections.length === 0 ? (
+    <EmptyView icon="event-busy" iconSize={48} message={emptyMessage} />
+  ) : (
+    <SectionList
+      sections={sections}
+      keyExtractor={(entry, i) => `${entry.event.id}-${i}`}
+      contentContainerStyle={styles.list}
+      stickySectionHeadersEnabled={false}
+      renderSectionHeader={({ section }) => (
+        <Text
+          style={[styles.heading, { color: app.colors.onBackground }]}
+          accessibilityRole="header"
+        >
+          {section.title}
+        </Text>
+      )}
+      renderItem={({ item }) => (
+        <View style={styles.item}>
+          <EntryCard entry={item} onPress={() => onSelect(item)} />
+        </View>
+      )}
+    />
+  );
+}
+
+interface CalendarFilterSheetProps {
+  visible: boolean;
+  onDismiss: () => void;
+  filters: Filters;
+  onFiltersChange: React.Dispatch<React.SetStateAction<Filters>>;
+  onApply: () => void;
+}
+
+function CalendarFilterSheet({
+  visible,
+  onDismiss,
+  filters,
+  onFiltersChange,
+  onApply,
+}: CalendarFilterSheetProps) {
+  const app = useAppTheme();
+  return (
+    <AppSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      snapPoints={[0.5]}
+      scrollable
+      testID="calendar-filter-sheet"
+    >
+      <View style={styles.sheet}>
+        <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>Filter Events</Text>
+        <DropdownField
+          label="Event Category"
+          value={filters.category}
+          hint="Select Category"
+          options={[
+            { value: null, label: 'All Categories' },
+            ...categories.map((c) => ({ value: c, label: formatCategoryName(c) })),
+          ]}
+          onChange={(category) => onFiltersChange((f) => ({ ...f, category }))}
+        />
+        <DropdownField
+          label="Academic Calendar Event Type"
+          value={filters.eventType}
+          hint="Select Event Type"
+          options={[
+            { value: null, label: 'All Types' },
+            ...eventTypes.map((t) => ({ value: t, label: formatEventTypeName(t) })),
+          ]}
+          onChange={(eventType) => onFiltersChange((f) => ({ ...f, eventType }))}
+        />
+        <Button mode="contained" onPress={onApply}>
+          Apply Filters
+        </Button>
+      </View>
+    </AppSheet>
   );
 }
 

@@ -33,36 +33,11 @@ const snackMs = 3000;
 // from the server is never handed on.
 const openableSchemes = new Set(['http:', 'https:']);
 
-/** The student's homework with its urgency, a details sheet and the attachments. */
-export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
-  const apiService = useApiService();
-  const [talvoraService] = useState(() => new TalvoraService(apiService));
-  const { colors } = useTheme();
+/** Opens a homework's attachment outside the app, flagging each one while it opens. */
+function useAttachmentOpener() {
   const showSnack = useSnackbar();
   const guard = useAsyncGuard();
   const [opening, setOpening] = useState<Readonly<Record<number, boolean>>>({});
-  const [sheet, setSheet] = useState<{ homework: Homework | null; visible: boolean }>({
-    homework: null,
-    visible: false,
-  });
-
-  const homework = useLoad(
-    () =>
-      talvoraService.getHomework(studentId).then(
-        (list) => {
-          if (list.length === 0) LoggerService.instance.debug('No homework to show');
-          return list;
-        },
-        (error: unknown) => {
-          LoggerService.instance.error('Error fetching homework', error);
-          throw error;
-        },
-      ),
-    [talvoraService, studentId],
-  );
-  // Every fetch shows the skeletons until it ends, pull-to-refresh included.
-  const fetchHomework = homework.reload;
-  const now = new Date();
 
   const snack = (text: string) => {
     if (guard.isMounted()) showSnack(text, { durationMs: snackMs });
@@ -89,6 +64,38 @@ export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
       if (guard.isMounted()) setOpening((flags) => ({ ...flags, [item.id]: false }));
     }
   };
+
+  return { opening, downloadHomework };
+}
+
+/** The student's homework with its urgency, a details sheet and the attachments. */
+export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
+  const apiService = useApiService();
+  const [talvoraService] = useState(() => new TalvoraService(apiService));
+  const { colors } = useTheme();
+  const { opening, downloadHomework } = useAttachmentOpener();
+  const [sheet, setSheet] = useState<{ homework: Homework | null; visible: boolean }>({
+    homework: null,
+    visible: false,
+  });
+
+  const homework = useLoad(
+    () =>
+      talvoraService.getHomework(studentId).then(
+        (list) => {
+          if (list.length === 0) LoggerService.instance.debug('No homework to show');
+          return list;
+        },
+        (error: unknown) => {
+          LoggerService.instance.error('Error fetching homework', error);
+          throw error;
+        },
+      ),
+    [talvoraService, studentId],
+  );
+  // Every fetch shows the skeletons until it ends, pull-to-refresh included.
+  const fetchHomework = homework.reload;
+  const now = new Date();
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>

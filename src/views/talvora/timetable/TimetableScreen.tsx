@@ -1,35 +1,25 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format, isMonday, startOfWeek } from 'date-fns';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { grey, radius, spacing, typeScale, useAppTheme, white, withAlpha } from '@/config/theme';
-import type { TimetableDay, TimetablePeriod, WeeklyTimetable } from '@/models/timetable';
+import { useAppTheme } from '@/config/theme';
+import type { TimetableDay, WeeklyTimetable } from '@/models/timetable';
 import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { dayPattern, daysFrom, formatDayText, parseDay } from '@/utils/dates';
+import { dayPattern, daysFrom, parseDay } from '@/utils/dates';
 import { errorText } from '@/utils/exception';
 import { LoggerService } from '@/utils/logger';
-import { SkeletonListLoader } from '@/utils/skeletonWidgets';
 import { AppBar } from '@/views/common/AppBar';
-import { AppTooltip } from '@/views/common/AppTooltip';
 import { useApiService } from '@/views/common/AppProviders';
-import { EmptyStateWidget } from '@/views/common/EmptyStateWidget';
 import { PageTabs } from '@/views/common/PageTabs';
-import { SurfaceCard } from '@/views/common/SurfaceCard';
+
+import { DailyTab, WeeklyTab, type TabState } from './TimetableParts';
 
 registerTranslation('en', en);
 
 export interface TimetableScreenProps {
   studentId: number;
-}
-
-interface TabState<T> {
-  loading: boolean;
-  data: T | null;
-  error: string | null;
 }
 
 /**
@@ -108,94 +98,10 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
     };
   }, [entry]);
 
-  const dailyTab = () => {
-    if (daily.loading) return <SkeletonList />;
-    if (daily.error !== null) {
-      return (
-        <EmptyStateWidget
-          icon="error"
-          message="Error Loading Timetable: Could not load timetable. Please try again later."
-        />
-      );
-    }
-    if (!daily.data) {
-      return (
-        <EmptyStateWidget
-          icon="event-busy"
-          message="No Timetable: No timetable data is available."
-        />
-      );
-    }
-    const day = daily.data;
-    return (
-      <View style={styles.fill}>
-        <View style={styles.headerRow}>
-          <Text style={[styles.headerText, { color: app.colors.onBackground }]}>
-            {day.date !== ''
-              ? formatDayText(day.date, 'EEEE, MMMM d, yyyy')
-              : format(selectedDate, 'EEEE, MMMM d, yyyy')}
-          </Text>
-          <AppTooltip title="Select Date">
-            <IconButton
-              icon={({ color, size }) => (
-                <MaterialIcons name="calendar-today" color={color} size={size} />
-              )}
-              iconColor={app.colors.primary}
-              accessibilityLabel="Select Date"
-              onPress={() => setPicker('date')}
-            />
-          </AppTooltip>
-        </View>
-        <PeriodList
-          periods={day.periods}
-          empty="No Classes: No classes scheduled for this day."
-          testID="daily-periods"
-        />
-      </View>
-    );
-  };
-
-  const weeklyTab = () => {
-    if (weekly.loading) return <SkeletonList />;
-    if (weekly.error !== null) {
-      return (
-        <EmptyStateWidget
-          icon="error"
-          message="Error Loading Weekly Timetable: Could not load weekly timetable. Please try again later."
-        />
-      );
-    }
-    if (!weekly.data || weekly.data.weeklySchedule.size === 0) {
-      return (
-        <EmptyStateWidget
-          icon="event-busy"
-          message="No Weekly Timetable: No weekly timetable data is available."
-        />
-      );
-    }
-    const week = weekly.data;
-    return (
-      <View style={styles.fill}>
-        <View style={styles.headerRow}>
-          <Text style={[styles.headerText, { color: app.colors.onBackground }]}>
-            {`Week of ${week.weekStartDate}`}
-          </Text>
-          <AppTooltip title="Select Week">
-            <IconButton
-              icon={({ color, size }) => (
-                <MaterialIcons name="date-range" color={color} size={size} />
-              )}
-              iconColor={app.colors.primary}
-              accessibilityLabel="Select Week"
-              onPress={() => setPicker('week')}
-            />
-          </AppTooltip>
-        </View>
-        {/* A new week opens at its first day. */}
-        <WeekDays key={week.weekStartDate} week={week} />
-      </View>
-    );
-  };
+  const dailyTab = () => (
+    <DailyTab daily={daily} selectedDate={selectedDate} onPickDate={() => setPicker('date')} />
+  );
+  const weeklyTab = () => <WeeklyTab weekly={weekly} onPickWeek={() => setPicker('week')} />;
 
   return (
     <View style={[styles.page, { backgroundColor: app.colors.scaffoldBackground }]}>
@@ -242,172 +148,6 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
     </View>
   );
 }
-
-function SkeletonList() {
-  return (
-    <View style={styles.skeleton}>
-      <SkeletonListLoader itemCount={5} itemHeight={100} spacing={16} />
-    </View>
-  );
-}
-
-/** The week's day tabs, one per day label in the order sent; the current day as a tinted pill. */
-function WeekDays({ week }: { week: WeeklyTimetable }) {
-  const app = useAppTheme();
-  const [dayIndex, setDayIndex] = useState(0);
-  const tabs = [...week.weeklySchedule].map(([day, periods]) => ({
-    key: day,
-    title: day,
-    render: () => (
-      <PeriodList
-        periods={periods}
-        empty={`No Classes: No classes scheduled for ${day}.`}
-        testID={`weekly-periods-${day}`}
-      />
-    ),
-    renderLabel:
-      day === week.currentDay
-        ? ({ focused }: { focused: boolean }) => (
-            <View
-              style={[
-                styles.currentDay,
-                { backgroundColor: withAlpha(app.colors.primary, focused ? 0.2 : 0.12) },
-              ]}
-              testID="current-day-tab"
-            >
-              <Text style={[styles.dayLabel, { color: app.colors.primary }]}>{day}</Text>
-            </View>
-          )
-        : undefined,
-  }));
-  return (
-    <PageTabs
-      index={Math.min(dayIndex, tabs.length - 1)}
-      onIndexChange={setDayIndex}
-      tabs={tabs}
-      scrollable
-      barColor={app.colors.surface}
-      activeColor={app.colors.primary}
-      inactiveColor={grey[500]}
-    />
-  );
-}
-
-function PeriodList({
-  periods,
-  empty,
-  testID,
-}: {
-  periods: readonly TimetablePeriod[];
-  empty: string;
-  testID: string;
-}) {
-  if (periods.length === 0) return <EmptyStateWidget icon="event-busy" message={empty} />;
-  return (
-    <FlatList
-      data={periods}
-      keyExtractor={(period, i) => `${period.periodNumber}-${i}`}
-      renderItem={({ item }) => <PeriodCard period={item} />}
-      ItemSeparatorComponent={PeriodGap}
-      contentContainerStyle={styles.periods}
-      testID={testID}
-    />
-  );
-}
-
-function PeriodGap() {
-  return <View style={styles.gap} />;
-}
-
-/** A lesson: its number in a round badge, subject, teacher and room, and its times. */
-function PeriodCard({ period }: { period: TimetablePeriod }) {
-  const app = useAppTheme();
-  const primary = app.colors.primary;
-  const current = period.isCurrentPeriod();
-  return (
-    <SurfaceCard
-      style={[styles.card, current ? { borderWidth: 2, borderColor: primary } : null]}
-      testID={current ? 'current-period' : 'period-card'}
-    >
-      <View
-        style={[
-          styles.numberBadge,
-          { backgroundColor: current ? primary : withAlpha(primary, 0.1) },
-        ]}
-      >
-        <Text style={[styles.number, { color: current ? white : primary }]}>
-          {period.periodNumber}
-        </Text>
-      </View>
-      <View style={styles.lesson}>
-        <Text style={[styles.subject, { color: app.colors.onSurface }]}>{period.subject}</Text>
-        <View style={styles.line}>
-          <MaterialIcons name="person" size={16} color={grey[600]} />
-          <Text style={styles.detail}>{period.teacher}</Text>
-        </View>
-        <View style={styles.line}>
-          <MaterialIcons name="meeting-room" size={16} color={grey[600]} />
-          <Text style={styles.detail}>{period.room}</Text>
-        </View>
-      </View>
-      <View style={styles.times}>
-        <Text style={[styles.start, { color: app.colors.onSurface }]}>{period.startTime}</Text>
-        <Text style={styles.detail}>{period.endTime}</Text>
-        {current && (
-          <View style={[styles.now, { backgroundColor: primary }]}>
-            <Text style={styles.nowText}>NOW</Text>
-          </View>
-        )}
-      </View>
-    </SurfaceCard>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { flex: 1 },
-  skeleton: { padding: spacing.lg },
-  headerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: spacing.lg,
-    paddingRight: spacing.xs,
-    paddingTop: spacing.sm,
-  },
-  headerText: { ...typeScale.subtitle, flex: 1 },
-  periods: { padding: spacing.lg },
-  gap: { height: 16 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-  },
-  numberBadge: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  number: { ...typeScale.title },
-  lesson: { flex: 1, gap: spacing.xs },
-  subject: { ...typeScale.subtitle },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  detail: { ...typeScale.caption, color: grey[600] },
-  times: { alignItems: 'flex-end', gap: spacing.xxs },
-  start: { ...typeScale.label },
-  now: {
-    marginTop: spacing.xs,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-  },
-  nowText: { ...typeScale.caption, fontWeight: '700', color: white },
-  currentDay: {
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
-  dayLabel: { ...typeScale.label },
 });
