@@ -179,7 +179,7 @@ function useEntranceMotion() {
 }
 
 /** The attached document; viewing it is not offered yet. */
-function DocumentCard({ elevation }: { elevation: number }) {
+function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
   const { colors, dark } = useTheme();
   const showSnack = useSnackbar();
   const muted = dark ? '#B3B3B3' : grey[600];
