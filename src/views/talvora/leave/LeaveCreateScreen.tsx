@@ -1,31 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Menu,
-  TextInput,
-  ThemeProvider,
-  useTheme,
-  type MD3Theme,
-} from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
 
-import {
-  AppTheme,
-  black,
-  brandTeal,
-  grey,
-  materialColors,
-  radius,
-  spacing,
-  typeScale,
-  white,
-  withAlpha,
-} from '@/config/theme';
+import { materialColors, radius, spacing, typeScale, white } from '@/config/theme';
 import type { LeaveApplicationJson } from '@/models/leaveApplication';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import { newIdempotencyKey } from '@/services/apiService';
@@ -33,14 +11,23 @@ import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/exception';
 import { LoggerService } from '@/utils/logger';
-import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/views/common/AppBar';
 import { useApiService } from '@/views/common/AppProviders';
 import { useSnackbar } from '@/views/common/SnackbarHost';
 import { ErrorBox } from '@/views/widgets/ErrorBox';
 
-// The picker's texts ("Save", "Select date", ...) come from its locale table.
-registerTranslation('en', en);
+import {
+  ApplicantBox,
+  DateField,
+  DocumentBox,
+  FieldError,
+  LeaveDatePicker,
+  LeaveTypeField,
+  type DateSide,
+  type PickerDays,
+} from './LeaveCreateParts';
+
+export { leaveTypes, type PickerDays } from './LeaveCreateParts';
 
 export interface LeaveCreateScreenProps extends ResultParams {
   /** Sent as the applicant's id. */
@@ -49,24 +36,11 @@ export interface LeaveCreateScreenProps extends ResultParams {
   studentName: string;
 }
 
-export const leaveTypes = ['medical', 'event', 'family', 'other'] as const;
-
-type DateSide = 'start' | 'end';
-
 interface FieldErrors {
   leaveType?: string;
   startDate?: string;
   endDate?: string;
   reason?: string;
-}
-
-export interface PickerDays {
-  /** Days before it cannot be chosen. */
-  first: Date;
-  /** The day the picker opens on. */
-  initial: Date;
-  /** Days after it cannot be chosen: one year ahead, same month and day. */
-  last: Date;
 }
 
 /**
@@ -119,37 +93,14 @@ function withoutErrorOnceValid(
   return rest;
 }
 
-// The picker keeps a light scheme in either app theme.
-const pickerTheme: MD3Theme = (() => {
-  const base = AppTheme.lightTheme.paper;
-  return {
-    ...base,
-    dark: false,
-    colors: {
-      ...base.colors,
-      primary: brandTeal,
-      onPrimary: white,
-      secondary: '#03DAC6',
-      onSecondary: black,
-      error: '#B00020',
-      onError: white,
-      background: white,
-      surface: white,
-      onBackground: black,
-      onSurface: black,
-    },
-  };
-})();
-
 const dayText = (day: Date) => format(day, 'yyyy-MM-dd');
 const startOfDay = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
 
-/** The form through which a leave is applied for; closes with true once it is sent. */
-export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCreateScreenProps) {
+/** The form's fields, their errors, the open picker and the submission. */
+function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
   const close = usePageResult<boolean>(resultKey);
   const apiService = useApiService();
   const [talvoraService] = useState(() => new TalvoraService(apiService));
-  const { colors, dark } = useTheme();
   const showSnack = useSnackbar();
   const guard = useAsyncGuard();
 
@@ -231,56 +182,77 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
     }
   };
 
-  const muted = dark ? '#B3B3B3' : grey[600];
+  const chooseLeaveType = (type: string) => {
+    setLeaveType(type);
+    setErrors((e) => withoutErrorOnceValid(e, 'leaveType', type !== ''));
+  };
+
+  const clearDate = (side: DateSide) => {
+    if (side === 'start') {
+      setStartDate(null);
+      setStartText('');
+    } else {
+      setEndDate(null);
+      setEndText('');
+    }
+  };
+
+  const changeReason = (text: string) => {
+    setReason(text);
+    setErrors((e) => withoutErrorOnceValid(e, 'reason', reasonError(text) === undefined));
+  };
+
+  return {
+    fields: { leaveType, startText, endText, reason },
+    errors,
+    isSubmitting,
+    errorMessage,
+    picker,
+    closePicker: () => setPicker(null),
+    chooseLeaveType,
+    selectDate,
+    openEndDate,
+    clearDate,
+    picked,
+    changeReason,
+    submitLeaveApplication,
+  };
+}
+
+/** The form through which a leave is applied for; closes with true once it is sent. */
+export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCreateScreenProps) {
+  const { colors } = useTheme();
+  const form = useLeaveForm(studentId, resultKey);
+  const { fields, errors } = form;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <AppBar title="Apply for Leave" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <View
-          style={[styles.applicant, { backgroundColor: withAlpha(colors.primary, 0.05) }]}
-          testID="applicant"
-        >
-          <MaterialIcons name="person" size={36} color={colors.primary} />
-          <View style={styles.flex}>
-            <Text style={[styles.applicantLabel, { color: muted }]}>Applicant</Text>
-            <Text style={[styles.applicantName, { color: colors.onBackground }]}>
-              {studentName}
-            </Text>
-          </View>
-        </View>
+        <ApplicantBox studentName={studentName} />
 
         <Text style={[styles.heading, { color: colors.onBackground }]}>Leave Details</Text>
 
         <LeaveTypeField
-          value={leaveType}
+          value={fields.leaveType}
           error={errors.leaveType}
-          onChange={(type) => {
-            setLeaveType(type);
-            setErrors((e) => withoutErrorOnceValid(e, 'leaveType', type !== ''));
-          }}
+          onChange={form.chooseLeaveType}
         />
 
         <DateField
           label="Start Date"
-          value={startText}
+          value={fields.startText}
           error={errors.startDate}
-          onOpen={() => selectDate('start')}
-          onClear={() => {
-            setStartDate(null);
-            setStartText('');
-          }}
+          onOpen={() => form.selectDate('start')}
+          onClear={() => form.clearDate('start')}
           testID="start-date"
         />
         <DateField
           label="End Date"
-          value={endText}
+          value={fields.endText}
           error={errors.endDate}
-          onOpen={openEndDate}
-          onClear={() => {
-            setEndDate(null);
-            setEndText('');
-          }}
+          onOpen={form.openEndDate}
+          onClear={() => form.clearDate('end')}
           testID="end-date"
         />
 
@@ -288,11 +260,8 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
           <TextInput
             mode="outlined"
             label="Reason for Leave"
-            value={reason}
-            onChangeText={(text) => {
-              setReason(text);
-              setErrors((e) => withoutErrorOnceValid(e, 'reason', reasonError(text) === undefined));
-            }}
+            value={fields.reason}
+            onChangeText={form.changeReason}
             accessibilityLabel="Reason for Leave"
             multiline
             numberOfLines={3}
@@ -305,40 +274,21 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
           <FieldError message={errors.reason} />
         </View>
 
-        <View style={[styles.documentBox, { borderColor: dark ? '#424242' : grey[300] }]}>
-          <MaterialIcons name="attach-file" size={24} color={muted} />
-          <View style={styles.flex}>
-            <Text style={[styles.documentTitle, { color: dark ? '#EEEEEE' : grey[800] }]}>
-              Supporting Document (Optional)
-            </Text>
-            <Text style={[styles.documentHint, { color: muted }]}>
-              Attach a document if required
-            </Text>
-          </View>
-          <Button
-            mode="contained"
-            buttonColor={grey[200]}
-            textColor={grey[900]}
-            onPress={() => showSnack('Document upload coming soon', { durationMs: 4000 })}
-            style={styles.uploadButton}
-          >
-            Upload
-          </Button>
-        </View>
+        <DocumentBox />
 
-        {errorMessage !== null ? (
-          <ErrorBox message={errorMessage} iconSize={24} testID="submit-error" />
+        {form.errorMessage !== null ? (
+          <ErrorBox message={form.errorMessage} iconSize={24} testID="submit-error" />
         ) : null}
 
         <Button
           mode="contained"
-          onPress={() => void submitLeaveApplication()}
-          disabled={isSubmitting}
+          onPress={() => void form.submitLeaveApplication()}
+          disabled={form.isSubmitting}
           style={styles.submit}
           contentStyle={styles.submitContent}
           accessibilityLabel="Submit Leave Application"
         >
-          {isSubmitting ? (
+          {form.isSubmitting ? (
             <ActivityIndicator size={20} color={white} accessibilityLabel="Submitting" />
           ) : (
             'Submit Leave Application'
@@ -346,172 +296,19 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
         </Button>
       </ScrollView>
 
-      {picker ? (
-        <ThemeProvider theme={pickerTheme}>
-          <DatePickerModal
-            locale="en"
-            mode="single"
-            visible
-            date={picker.initial}
-            validRange={{ startDate: picker.first, endDate: picker.last }}
-            startYear={picker.first.getFullYear()}
-            endYear={picker.last.getFullYear()}
-            onDismiss={() => setPicker(null)}
-            onConfirm={({ date }) => picked(picker.side, date)}
-          />
-        </ThemeProvider>
+      {form.picker ? (
+        <LeaveDatePicker picker={form.picker} onDismiss={form.closePicker} onPicked={form.picked} />
       ) : null}
-    </View>
-  );
-}
-
-function FieldError({ message }: { message: string | undefined }) {
-  if (message === undefined) return null;
-  return (
-    <HelperText type="error" visible>
-      {message}
-    </HelperText>
-  );
-}
-
-/** A read-only date field filled by the picker, with an X that empties it. */
-function DateField({
-  label,
-  value,
-  error,
-  onOpen,
-  onClear,
-  testID,
-}: {
-  label: string;
-  value: string;
-  error: string | undefined;
-  onOpen: () => void;
-  onClear: () => void;
-  testID: string;
-}) {
-  return (
-    <View>
-      <View>
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={value}
-          editable={false}
-          accessibilityLabel={label}
-          error={error !== undefined}
-          left={<TextInput.Icon icon="calendar-today" />}
-          right={
-            <TextInput.Icon
-              icon="close"
-              onPress={onClear}
-              accessibilityLabel={`Clear ${label}`}
-              testID={`${testID}-clear`}
-            />
-          }
-          outlineStyle={styles.outline}
-          testID={`${testID}-input`}
-        />
-        {/* The field opens the picker; only its X is left to clear it. */}
-        <Pressable
-          style={styles.fieldPress}
-          onPress={onOpen}
-          accessibilityRole="button"
-          accessibilityLabel={`Choose ${label}`}
-          testID={testID}
-        />
-      </View>
-      <FieldError message={error} />
-    </View>
-  );
-}
-
-function LeaveTypeField({
-  value,
-  error,
-  onChange,
-}: {
-  value: string;
-  error: string | undefined;
-  onChange: (type: string) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  const field = (
-    <View>
-      <TextInput
-        mode="outlined"
-        label="Leave Type"
-        value={capitalize(value)}
-        editable={false}
-        accessibilityLabel="Leave Type"
-        error={error !== undefined}
-        left={<TextInput.Icon icon="category" />}
-        testID="leave-type-value"
-        right={<TextInput.Icon icon="arrow-drop-down" onPress={() => setOpen(true)} />}
-        outlineStyle={styles.outline}
-      />
-      <Pressable
-        style={styles.fieldPress}
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Choose Leave Type"
-        testID="leave-type"
-      />
-    </View>
-  );
-  return (
-    <View>
-      {/* Mounted only while open: a menu mounted closed may close itself as it opens. */}
-      {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
-          {leaveTypes.map((type) => (
-            <Menu.Item
-              key={type}
-              title={capitalize(type)}
-              onPress={() => {
-                setOpen(false);
-                onChange(type);
-              }}
-            />
-          ))}
-        </Menu>
-      ) : (
-        field
-      )}
-      <FieldError message={error} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  flex: { flex: 1 },
   form: { padding: spacing.lg, gap: spacing.lg },
-  applicant: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-  },
-  applicantLabel: { fontSize: 14 },
-  applicantName: { ...typeScale.title },
   heading: { ...typeScale.subtitle, fontSize: 18 },
   outline: { borderRadius: radius.md },
   reasonInput: { minHeight: 96 },
-  // Everything but the X at the field's end (the outline starts below the floating label).
-  fieldPress: { position: 'absolute', left: 0, top: 0, bottom: 0, right: 52 },
-  documentBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderRadius: radius.md,
-  },
-  documentTitle: { fontSize: 14, fontWeight: '500' },
-  documentHint: { fontSize: 12 },
-  uploadButton: { borderRadius: radius.md },
   submit: { borderRadius: radius.md },
   submitContent: { height: 50 },
 });

@@ -52,33 +52,7 @@ const easeOutQuint = Easing.bezier(0.23, 1, 0.32, 1);
 /** One application: its approval timeline, dates, type, reason and document. */
 export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreenProps) {
   const { colors, dark } = useTheme();
-  const showSnack = useSnackbar();
-  // Each value runs its own curve: the native driver takes eased timings, not eased
-  // interpolations.
-  const [{ fade, slide, contentHeight, motion }] = useState(() => {
-    const fadeIn = new Animated.Value(0);
-    const slideUp = new Animated.Value(1);
-    const height = new Animated.Value(0);
-    return {
-      fade: fadeIn,
-      slide: slideUp,
-      contentHeight: height,
-      motion: { opacity: fadeIn, translateY: Animated.multiply(slideUp, height) },
-    };
-  });
-  useEffect(() => {
-    const run = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: entranceMs, easing: easeOut, useNativeDriver }),
-      Animated.timing(slide, {
-        toValue: 0,
-        duration: entranceMs,
-        easing: easeOutQuint,
-        useNativeDriver,
-      }),
-    ]);
-    run.start();
-    return () => run.stop();
-  }, [fade, slide]);
+  const { contentHeight, motion } = useEntranceMotion();
   const period = useMemo(() => {
     const computed = leavePeriod(leave.startDate, leave.endDate, 'full');
     if (computed.unreadable !== null) {
@@ -90,7 +64,6 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
     return computed;
   }, [leave.startDate, leave.endDate]);
   const applied = leave.appliedOn === null ? 'N/A' : appliedOnText(leave.appliedOn);
-  const muted = dark ? '#B3B3B3' : grey[600];
   const elevation = dark ? 4 : 2;
   const document = leave.supportingDocument;
 
@@ -167,40 +140,75 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
             </View>
           </Card>
 
-          {document !== null && document !== '' ? (
-            <Card mode="elevated" elevation={elevation} style={styles.card} testID="document-card">
-              <View style={styles.cardBody}>
-                <View style={styles.titleRow}>
-                  <MaterialIcons name="attach-file" size={22} color={colors.primary} />
-                  <Text style={[styles.cardTitle, { color: colors.onSurface }]}>
-                    Supporting Document
-                  </Text>
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => showSnack('Document viewing coming soon', { durationMs: 4000 })}
-                  style={[
-                    styles.documentRow,
-                    dark
-                      ? { backgroundColor: '#2C2C2C', borderColor: '#424242' }
-                      : { backgroundColor: grey[100], borderColor: grey[300] },
-                  ]}
-                >
-                  <IconBox icon="picture-as-pdf" size={22} boxRadius={radius.md} />
-                  <View style={styles.flex}>
-                    <Text style={[styles.documentName, { color: colors.onSurface }]}>
-                      Document.pdf
-                    </Text>
-                    <Text style={[styles.small, { color: muted }]}>Tap to view</Text>
-                  </View>
-                  <MaterialIcons name="open-in-new" size={22} color={colors.primary} />
-                </Pressable>
-              </View>
-            </Card>
-          ) : null}
+          {document !== null && document !== '' ? <DocumentCard elevation={elevation} /> : null}
         </ScrollView>
       </Animated.View>
     </View>
+  );
+}
+
+/** The page's entrance: it fades in while sliding up a tenth of its height. */
+function useEntranceMotion() {
+  // Each value runs its own curve: the native driver takes eased timings, not eased
+  // interpolations.
+  const [{ fade, slide, contentHeight, motion }] = useState(() => {
+    const fadeIn = new Animated.Value(0);
+    const slideUp = new Animated.Value(1);
+    const height = new Animated.Value(0);
+    return {
+      fade: fadeIn,
+      slide: slideUp,
+      contentHeight: height,
+      motion: { opacity: fadeIn, translateY: Animated.multiply(slideUp, height) },
+    };
+  });
+  useEffect(() => {
+    const run = Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: entranceMs, easing: easeOut, useNativeDriver }),
+      Animated.timing(slide, {
+        toValue: 0,
+        duration: entranceMs,
+        easing: easeOutQuint,
+        useNativeDriver,
+      }),
+    ]);
+    run.start();
+    return () => run.stop();
+  }, [fade, slide]);
+  return { contentHeight, motion };
+}
+
+/** The attached document; viewing it is not offered yet. */
+function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
+  const { colors, dark } = useTheme();
+  const showSnack = useSnackbar();
+  const muted = dark ? '#B3B3B3' : grey[600];
+  return (
+    <Card mode="elevated" elevation={elevation} style={styles.card} testID="document-card">
+      <View style={styles.cardBody}>
+        <View style={styles.titleRow}>
+          <MaterialIcons name="attach-file" size={22} color={colors.primary} />
+          <Text style={[styles.cardTitle, { color: colors.onSurface }]}>Supporting Document</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => showSnack('Document viewing coming soon', { durationMs: 4000 })}
+          style={[
+            styles.documentRow,
+            dark
+              ? { backgroundColor: '#2C2C2C', borderColor: '#424242' }
+              : { backgroundColor: grey[100], borderColor: grey[300] },
+          ]}
+        >
+          <IconBox icon="picture-as-pdf" size={22} boxRadius={radius.md} />
+          <View style={styles.flex}>
+            <Text style={[styles.documentName, { color: colors.onSurface }]}>Document.pdf</Text>
+            <Text style={[styles.small, { color: muted }]}>Tap to view</Text>
+          </View>
+          <MaterialIcons name="open-in-new" size={22} color={colors.primary} />
+        </Pressable>
+      </View>
+    </Card>
   );
 }
 

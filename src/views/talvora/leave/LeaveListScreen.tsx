@@ -69,7 +69,6 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
 
   const leaves = useLoad(() => talvoraService.getLeaveApplications(), [talvoraService]);
   const loadLeaves = leaves.reload;
-  const muted = dark ? '#B3B3B3' : grey[600];
 
   const chooseFilter = (filter: LeaveFilter) => {
     setSelectedFilter(filter);
@@ -140,53 +139,16 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
           </ErrorView>
         )}
       >
-        {(answer) => {
-          const list = applicationsOf(answer, studentId);
-          const shown =
-            selectedFilter === 'all' ? list : list.filter((a) => a.status === selectedFilter);
-          const refresh = (
-            <RefreshControl
-              refreshing={false}
-              onRefresh={loadLeaves}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          );
-          if (shown.length === 0) {
-            return (
-              <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-                <EmptyView
-                  icon="event-busy"
-                  iconColor={colors.primary}
-                  iconSize={80}
-                  iconBackground={withAlpha(colors.primary, 0.1)}
-                  title="No leave applications found"
-                  message={
-                    selectedFilter === 'all'
-                      ? 'Apply for a new leave using the button below'
-                      : `No ${selectedFilter} applications found`
-                  }
-                  messageStyle={{ color: muted }}
-                >
-                  {selectedFilter !== 'all' ? (
-                    <Button mode="outlined" icon="filter-alt-off" onPress={clearFilter}>
-                      Clear filter
-                    </Button>
-                  ) : null}
-                </EmptyView>
-              </ScrollView>
-            );
-          }
-          return (
-            <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
-              <EnteringCards
-                applications={shown}
-                entrance={entrance}
-                onOpen={(leaveApplication) => navigation.push('LeaveDetail', { leaveApplication })}
-              />
-            </ScrollView>
-          );
-        }}
+        {(answer) => (
+          <LeaveListBody
+            applications={applicationsOf(answer, studentId)}
+            selectedFilter={selectedFilter}
+            entrance={entrance}
+            onRefresh={loadLeaves}
+            onClearFilter={clearFilter}
+            onOpen={(leaveApplication) => navigation.push('LeaveDetail', { leaveApplication })}
+          />
+        )}
       </LoadView>
       <FAB
         icon="add"
@@ -198,6 +160,68 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
         testID="new-leave"
       />
     </View>
+  );
+}
+
+/** The student's applications under the chosen filter, or the empty view when none match. */
+function LeaveListBody({
+  applications,
+  selectedFilter,
+  entrance,
+  onRefresh,
+  onClearFilter,
+  onOpen,
+}: {
+  applications: readonly LeaveApplication[];
+  selectedFilter: LeaveFilter;
+  entrance: Entrance;
+  onRefresh: () => void;
+  onClearFilter: () => void;
+  onOpen: (application: LeaveApplication) => void;
+}) {
+  const { colors, dark } = useTheme();
+  const muted = dark ? '#B3B3B3' : grey[600];
+  const shown =
+    selectedFilter === 'all'
+      ? applications
+      : applications.filter((a) => a.status === selectedFilter);
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={onRefresh}
+      colors={[colors.primary]}
+      tintColor={colors.primary}
+    />
+  );
+  if (shown.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
+        <EmptyView
+          icon="event-busy"
+          iconColor={colors.primary}
+          iconSize={80}
+          iconBackground={withAlpha(colors.primary, 0.1)}
+          title="No leave applications found"
+          message={
+            selectedFilter === 'all'
+              ? 'Apply for a new leave using the button below'
+              : `No ${selectedFilter} applications found`
+          }
+          messageStyle={{ color: muted }}
+        >
+          {selectedFilter !== 'all' ? (
+            <Button mode="outlined" icon="filter-alt-off" onPress={onClearFilter}>
+              Clear filter
+            </Button>
+          ) : null}
+        </EmptyView>
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+      <EnteringCards applications={shown} entrance={entrance} onOpen={onOpen} />
+    </ScrollView>
   );
 }
 

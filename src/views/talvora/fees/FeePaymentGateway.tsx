@@ -1,0 +1,157 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { grey, materialColors, withAlpha } from '@/config/theme';
+import type { PaymentInitiation } from '@/models/studentFee';
+import type { PaymentMethodId } from '@/services/feeService';
+
+import { money, type IconName } from './feeFormat';
+import { paymentStyles as styles, SecureNote, WideButton } from './FeePaymentViews';
+import { FeeCard, useFeeColors } from './feeWidgets';
+
+/** The demonstration wallet's balance: a fixed figure, never read from anywhere. */
+const walletBalance = 5000;
+
+// The gateway form's fixed demonstration values. They are shown only and never sent.
+const demoCard = {
+  number: '4111 1111 1111 1111',
+  expiry: '12/25',
+  cvv: '123',
+  name: 'DEMO USER',
+} as const;
+
+/** Whole minutes, a colon and the seconds in two digits: 900 → 15:00, 65 → 1:05, 0 → 0:00. */
+export function formatTime(seconds: number): string {
+  const minutes = Math.trunc(seconds / 60);
+  const rest = ((seconds % 60) + 60) % 60;
+  return `${minutes}:${String(rest).padStart(2, '0')}`;
+}
+
+export function GatewayView({
+  initiation,
+  method,
+  remainingSeconds,
+  isProcessing,
+  onPay,
+  onCancel,
+}: {
+  initiation: PaymentInitiation;
+  method: PaymentMethodId;
+  remainingSeconds: number;
+  isProcessing: boolean;
+  onPay: () => void;
+  onCancel: () => void;
+}) {
+  const colors = useFeeColors();
+  const ink = colors.dark ? grey[300] : grey[800];
+  const timerColor = remainingSeconds > 59 ? ink : materialColors.red;
+  const online = method === 'online';
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <FeeCard
+        elevation={0}
+        style={{ backgroundColor: withAlpha(colors.primary, 0.1) }}
+        contentStyle={styles.cardColumn}
+      >
+        <View style={styles.row}>
+          <MaterialIcons name="payment" size={28} color={colors.primary} />
+          <Text style={[styles.gatewayTitle, { color: colors.primary }]}>Payment Gateway</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.small, styles.grow, { color: ink }]}>
+            {`Reference ID: ${initiation.referenceId}`}
+          </Text>
+          <View style={styles.timer} testID="expiry-timer">
+            <MaterialIcons name="timer" size={16} color={timerColor} />
+            <Text style={[styles.small, styles.bold, { color: timerColor }]}>
+              {`Expires in: ${formatTime(remainingSeconds)}`}
+            </Text>
+          </View>
+        </View>
+      </FeeCard>
+
+      <View style={styles.amountBlock}>
+        <Text style={[styles.value, { color: colors.text }]}>Amount to Pay</Text>
+        <Text style={[styles.bigAmount, { color: colors.primary }]}>
+          {money(initiation.amount)}
+        </Text>
+      </View>
+
+      <FeeCard elevation={2} contentStyle={styles.cardColumn}>
+        <Text style={[styles.cardHeading, { color: colors.text }]}>
+          {online ? 'Card Details' : 'Wallet Payment'}
+        </Text>
+        {online ? <CardForm /> : <WalletForm amount={initiation.amount} />}
+      </FeeCard>
+
+      <WideButton
+        label={online ? `Pay ${money(initiation.amount)}` : 'Pay from Wallet'}
+        busy={isProcessing}
+        disabled={remainingSeconds < 1}
+        onPress={onPay}
+      />
+      <WideButton label="Cancel" mode="outlined" disabled={isProcessing} onPress={onCancel} />
+      <SecureNote />
+    </ScrollView>
+  );
+}
+
+/** The demonstration card: read-only, pre-filled, and never sent anywhere. */
+function CardForm() {
+  const field = (label: string, value: string, icon: IconName, extra: object = {}) => (
+    <TextInput
+      mode="outlined"
+      label={label}
+      value={value}
+      editable={false}
+      accessibilityLabel={label}
+      left={<TextInput.Icon icon={icon} />}
+      {...extra}
+    />
+  );
+  return (
+    <View style={styles.form}>
+      {field('Card Number', demoCard.number, 'credit-card', { keyboardType: 'numeric' })}
+      <View style={styles.row}>
+        <View style={styles.grow}>{field('Expiry Date', demoCard.expiry, 'date-range')}</View>
+        <View style={styles.grow}>
+          {field('CVV', demoCard.cvv, 'security', { secureTextEntry: true })}
+        </View>
+      </View>
+      {field('Name on Card', demoCard.name, 'person')}
+    </View>
+  );
+}
+
+function WalletForm({ amount }: { amount: number }) {
+  const colors = useFeeColors();
+  return (
+    <View style={styles.form}>
+      <View
+        style={[
+          styles.walletBox,
+          colors.dark
+            ? { backgroundColor: grey[850], borderColor: grey[700] }
+            : { backgroundColor: grey[100], borderColor: grey[300] },
+        ]}
+      >
+        <MaterialIcons name="account-balance-wallet" size={32} color={colors.primary} />
+        <View>
+          <Text style={[styles.walletLabel, { color: colors.muted }]}>Wallet Balance</Text>
+          <Text style={[styles.walletFigure, { color: colors.primary }]}>₹5,000.00</Text>
+        </View>
+      </View>
+      <View style={[styles.walletBox, styles.afterBox]}>
+        <MaterialIcons name="check-circle" size={32} color={materialColors.green} />
+        <View>
+          <Text style={[styles.walletLabel, { color: colors.muted }]}>Balance after payment</Text>
+          <Text style={[styles.walletFigure, { color: materialColors.green }]}>
+            {money(walletBalance - amount)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
