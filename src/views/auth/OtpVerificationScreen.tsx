@@ -1,28 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Divider,
-  HelperText,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
-import {
-  grey,
-  materialColors,
-  materialShades,
-  white,
-  useAppTheme,
-  withAlpha,
-} from '@/config/theme';
+import { grey } from '@/config/theme';
 import { lazyComponent } from '@/navigation/lazyComponent';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
@@ -35,6 +18,13 @@ import { LoggerService, shortenSecret } from '@/utils/logger';
 import { useApiService, useAuthService } from '@/views/common/AppProviders';
 
 import type { Country } from './countries';
+import {
+  LoginErrorBox,
+  LoginMainButton,
+  OtpStep,
+  PhoneStep,
+  SignUpFooter,
+} from './OtpVerificationParts';
 
 // The country list is large: its code is fetched the first time the picker opens.
 const CountryPickerDialog = lazyComponent(() =>
@@ -102,36 +92,54 @@ async function clearSavedOtp(): Promise<void> {
   }
 }
 
-/** The login: a phone step with the dial code, then the OTP step. */
-export function OtpVerificationScreen() {
-  const navigation = useNavigation<RootNavigation>();
-  const apiService = useApiService();
-  const authService = useAuthService();
-  const otpService = useMemo(
-    () => new OtpService(apiService, authService),
-    [apiService, authService],
-  );
-  const guard = useAsyncGuard();
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  const app = useAppTheme();
-
+/** The fields of both steps, the messages under them and the chosen country. */
+function useOtpFields() {
   const [phone, setPhone] = useState('');
   const [otp, setOtp] = useState('');
-  const [otpDetails, setOtpDetails] = useState<string | null>(null);
-  const [otpSent, setOtpSent] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [selectedDialCode, setSelectedDialCode] = useState(india.dialCode);
   const [countryMark, setCountryMark] = useState(india.mark);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [otpError, setOtpError] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // While the backend asks to wait before another code: the seconds left.
-  const [secondsLeft, startResendWait] = useCountdown();
-  // Set synchronously, so a second press before the redraw starts nothing.
-  const busy = useRef(false);
-  // The error box holds the backend's refusal to send yet: it goes when the wait has passed.
+
+  /** Validates the fields of the visible step; the messages show under them. */
+  const validateVisible = (otpSent: boolean): boolean => {
+    if (otpSent) {
+      const message = validateOtp(otp);
+      setOtpError(message);
+      return message === null;
+    }
+    const message = validatePhone(phone);
+    setPhoneError(message);
+    return message === null;
+  };
+
+  const pickCountry = useCallback((country: Country) => {
+    setPickerOpen(false);
+    setSelectedDialCode(country.dialCode || india.dialCode);
+    setCountryMark(Platform.OS === 'web' ? country.code : country.flag);
+  }, []);
+
+  return {
+    phone,
+    setPhone,
+    otp,
+    setOtp,
+    selectedDialCode,
+    countryMark,
+    phoneError,
+    otpError,
+    setOtpError,
+    pickerOpen,
+    setPickerOpen,
+    validateVisible,
+    pickCountry,
+  };
+}
+
+/** The error box's message; the backend's refusal to send yet goes when the wait has passed. */
+function useErrorBox(secondsLeft: number) {
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const refusalShown = useRef(false);
 
   useEffect(() => {
@@ -144,26 +152,37 @@ export function OtpVerificationScreen() {
     refusalShown.current = isRefusal;
     setErrorMessage(message);
   };
+  return { errorMessage, showError };
+}
+
+/** The login's state machine: sending the code, verifying it, going back to the phone step. */
+function useOtpLogin() {
+  const navigation = useNavigation<RootNavigation>();
+  const apiService = useApiService();
+  const authService = useAuthService();
+  const otpService = useMemo(
+    () => new OtpService(apiService, authService),
+    [apiService, authService],
+  );
+  const guard = useAsyncGuard();
+  const fields = useOtpFields();
+  const { phone, otp, selectedDialCode } = fields;
+  const [otpDetails, setOtpDetails] = useState<string | null>(null);
+  const [otpSent, setOtpSent] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  // While the backend asks to wait before another code: the seconds left.
+  const [secondsLeft, startResendWait] = useCountdown();
+  const { errorMessage, showError } = useErrorBox(secondsLeft);
+  // Set synchronously, so a second press before the redraw starts nothing.
+  const busy = useRef(false);
 
   useEffect(() => {
     void clearSavedOtp();
   }, []);
 
-  /** Validates the fields of the visible step; the messages show under them. */
-  const validateVisible = (): boolean => {
-    if (otpSent) {
-      const message = validateOtp(otp);
-      setOtpError(message);
-      return message === null;
-    }
-    const message = validatePhone(phone);
-    setPhoneError(message);
-    return message === null;
-  };
-
   const sendOtp = async ({ validate }: { validate: boolean }) => {
     if (busy.current) return;
-    if (validate && !validateVisible()) return;
+    if (validate && !fields.validateVisible(otpSent)) return;
     busy.current = true;
     const ticket = guard.begin();
     setIsLoading(true);
@@ -175,13 +194,7 @@ export function OtpVerificationScreen() {
       // The backend refuses another send until then.
       startResendWait(resendAfterSeconds);
       log().debug(`OTP details received: ${shortenSecret(details)}`);
-      try {
-        await platform.secureStore.write(otpPhoneKey, phone);
-        await platform.secureStore.write(otpDialCodeKey, selectedDialCode);
-        await platform.secureStore.write(otpDetailsKey, details);
-      } catch (error) {
-        log().error('Error saving OTP details', error);
-      }
+      await saveOtp(phone, selectedDialCode, details);
       if (ticket.isCurrent()) setOtpSent(true);
     } catch (error) {
       log().error('Send OTP error in UI', error);
@@ -202,7 +215,7 @@ export function OtpVerificationScreen() {
 
   const verifyOtp = async () => {
     if (busy.current) return;
-    if (!validateVisible()) return;
+    if (!fields.validateVisible(otpSent)) return;
     if (otpDetails === null || otpDetails === '') {
       showError(texts.noDetails);
       setOtpSent(false);
@@ -235,39 +248,58 @@ export function OtpVerificationScreen() {
 
   const change = () => {
     setOtpSent(false);
-    setOtp('');
-    setOtpError(null);
+    fields.setOtp('');
+    fields.setOtpError(null);
     showError(null);
   };
 
   const openSignUp = async () => {
-    const address = `${AppConfig.instance.websiteUrl}/register/`;
-    try {
-      if (await platform.launcher.canOpen(address)) {
-        await platform.launcher.open(address);
-        return;
-      }
-    } catch (error) {
-      log().error('Could not open the sign-up page', error);
+    if (!(await openSignUpPage()) && guard.isMounted()) showError(texts.signupFailed);
+  };
+
+  return {
+    fields,
+    otpSent,
+    isLoading,
+    secondsLeft,
+    errorMessage,
+    sendOtp,
+    verifyOtp,
+    change,
+    openSignUp,
+  };
+}
+
+/** Keeps the sent code's details; a failure to store them is logged, not shown. */
+async function saveOtp(phone: string, dialCode: string, details: string): Promise<void> {
+  try {
+    await platform.secureStore.write(otpPhoneKey, phone);
+    await platform.secureStore.write(otpDialCodeKey, dialCode);
+    await platform.secureStore.write(otpDetailsKey, details);
+  } catch (error) {
+    log().error('Error saving OTP details', error);
+  }
+}
+
+/** Opens the sign-up page on the website; false when it could not be opened. */
+async function openSignUpPage(): Promise<boolean> {
+  const address = `${AppConfig.instance.websiteUrl}/register/`;
+  try {
+    if (await platform.launcher.canOpen(address)) {
+      await platform.launcher.open(address);
+      return true;
     }
-    if (guard.isMounted()) showError(texts.signupFailed);
-  };
+  } catch (error) {
+    log().error('Could not open the sign-up page', error);
+  }
+  return false;
+}
 
-  const pickCountry = useCallback((country: Country) => {
-    setPickerOpen(false);
-    setSelectedDialCode(country.dialCode || india.dialCode);
-    setCountryMark(Platform.OS === 'web' ? country.code : country.flag);
-  }, []);
-
-  const input = app.components.textInput;
-  const inputProps = {
-    mode: 'outlined' as const,
-    outlineColor: 'transparent',
-    activeOutlineColor: input.focusedBorderColor,
-    outlineStyle: { borderRadius: input.borderRadius },
-    style: { backgroundColor: input.fillColor },
-    placeholderTextColor: input.hintColor,
-  };
+/** The login: a phone step with the dial code, then the OTP step. */
+export function OtpVerificationScreen() {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { fields, otpSent, isLoading, secondsLeft, ...login } = useOtpLogin();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -284,116 +316,47 @@ export function OtpVerificationScreen() {
             : 'Login with your registered phone number'}
         </Text>
 
-        {errorMessage !== null ? (
-          <View style={styles.errorBox} accessibilityRole="alert">
-            <Text style={styles.errorText}>{errorMessage}</Text>
-          </View>
-        ) : null}
+        <LoginErrorBox message={login.errorMessage} />
 
         {otpSent ? (
-          <>
-            <View
-              style={[styles.sentTo, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}
-            >
-              <MaterialIcons name="phone" size={20} color={theme.colors.primary} />
-              <Text variant="bodyLarge" style={styles.sentToText}>
-                {`${selectedDialCode} ${phone}`}
-              </Text>
-              <Button mode="text" onPress={change} compact>
-                Change
-              </Button>
-            </View>
-            <TextInput
-              {...inputProps}
-              placeholder="Enter 6-digit OTP"
-              accessibilityLabel="Enter 6-digit OTP"
-              value={otp}
-              onChangeText={(text) => setOtp(otpFieldText(text))}
-              maxLength={otpLength}
-              keyboardType="number-pad"
-              left={<TextInput.Icon icon="lock" />}
-              error={otpError !== null}
-              onSubmitEditing={() => void verifyOtp()}
-            />
-            <HelperText type="error" visible={otpError !== null}>
-              {otpError ?? ''}
-            </HelperText>
-            <View style={styles.resendRow}>
-              <Button
-                mode="text"
-                disabled={isLoading || secondsLeft > 0}
-                onPress={() => void sendOtp({ validate: false })}
-              >
-                {resendLabel(secondsLeft)}
-              </Button>
-            </View>
-          </>
+          <OtpStep
+            sentTo={`${fields.selectedDialCode} ${fields.phone}`}
+            otp={fields.otp}
+            otpLength={otpLength}
+            otpError={fields.otpError}
+            resendLabel={resendLabel(secondsLeft)}
+            resendDisabled={isLoading || secondsLeft > 0}
+            onChange={login.change}
+            onOtpText={(text) => fields.setOtp(otpFieldText(text))}
+            onSubmit={() => void login.verifyOtp()}
+            onResend={() => void login.sendOtp({ validate: false })}
+          />
         ) : (
-          <>
-            <View style={styles.phoneRow}>
-              <TouchableRipple
-                onPress={() => setPickerOpen(true)}
-                style={[styles.dialCode, { backgroundColor: input.fillColor }]}
-                accessibilityRole="button"
-                accessibilityLabel={`Country code ${selectedDialCode}`}
-                borderless
-              >
-                <View style={styles.dialCodeInner}>
-                  <Text variant="bodyLarge">{`${countryMark} ${selectedDialCode}`}</Text>
-                  <MaterialIcons name="arrow-drop-down" size={22} color={grey[600]} />
-                </View>
-              </TouchableRipple>
-              <TextInput
-                {...inputProps}
-                style={[inputProps.style, styles.phoneField]}
-                placeholder="Phone Number"
-                accessibilityLabel="Phone Number"
-                value={phone}
-                onChangeText={(text) => setPhone(phoneFieldText(text))}
-                keyboardType="phone-pad"
-                error={phoneError !== null}
-                onSubmitEditing={() => void sendOtp({ validate: true })}
-              />
-            </View>
-            <HelperText type="error" visible={phoneError !== null}>
-              {phoneError ?? ''}
-            </HelperText>
-          </>
+          <PhoneStep
+            dialCode={fields.selectedDialCode}
+            countryMark={fields.countryMark}
+            phone={fields.phone}
+            phoneError={fields.phoneError}
+            onOpenPicker={() => fields.setPickerOpen(true)}
+            onPhoneText={(text) => fields.setPhone(phoneFieldText(text))}
+            onSubmit={() => void login.sendOtp({ validate: true })}
+          />
         )}
 
-        <Button
-          mode="contained"
-          disabled={isLoading}
-          style={styles.mainButton}
-          contentStyle={styles.mainButtonContent}
-          onPress={() => void (otpSent ? verifyOtp() : sendOtp({ validate: true }))}
-          accessibilityLabel={isLoading ? 'Please wait' : undefined}
-        >
-          {isLoading ? (
-            <ActivityIndicator size={18} color={white} />
-          ) : otpSent ? (
-            'Verify OTP'
-          ) : (
-            'Send OTP'
-          )}
-        </Button>
-
-        <Divider style={styles.divider} />
-        <Text style={styles.noAccount}>{"Don't have an account?"}</Text>
-        <Button
-          mode="contained"
-          buttonColor={materialColors.green}
-          textColor={white}
-          style={styles.signUp}
-          onPress={() => void openSignUp()}
-        >
-          Sign Up
-        </Button>
+        <LoginMainButton
+          otpSent={otpSent}
+          isLoading={isLoading}
+          onPress={() => void (otpSent ? login.verifyOtp() : login.sendOtp({ validate: true }))}
+        />
+        <SignUpFooter onSignUp={() => void login.openSignUp()} />
       </ScrollView>
 
-      {pickerOpen ? (
+      {fields.pickerOpen ? (
         // Mounted only while open: the list is built when it is needed.
-        <CountryPickerDialog onPicked={pickCountry} onDismiss={() => setPickerOpen(false)} />
+        <CountryPickerDialog
+          onPicked={fields.pickCountry}
+          onDismiss={() => fields.setPickerOpen(false)}
+        />
       ) : null}
     </View>
   );
@@ -440,40 +403,4 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: grey[600], textAlign: 'center', marginTop: 8, marginBottom: 32 },
-  errorBox: {
-    backgroundColor: materialShades.red[50],
-    borderColor: materialShades.red[300],
-    borderWidth: 1,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 16,
-  },
-  errorText: { color: materialShades.red[900], textAlign: 'center' },
-  sentTo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    paddingLeft: 12,
-    paddingVertical: 4,
-    marginBottom: 16,
-  },
-  sentToText: { flex: 1, marginLeft: 8 },
-  phoneRow: { flexDirection: 'row', alignItems: 'center' },
-  dialCode: {
-    height: 54,
-    marginTop: 2,
-    paddingLeft: 12,
-    paddingRight: 4,
-    borderRadius: 8,
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  dialCodeInner: { flexDirection: 'row', alignItems: 'center' },
-  phoneField: { flex: 1 },
-  resendRow: { alignItems: 'flex-end' },
-  mainButton: { marginTop: 8, borderRadius: 8 },
-  mainButtonContent: { height: 48 },
-  divider: { marginTop: 32, marginBottom: 24 },
-  noAccount: { color: grey[600], textAlign: 'center' },
-  signUp: { alignSelf: 'center', width: 120, marginTop: 12 },
 });

@@ -44,17 +44,14 @@ const tips = [
   '• Tap your profile icon to login or manage your account.',
 ];
 
-/** The introduction page opened from "About": what the platform offers and where to start. */
-export function HomeScreen() {
+/** The app bar's actions, the nearby search and the website, each dropped once the page is gone. */
+function useHomeActions() {
   const navigation = useNavigation<RootNavigation>();
   const authService = useListenable(useAuthService());
   const themeProvider = useListenable(useThemeProvider());
   const showSnack = useSnackbar();
   const guard = useAsyncGuard();
   const { colors } = useTheme();
-  const app = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const updateDialog = useVersionCheck('home');
   const [locationService] = useState(() => new LocationService());
   const [locating, setLocating] = useState(false);
   const locatingNow = useRef(false);
@@ -134,113 +131,162 @@ export function HomeScreen() {
       : [{ icon: 'login' as const, label: 'Login', onPress: () => navigation.push('Login') }]),
   ];
 
-  const card = app.components.card;
-  const box = { backgroundColor: card.backgroundColor, borderRadius: radius.lg };
-  const tinted = { backgroundColor: withAlpha(colors.secondary, 0.1), borderRadius: radius.lg };
-  const onPrimary = colors.onPrimary;
+  const comingSoon = () => showSnack('AI Platform coming soon!', { durationMs: 4000 });
+  return { actions, appVersion, locating, navigateToNearbyScreen, learnMore, comingSoon };
+}
+
+/** The card look: the theme's card colour with large corners. */
+function useBoxStyle() {
+  return {
+    backgroundColor: useAppTheme().components.card.backgroundColor,
+    borderRadius: radius.lg,
+  };
+}
+
+/** The introduction page opened from "About": what the platform offers and where to start. */
+export function HomeScreen() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const updateDialog = useVersionCheck('home');
+  const home = useHomeActions();
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar title="" actions={actions} elevated={false} />
+      <AppBar title="" actions={home.actions} elevated={false} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}>
-        <View style={[styles.welcome, { backgroundColor: colors.primary }]}>
-          <View style={[styles.logo, { backgroundColor: card.backgroundColor }]}>
-            <MaterialIcons name="school" size={40} color={colors.primary} />
-          </View>
-          <Text style={[styles.welcomeTitle, { color: onPrimary }]}>Welcome to Korvanelle!</Text>
-          <Text style={[styles.welcomeText, { color: withAlpha(onPrimary, 0.7) }]}>
-            Your gateway to discovering and managing educational institutes.
-          </Text>
-        </View>
+        <WelcomeBanner />
 
         <View style={styles.sections}>
-          <View style={[styles.aboutCard, box, styles.shadow]}>
-            <View style={styles.headingRow}>
-              <MaterialIcons name="info" size={24} color={colors.primary} />
-              <Text style={[styles.heading, { color: colors.primary }]}>About Korvanelle</Text>
-            </View>
-            <Text style={[styles.body, { color: colors.onSurface }]}>
-              Korvanelle helps you discover, compare, and manage educational institutes with ease.
-              Explore institutes, check details, and access TALVORA for student and parent
-              features—all in one place.
-            </Text>
-            <Button
-              mode="outlined"
-              onPress={() => void learnMore()}
-              style={[styles.learnMore, { borderColor: colors.primary }]}
-            >
-              Learn More
-            </Button>
-          </View>
+          <AboutCard onLearnMore={() => void home.learnMore()} />
 
           <Text style={[styles.sectionTitle, { color: colors.onBackground }]}>Browse by Type</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.types}
-          >
-            {typeButtons.map((type) => (
-              <Pressable
-                key={type.label}
-                accessibilityRole="button"
-                accessibilityLabel={type.label}
-                onPress={() =>
-                  navigation.push('InstituteSearch', { initialType: type.label.toLowerCase() })
-                }
-                style={[styles.typeButton, box, styles.shadow]}
-              >
-                <MaterialIcons name={type.icon} size={24} color={colors.secondary} />
-                <Text style={[styles.typeLabel, { color: colors.secondary }]}>{type.label}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+          <TypeButtons />
 
-          <View style={[styles.notice, tinted]}>
-            <View style={styles.headingRow}>
-              <MaterialIcons name="smart-toy" size={24} color={colors.primary} />
-              <Text style={[styles.heading, { color: colors.primary }]}>
-                AI Platform (Coming Soon)
-              </Text>
-            </View>
-            {aiLines.map((line) => (
-              <Text key={line} style={[styles.body, { color: colors.onBackground }]}>
-                {line}
-              </Text>
-            ))}
-          </View>
+          <NoticeCard
+            icon="smart-toy"
+            color={colors.primary}
+            title="AI Platform (Coming Soon)"
+            lines={aiLines}
+          />
 
           <View style={styles.featureRow}>
             <FeatureButton
               label="Nearby"
               icon="location-on"
-              onPress={() => void navigateToNearbyScreen()}
-              isLoading={locating}
+              onPress={() => void home.navigateToNearbyScreen()}
+              isLoading={home.locating}
             />
-            <FeatureButton
-              label="AI Platform"
-              icon="smart-toy"
-              onPress={() => showSnack('AI Platform coming soon!', { durationMs: 4000 })}
-            />
+            <FeatureButton label="AI Platform" icon="smart-toy" onPress={home.comingSoon} />
           </View>
 
-          <View style={[styles.notice, tinted]}>
-            <View style={styles.headingRow}>
-              <MaterialIcons name="lightbulb" size={24} color={colors.secondary} />
-              <Text style={[styles.heading, { color: colors.secondary }]}>Quick Tips</Text>
-            </View>
-            {tips.map((line) => (
-              <Text key={line} style={[styles.body, { color: colors.onBackground }]}>
-                {line}
-              </Text>
-            ))}
-          </View>
+          <NoticeCard icon="lightbulb" color={colors.secondary} title="Quick Tips" lines={tips} />
 
           <Text style={[styles.footer, { color: colors.onSurfaceVariant }]}>
-            {`Korvanelle v${appVersion}`}
+            {`Korvanelle v${home.appVersion}`}
           </Text>
         </View>
       </ScrollView>
       {updateDialog}
+    </View>
+  );
+}
+
+function WelcomeBanner() {
+  const { colors } = useTheme();
+  const card = useAppTheme().components.card;
+  const onPrimary = colors.onPrimary;
+  return (
+    <View style={[styles.welcome, { backgroundColor: colors.primary }]}>
+      <View style={[styles.logo, { backgroundColor: card.backgroundColor }]}>
+        <MaterialIcons name="school" size={40} color={colors.primary} />
+      </View>
+      <Text style={[styles.welcomeTitle, { color: onPrimary }]}>Welcome to Korvanelle!</Text>
+      <Text style={[styles.welcomeText, { color: withAlpha(onPrimary, 0.7) }]}>
+        Your gateway to discovering and managing educational institutes.
+      </Text>
+    </View>
+  );
+}
+
+function AboutCard({ onLearnMore }: { onLearnMore(): void }) {
+  const { colors } = useTheme();
+  const box = useBoxStyle();
+  return (
+    <View style={[styles.aboutCard, box, styles.shadow]}>
+      <View style={styles.headingRow}>
+        <MaterialIcons name="info" size={24} color={colors.primary} />
+        <Text style={[styles.heading, { color: colors.primary }]}>About Korvanelle</Text>
+      </View>
+      <Text style={[styles.body, { color: colors.onSurface }]}>
+        Korvanelle helps you discover, compare, and manage educational institutes with ease. Explore
+        institutes, check details, and access TALVORA for student and parent features—all in one
+        place.
+      </Text>
+      <Button
+        mode="outlined"
+        onPress={onLearnMore}
+        style={[styles.learnMore, { borderColor: colors.primary }]}
+      >
+        Learn More
+      </Button>
+    </View>
+  );
+}
+
+/** One button per institute type, opening the search with that type. */
+function TypeButtons() {
+  const navigation = useNavigation<RootNavigation>();
+  const { colors } = useTheme();
+  const box = useBoxStyle();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.types}
+    >
+      {typeButtons.map((type) => (
+        <Pressable
+          key={type.label}
+          accessibilityRole="button"
+          accessibilityLabel={type.label}
+          onPress={() =>
+            navigation.push('InstituteSearch', { initialType: type.label.toLowerCase() })
+          }
+          style={[styles.typeButton, box, styles.shadow]}
+        >
+          <MaterialIcons name={type.icon} size={24} color={colors.secondary} />
+          <Text style={[styles.typeLabel, { color: colors.secondary }]}>{type.label}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A tinted box with a heading in the given colour and a list of lines. */
+function NoticeCard({
+  icon,
+  color,
+  title,
+  lines,
+}: {
+  icon: Glyph;
+  color: string;
+  title: string;
+  lines: readonly string[];
+}) {
+  const { colors } = useTheme();
+  const tinted = { backgroundColor: withAlpha(colors.secondary, 0.1), borderRadius: radius.lg };
+  return (
+    <View style={[styles.notice, tinted]}>
+      <View style={styles.headingRow}>
+        <MaterialIcons name={icon} size={24} color={color} />
+        <Text style={[styles.heading, { color }]}>{title}</Text>
+      </View>
+      {lines.map((line) => (
+        <Text key={line} style={[styles.body, { color: colors.onBackground }]}>
+          {line}
+        </Text>
+      ))}
     </View>
   );
 }

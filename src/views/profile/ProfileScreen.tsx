@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
 import { materialColors, white, useAppTheme } from '@/config/theme';
+import type { User } from '@/models/user';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
@@ -33,16 +34,18 @@ interface Entry {
   onPress(): void;
 }
 
-/** The fourth tab: who is logged in, the settings entries, log out and the app version. */
-export function ProfileScreen() {
+interface Section {
+  title: string;
+  entries: Entry[];
+}
+
+/** The settings entries and the log-out, each result dropped once the tab is gone. */
+function useProfileActions() {
   const authService = useListenable(useAuthService());
   const themeProvider = useThemeProvider();
   const navigation = useNavigation<RootNavigation>();
   const showSnack = useSnackbar();
   const guard = useAsyncGuard();
-  const theme = useTheme();
-  const app = useAppTheme();
-  const insets = useSafeAreaInsets();
   const [version, setVersion] = useState('');
   const [confirming, setConfirming] = useState(false);
 
@@ -83,16 +86,7 @@ export function ProfileScreen() {
     if (guard.isMounted()) navigation.replace('Login');
   }, [authService, guard, navigation]);
 
-  const user = authService.currentUser;
-  if (user === null) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-
-  const sections: { title: string; entries: Entry[] }[] = [
+  const sections: Section[] = [
     {
       title: 'Account Settings',
       entries: [
@@ -128,7 +122,23 @@ export function ProfileScreen() {
       ],
     },
   ];
-  const onPrimary = theme.colors.onPrimary;
+
+  return { user: authService.currentUser, version, confirming, setConfirming, logOut, sections };
+}
+
+/** The fourth tab: who is logged in, the settings entries, log out and the app version. */
+export function ProfileScreen() {
+  const theme = useTheme();
+  const profile = useProfileActions();
+
+  const user = profile.user;
+  if (user === null) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
 
   return (
     <>
@@ -136,69 +146,11 @@ export function ProfileScreen() {
         style={{ backgroundColor: theme.colors.background }}
         contentContainerStyle={styles.content}
       >
-        <View
-          style={[
-            styles.header,
-            {
-              backgroundColor: theme.colors.primary,
-              paddingTop: insets.top,
-              minHeight: 180 + insets.top,
-            },
-          ]}
-        >
-          <View style={[styles.avatar, { backgroundColor: app.components.card.backgroundColor }]}>
-            <MaterialIcons name="person" size={50} color={theme.colors.primary} />
-          </View>
-          <View style={styles.who}>
-            <Text style={[styles.name, { color: onPrimary }]} numberOfLines={2}>
-              {user.fullName}
-            </Text>
-            <Text style={[styles.detail, { color: onPrimary }]} numberOfLines={1}>
-              {user.email}
-            </Text>
-            <Text style={[styles.detail, { color: onPrimary }]} numberOfLines={1}>
-              {user.username}
-            </Text>
-          </View>
-        </View>
+        <ProfileHeader user={user} />
 
         <View style={styles.sections}>
-          {sections.map((section) => (
-            <Card
-              key={section.title}
-              mode="elevated"
-              elevation={2}
-              style={[styles.card, { backgroundColor: app.components.card.backgroundColor }]}
-            >
-              <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>
-                {section.title}
-              </Text>
-              <Divider />
-              {section.entries.map((entry) => (
-                <List.Item
-                  key={entry.title}
-                  title={entry.title}
-                  onPress={entry.onPress}
-                  accessibilityRole="button"
-                  left={(props) => (
-                    <MaterialIcons
-                      name={entry.icon}
-                      size={24}
-                      color={theme.colors.primary}
-                      style={props.style}
-                    />
-                  )}
-                  right={(props) => (
-                    <MaterialIcons
-                      name="chevron-right"
-                      size={24}
-                      color={props.color}
-                      style={props.style}
-                    />
-                  )}
-                />
-              ))}
-            </Card>
+          {profile.sections.map((section) => (
+            <SettingsCard key={section.title} section={section} />
           ))}
         </View>
 
@@ -208,29 +160,116 @@ export function ProfileScreen() {
           buttonColor={materialColors.red}
           textColor={white}
           style={styles.logout}
-          onPress={() => setConfirming(true)}
+          onPress={() => profile.setConfirming(true)}
         >
           Log Out
         </Button>
 
         <Text variant="bodySmall" style={styles.footer}>
-          {`Korvanelle v ${version}`}
+          {`Korvanelle v ${profile.version}`}
         </Text>
       </ScrollView>
 
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <Dialog.Title>Log out</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Are you sure you want to log out?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)}>CANCEL</Button>
-            <Button onPress={() => void logOut()}>LOG OUT</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <LogOutDialog
+        visible={profile.confirming}
+        onCancel={() => profile.setConfirming(false)}
+        onConfirm={() => void profile.logOut()}
+      />
     </>
+  );
+}
+
+function ProfileHeader({ user }: { user: User }) {
+  const theme = useTheme();
+  const app = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const onPrimary = theme.colors.onPrimary;
+  return (
+    <View
+      style={[
+        styles.header,
+        {
+          backgroundColor: theme.colors.primary,
+          paddingTop: insets.top,
+          minHeight: 180 + insets.top,
+        },
+      ]}
+    >
+      <View style={[styles.avatar, { backgroundColor: app.components.card.backgroundColor }]}>
+        <MaterialIcons name="person" size={50} color={theme.colors.primary} />
+      </View>
+      <View style={styles.who}>
+        <Text style={[styles.name, { color: onPrimary }]} numberOfLines={2}>
+          {user.fullName}
+        </Text>
+        <Text style={[styles.detail, { color: onPrimary }]} numberOfLines={1}>
+          {user.email}
+        </Text>
+        <Text style={[styles.detail, { color: onPrimary }]} numberOfLines={1}>
+          {user.username}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** One card of settings: its title, then an entry per row with a chevron. */
+function SettingsCard({ section }: { section: Section }) {
+  const theme = useTheme();
+  const app = useAppTheme();
+  return (
+    <Card
+      mode="elevated"
+      elevation={2}
+      style={[styles.card, { backgroundColor: app.components.card.backgroundColor }]}
+    >
+      <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>{section.title}</Text>
+      <Divider />
+      {section.entries.map((entry) => (
+        <List.Item
+          key={entry.title}
+          title={entry.title}
+          onPress={entry.onPress}
+          accessibilityRole="button"
+          left={(props) => (
+            <MaterialIcons
+              name={entry.icon}
+              size={24}
+              color={theme.colors.primary}
+              style={props.style}
+            />
+          )}
+          right={(props) => (
+            <MaterialIcons name="chevron-right" size={24} color={props.color} style={props.style} />
+          )}
+        />
+      ))}
+    </Card>
+  );
+}
+
+function LogOutDialog({
+  visible,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  onCancel(): void;
+  onConfirm(): void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title>Log out</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Are you sure you want to log out?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>CANCEL</Button>
+          <Button onPress={onConfirm}>LOG OUT</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 
