@@ -32,6 +32,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen file reads as what it shows: long screens split into named components and hooks.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/config/theme.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Console lines are part of the behaviour in these places; everything else goes through LoggerService.
     files: [
       'src/utils/logger.ts',
