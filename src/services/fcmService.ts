@@ -3,7 +3,7 @@ import type { AndroidChannel, LocalNotifications } from '@/platform/localNotific
 import type { MessagingClient, RemoteMessage } from '@/platform/messaging/types';
 import type { ApiService } from '@/services/apiService';
 import { bareToken } from '@/services/authHeader';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { isJsonMap, textForm } from '@/utils/json';
 import { consoleLine, LoggerService, shortenSecret } from '@/utils/logger';
 

@@ -11,7 +11,7 @@ import {
   requireMap,
   withTextRollNumber,
 } from '@/services/portalRequest';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { isJsonMap, JsonReader, readList, textForm } from '@/utils/json';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 

@@ -32,7 +32,7 @@ import type { Review } from '@/models/review';
 import { platform, type LaunchMode } from '@/platform';
 import { InstituteService } from '@/services/instituteService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/utils/skeletonWidgets';
 import { useLoad } from '@/utils/useLoad';

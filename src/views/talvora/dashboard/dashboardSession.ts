@@ -6,7 +6,7 @@ import type { NotificationProvider } from '@/services/notificationProvider';
 import { bareToken, collapseDoubledToken, restoreHeader } from '@/services/authHeader';
 import { TalvoraService } from '@/services/talvoraService';
 import type { PortalVisit } from '@/views/talvora/portalVisit';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 

@@ -10,7 +10,7 @@ import type { TimetableDay, TimetablePeriod, WeeklyTimetable } from '@/models/ti
 import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { dayPattern, daysFrom, formatDayText, parseDay } from '@/utils/dates';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { SkeletonListLoader } from '@/utils/skeletonWidgets';
 import { AppBar } from '@/views/common/AppBar';
