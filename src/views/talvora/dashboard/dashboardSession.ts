@@ -3,7 +3,6 @@ import type { StudentProfile } from '@/models/studentProfile';
 import type { ApiService } from '@/services/apiService';
 import type { AuthService } from '@/services/authService';
 import type { NotificationProvider } from '@/services/notificationProvider';
-import { bareToken, collapseDoubledToken, restoreHeader } from '@/services/authHeader';
 import { TalvoraService } from '@/services/talvoraService';
 import type { PortalVisit } from '@/views/talvora/portalVisit';
 import { errorText } from '@/utils/errorHandler';
@@ -119,7 +118,7 @@ export class DashboardSession {
 
     const api = env.apiService;
     this._originalAuthToken = api.currentAuthHeader;
-    collapseDoubledToken(api);
+    api.collapseDoubledToken();
     log().debug(`TalvoraDashboard: Auth token status: ${api.currentAuthHeader !== null}`);
     this._talvoraService = new TalvoraService(api);
 
@@ -169,7 +168,7 @@ export class DashboardSession {
       env.dismissPicker();
     }
     env.notificationProvider.stopPolling();
-    if (this._originalAuthToken !== null) restoreHeader(env.apiService, this._originalAuthToken);
+    if (this._originalAuthToken !== null) env.apiService.restoreAuthHeader(this._originalAuthToken);
   }
 
   /** Shared with the portal tab's own check during its visit; asked afresh otherwise. */
@@ -275,7 +274,7 @@ export class DashboardSession {
       return;
     }
     const api = this.env().apiService;
-    api.setTokenWithFormat(bareToken(original));
+    api.restoreAuthHeader(original);
     this._talvoraService = new TalvoraService(api);
     await this.fetchOnce(serial, true);
   }
