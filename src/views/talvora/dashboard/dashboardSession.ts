@@ -5,7 +5,7 @@ import type { AuthService } from '@/services/authService';
 import type { NotificationProvider } from '@/services/notificationProvider';
 import { TalvoraService } from '@/services/talvoraService';
 import type { PortalVisit } from '@/views/talvora/portalVisit';
-import { errorText } from '@/utils/errorHandler';
+import { errorText, UnauthorizedException } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 
@@ -259,7 +259,8 @@ export class DashboardSession {
       const text = errorText(error);
       consoleLine(`Error fetching dashboard: ${text}`);
       if (!isCurrent()) return;
-      if ((text.includes('401') || text.includes('Unauthorized')) && !reformatTried) {
+      // ErrorHandler turns a refused session (401, 403) into this type; its text may vary.
+      if (error instanceof UnauthorizedException && !reformatTried) {
         await this._fixTokenFormatAndRetry(serial);
         return;
       }
