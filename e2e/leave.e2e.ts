@@ -184,6 +184,19 @@ test.describe('leave applications', () => {
     await reasonField.fill(reason);
     await expect(reasonError).toBeHidden();
 
+    // A refusal for too many writes shows the backend's own words.
+    await setFault({
+      path: '/api/student/leave-applications/create/',
+      method: 'POST',
+      status: 429,
+      body: { error: 'Too many requests. Please wait 40 seconds.', retry_after: 40 },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Submit Leave Application' }).click();
+    await expect(page.getByTestId('submit-error')).toHaveText(
+      /Failed to submit leave application: Too many requests\. Please wait 40 seconds\.$/,
+    );
+
     // A failed submission, then a second press: the same action, sent with the same key.
     await setFault({
       path: '/api/student/leave-applications/create/',

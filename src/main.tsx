@@ -16,7 +16,8 @@ import { ApiService } from '@/services/apiService';
 import { AuthService } from '@/services/authService';
 import { FCMService } from '@/services/fcmService';
 import { useListenable } from '@/utils/changeNotifier';
-import { errorText, Exception } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
+import { Exception } from '@/utils/exception';
 import { consoleLine, LoggerService } from '@/utils/logger';
 import {
   AppProviders,

@@ -58,6 +58,36 @@ describe('ApiService', () => {
     expect(String(RequestMethod.delete)).toBe('RequestMethod.delete');
   });
 
+  it.each([
+    ['a doubled header', 'Token Token abc123', 'Token abc123'],
+    ['a Token header', 'Token abc123', 'Token abc123'],
+    ['a doubled prefix without a token', 'Token Token', 'Token Token'],
+  ])('collapseDoubledToken on %s gives the single-prefix form', (_name, set, expected) => {
+    api.setTokenWithFormat(set.slice('Token '.length));
+    api.collapseDoubledToken();
+    expect(api.currentAuthHeader).toBe(expected);
+  });
+
+  it('collapseDoubledToken leaves no header as no header', () => {
+    api.collapseDoubledToken();
+    expect(api.currentAuthHeader).toBeNull();
+  });
+
+  it.each([
+    ['Bearer abc123', 'Token abc123'],
+    ['Token abc123', 'Token abc123'],
+    ['Token Token abc123', 'Token Token abc123'],
+    ['abc123', 'Token abc123'],
+  ])('restoreAuthHeader(%j) sets %j and sessionToken reads its secret', (original, expected) => {
+    api.restoreAuthHeader(original);
+    expect(api.currentAuthHeader).toBe(expected);
+    expect(api.sessionToken).toBe(expected.slice('Token '.length));
+  });
+
+  it('has no sessionToken without a header', () => {
+    expect(api.sessionToken).toBeNull();
+  });
+
   it('sends the shared Authorization header on later requests', async () => {
     server.on('GET /api/me/', (req) => ({ json: { auth: req.headers.authorization ?? null } }));
     api.setTokenWithFormat('tok_0123456789abcdef');

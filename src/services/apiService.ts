@@ -51,6 +51,16 @@ export function newIdempotencyKey(): string {
 
 const timeoutMs = 30_000;
 
+const bearerPrefix = 'Bearer ';
+const tokenPrefix = 'Token ';
+
+/** The secret of a header: a leading "Bearer " or else "Token " removed. */
+function secretOf(header: string): string {
+  if (header.startsWith(bearerPrefix)) return header.slice(bearerPrefix.length);
+  if (header.startsWith(tokenPrefix)) return header.slice(tokenPrefix.length);
+  return header;
+}
+
 function isJsonContentType(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined) {
   const raw = headers?.['content-type'] ?? headers?.['Content-Type'];
   const type = typeof raw === 'string' ? raw.toLowerCase() : '';
@@ -208,6 +218,35 @@ export class ApiService {
   get currentAuthHeader(): string | null {
     const value = this.client.defaults.headers.common.Authorization;
     return typeof value === 'string' ? value : null;
+  }
+
+  // The header may arrive as "Bearer " + token, bare, or doubled; every rewrite between its
+  // forms lives here, so no caller reads the header back to set it again.
+
+  /** The bare session token of the present header, or null without one. */
+  get sessionToken(): string | null {
+    const header = this.currentAuthHeader;
+    return header === null ? null : secretOf(header);
+  }
+
+  /** A "Bearer " header or a bare token becomes "Token " + token; a Token header is kept. */
+  normaliseTokenForm(): void {
+    const header = this.currentAuthHeader;
+    if (header === null || header.startsWith(tokenPrefix)) return;
+    this.setTokenWithFormat(secretOf(header));
+  }
+
+  /** "Token Token x" (a token set twice over) is reduced to "Token x". */
+  collapseDoubledToken(): void {
+    const header = this.currentAuthHeader;
+    if (!header?.startsWith('Token Token')) return;
+    const pieces = header.split(' ');
+    if (pieces.length >= 3) this.setTokenWithFormat(pieces[2]);
+  }
+
+  /** Sets a header captured earlier again; every form ends as "Token " + its secret. */
+  restoreAuthHeader(header: string): void {
+    this.setTokenWithFormat(secretOf(header));
   }
 
   toString(): string {

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { ApiService } from '@/services/apiService';
 import type { FCMService } from '@/services/fcmService';
 import { ChangeNotifier } from '@/utils/changeNotifier';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { isJsonMap, JsonReader, textForm } from '@/utils/json';
 import { LoggerService, stripSecrets } from '@/utils/logger';
 

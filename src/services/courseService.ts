@@ -3,7 +3,8 @@ import { Category } from '@/models/category';
 import { Course, CourseDetail, Level } from '@/models/course';
 import type { ApiService } from '@/services/apiService';
 import { portalFetch, requireMap } from '@/services/portalRequest';
-import { errorText, Exception } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
+import { Exception } from '@/utils/exception';
 import { isJsonMap, JsonReader, type JsonMap } from '@/utils/json';
 
 export interface CourseData {

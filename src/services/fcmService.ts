@@ -2,8 +2,7 @@ import { platform } from '@/platform';
 import type { AndroidChannel, LocalNotifications } from '@/platform/localNotifications/types';
 import type { MessagingClient, RemoteMessage } from '@/platform/messaging/types';
 import type { ApiService } from '@/services/apiService';
-import { bareToken } from '@/services/authHeader';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { isJsonMap, textForm } from '@/utils/json';
 import { consoleLine, LoggerService, shortenSecret } from '@/utils/logger';
 
@@ -251,10 +250,9 @@ export class FCMService {
     retryCount: number,
     retry: () => Promise<boolean>,
   ): Promise<boolean> {
-    const header = this.api.currentAuthHeader;
-    if (header === null) return true;
+    const sessionToken = this.api.sessionToken;
+    if (sessionToken === null) return true;
     try {
-      const sessionToken = bareToken(header);
       const answer = await this.api.post('/api/auth/verify-token/', { token: sessionToken });
       if (!isJsonMap(answer) || answer.valid !== true) {
         log().error('Auth token verification failed');

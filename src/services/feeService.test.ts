@@ -2,7 +2,7 @@ import { localBackend } from '@test/localBackend';
 import { captureLines } from '@test/testApi';
 
 import { FeeService } from '@/services/feeService';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 
 const backend = localBackend();

@@ -3,7 +3,7 @@ import { localBackend } from '@test/localBackend';
 import { captureLines } from '@test/testApi';
 
 import { InstituteService } from '@/services/instituteService';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 
 const backend = localBackend();
 const { server } = backend;

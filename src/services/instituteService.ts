@@ -1,7 +1,8 @@
 import { Institute } from '@/models/institute';
 import type { ApiService } from '@/services/apiService';
 import { portalFetch, requireMap } from '@/services/portalRequest';
-import { errorText, Exception } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
+import { Exception } from '@/utils/exception';
 import { JsonTypeError, jsonTypeName, textForm } from '@/utils/json';
 import { LoggerService } from '@/utils/logger';
 

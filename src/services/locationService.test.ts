@@ -4,7 +4,7 @@ import { captureLines } from '@test/testApi';
 import { AppConfig } from '@/config/appConfig';
 import type { LocationPermission } from '@/platform';
 import { LocationService } from '@/services/locationService';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 
 let geolocation: FakeGeolocation;

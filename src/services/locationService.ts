@@ -1,5 +1,6 @@
 import { platform, type Position } from '@/platform';
-import { errorText, Exception } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
+import { Exception } from '@/utils/exception';
 import { formatReal } from '@/utils/json';
 import { LoggerService } from '@/utils/logger';
 

@@ -4,14 +4,13 @@ import { StudentDashboard } from '@/models/studentDashboard';
 import { StudentProfile } from '@/models/studentProfile';
 import { TimetableDay, WeeklyTimetable } from '@/models/timetable';
 import type { ApiService } from '@/services/apiService';
-import { normaliseToTokenForm } from '@/services/authHeader';
 import {
   portalFetch,
   type PortalRequest,
   requireMap,
   withTextRollNumber,
 } from '@/services/portalRequest';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { isJsonMap, JsonReader, readList, textForm } from '@/utils/json';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 
@@ -20,7 +19,7 @@ const log = () => LoggerService.instance;
 /** The portal's student endpoints over the shared API client. */
 export class TalvoraService {
   constructor(private readonly api: ApiService) {
-    normaliseToTokenForm(api);
+    api.normaliseTokenForm();
   }
 
   /** The request pattern every portal operation shares. */

@@ -2,7 +2,8 @@ import { AppConfig } from '@/config/appConfig';
 import { AppVersion } from '@/models/appVersion';
 import { platform } from '@/platform';
 import { AuthService } from '@/services/authService';
-import { errorText, Exception } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
+import { Exception } from '@/utils/exception';
 import { textForm } from '@/utils/json';
 import { consoleLine, shortenSecret } from '@/utils/logger';
 

@@ -8,6 +8,7 @@ import {
   AppException,
   BadRequestException,
   ErrorHandler,
+  errorText,
   FetchDataException,
   NotFoundException,
   ThrottledException,
@@ -182,6 +183,29 @@ describe('failures of backend calls', () => {
     );
     expect((error as ThrottledException).serverMessage).toBe(message);
     expect((error as ThrottledException).retryAfterSeconds).toBe(wait);
+  });
+
+  it.each([
+    ['null', null, 'null'],
+    ['undefined', undefined, 'null'],
+    ['a text', 'plain words', 'plain words'],
+    [
+      'an exception',
+      new NotFoundException('Not found', { error: 'gone' }),
+      'Not Found: Not found - Details: {error: gone}',
+    ],
+    [
+      'a wait with a message',
+      new ThrottledException('status 429', null, 'Wait 5 s', 5),
+      'Wait 5 s',
+    ],
+    [
+      'a wait without one',
+      new ThrottledException('status 429', null, null, null),
+      'Unable to process the request: status 429',
+    ],
+  ])('errorText of %s', (_name, error, expected) => {
+    expect(errorText(error)).toBe(expected);
   });
 
   it('maps anything that is not a client failure to an unexpected error', () => {

@@ -1,6 +1,5 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
 
-import { errorText } from '@/utils/exception';
 import { isJsonMap, textForm } from '@/utils/json';
 import { LoggerService, redactForLog, shortenSecret, stripSecrets } from '@/utils/logger';
 
@@ -71,13 +70,16 @@ export class ThrottledException extends FetchDataException {
 }
 
 /**
- * What a screen shows for a failure: the backend's own words when it asked to wait (a limit no
- * screen knows of), the failure's text form otherwise.
+ * The text of any caught value, as users and logs see it: its text form, or the backend's own
+ * words when it asked to wait (a limit no screen knows of).
  */
-export function failureText(error: unknown): string {
-  return error instanceof ThrottledException && error.serverMessage !== null
-    ? error.serverMessage
-    : errorText(error);
+export function errorText(error: unknown): string {
+  if (error instanceof ThrottledException && error.serverMessage !== null) {
+    return error.serverMessage;
+  }
+  if (error === null || error === undefined) return 'null';
+  if (typeof error === 'string') return error;
+  return String(error);
 }
 
 /** Whole seconds from a Retry-After header (seconds or an HTTP date) or a retry_after member. */

@@ -9,10 +9,3 @@ export class Exception extends Error {
     return `Exception: ${this.message}`;
   }
 }
-
-/** The text of any caught value, as users and logs see it. */
-export function errorText(error: unknown): string {
-  if (error === null || error === undefined) return 'null';
-  if (typeof error === 'string') return error;
-  return String(error);
-}

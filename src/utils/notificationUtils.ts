@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 
 export const NotificationUtils = {

@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { grey, materialShades, radius, spacing, typeScale } from '@/config/theme';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import type { Load } from '@/utils/useLoad';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];

@@ -12,7 +12,7 @@ import { platform } from '@/platform';
 import { LocationService } from '@/services/locationService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { useListenable } from '@/utils/changeNotifier';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { AppBar, type AppBarAction } from '@/views/common/AppBar';
 import { useAuthService, useThemeProvider } from '@/views/common/AppProviders';

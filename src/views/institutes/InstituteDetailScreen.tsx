@@ -20,7 +20,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { black, grey, spacing, white, withAlpha } from '@/config/theme';
 import type { Institute } from '@/models/institute';
 import { InstituteService } from '@/services/instituteService';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/utils/skeletonWidgets';
 import { useLoad } from '@/utils/useLoad';
 import { useApiService } from '@/views/common/AppProviders';

@@ -6,7 +6,7 @@ import { spacing, white } from '@/config/theme';
 import type { Institute } from '@/models/institute';
 import { InstituteService, type InstituteQuery } from '@/services/instituteService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import { AppBar } from '@/views/common/AppBar';
 import { useApiService } from '@/views/common/AppProviders';

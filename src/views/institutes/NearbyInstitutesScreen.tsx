@@ -7,7 +7,7 @@ import { materialColors, spacing, typeScale, white, withAlpha } from '@/config/t
 import type { Institute } from '@/models/institute';
 import { InstituteService, type InstituteQuery } from '@/services/instituteService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import { LoggerService } from '@/utils/logger';
 import { useApiService } from '@/views/common/AppProviders';

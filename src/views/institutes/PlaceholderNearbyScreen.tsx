@@ -7,7 +7,7 @@ import { grey, materialColors, radius, spacing, white, withAlpha } from '@/confi
 import type { Position } from '@/platform';
 import { LocationService } from '@/services/locationService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { ErrorView } from '@/views/common/StateViews';
 import { HeaderBand } from '@/views/institutes/HeaderBand';
 import { defaultRadiusKm, NearbyInstitutesScreen } from '@/views/institutes/NearbyInstitutesScreen';

@@ -15,7 +15,7 @@ import {
 } from '@/config/theme';
 import type { AttendanceDetail, MonthlyStats } from '@/models/studentAttendance';
 import { AttendanceService } from '@/services/attendanceService';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/views/common/AppBar';
 import { AppSheet } from '@/views/common/AppSheet';

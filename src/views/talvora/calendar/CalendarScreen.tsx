@@ -8,7 +8,7 @@ import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvent
 import { CalendarService } from '@/services/calendarService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { dayKey, daysFrom } from '@/utils/dates';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { AppBar } from '@/views/common/AppBar';
 import { AppSheet } from '@/views/common/AppSheet';
 import { useApiService } from '@/views/common/AppProviders';

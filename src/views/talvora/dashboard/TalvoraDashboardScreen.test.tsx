@@ -308,6 +308,13 @@ describe('TalvoraDashboardScreen: the session header', () => {
     },
   );
 
+  it('does not re-format for a failure that merely mentions 401 or Unauthorized', async () => {
+    answer(dashboardPath, { status: 500, json: { error: 'upstream 401 Unauthorized' } });
+    openDashboard(12);
+    expect(await screen.findByText('Error loading dashboard data')).toBeTruthy();
+    expect(server.calls(dashboardPath)).toHaveLength(1);
+  });
+
   it('shows the dashboard when the retry after a 401 succeeds', async () => {
     let calls = 0;
     server.on(`GET ${dashboardPath}`, () =>

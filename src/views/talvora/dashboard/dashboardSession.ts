@@ -3,10 +3,9 @@ import type { StudentProfile } from '@/models/studentProfile';
 import type { ApiService } from '@/services/apiService';
 import type { AuthService } from '@/services/authService';
 import type { NotificationProvider } from '@/services/notificationProvider';
-import { bareToken, collapseDoubledToken, restoreHeader } from '@/services/authHeader';
 import { TalvoraService } from '@/services/talvoraService';
 import type { PortalVisit } from '@/views/talvora/portalVisit';
-import { errorText } from '@/utils/exception';
+import { errorText, UnauthorizedException } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 
@@ -119,7 +118,7 @@ export class DashboardSession {
 
     const api = env.apiService;
     this._originalAuthToken = api.currentAuthHeader;
-    collapseDoubledToken(api);
+    api.collapseDoubledToken();
     log().debug(`TalvoraDashboard: Auth token status: ${api.currentAuthHeader !== null}`);
     this._talvoraService = new TalvoraService(api);
 
@@ -169,7 +168,7 @@ export class DashboardSession {
       env.dismissPicker();
     }
     env.notificationProvider.stopPolling();
-    if (this._originalAuthToken !== null) restoreHeader(env.apiService, this._originalAuthToken);
+    if (this._originalAuthToken !== null) env.apiService.restoreAuthHeader(this._originalAuthToken);
   }
 
   /** Shared with the portal tab's own check during its visit; asked afresh otherwise. */
@@ -260,7 +259,8 @@ export class DashboardSession {
       const text = errorText(error);
       consoleLine(`Error fetching dashboard: ${text}`);
       if (!isCurrent()) return;
-      if ((text.includes('401') || text.includes('Unauthorized')) && !reformatTried) {
+      // ErrorHandler turns a refused session (401, 403) into this type; its text may vary.
+      if (error instanceof UnauthorizedException && !reformatTried) {
         await this._fixTokenFormatAndRetry(serial);
         return;
       }
@@ -275,7 +275,7 @@ export class DashboardSession {
       return;
     }
     const api = this.env().apiService;
-    api.setTokenWithFormat(bareToken(original));
+    api.restoreAuthHeader(original);
     this._talvoraService = new TalvoraService(api);
     await this.fetchOnce(serial, true);
   }

@@ -6,7 +6,7 @@ import type { PaymentInitiation } from '@/models/studentFee';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import { FeeService, type PaymentMethodId } from '@/services/feeService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { failureText } from '@/utils/errorHandler';
+import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { AppBar } from '@/views/common/AppBar';
 import { useApiService } from '@/views/common/AppProviders';
@@ -98,7 +98,7 @@ function usePaymentFlow(fee: FeeToPay, studentId: number) {
       startExpiryTimer(initiation.expiresIn);
     } catch (error) {
       LoggerService.instance.error('Error initiating payment', error);
-      if (guard.isMounted()) setErrorMessage(`Failed to initiate payment: ${failureText(error)}`);
+      if (guard.isMounted()) setErrorMessage(`Failed to initiate payment: ${errorText(error)}`);
     } finally {
       if (guard.isMounted()) setIsProcessing(false);
     }

@@ -7,7 +7,7 @@ import type { Homework } from '@/models/homework';
 import { platform } from '@/platform';
 import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { SkeletonCard } from '@/utils/skeletonWidgets';
 import { useLoad } from '@/utils/useLoad';

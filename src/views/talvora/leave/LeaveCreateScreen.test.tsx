@@ -190,6 +190,22 @@ describe('LeaveCreateScreen', () => {
     ]);
   });
 
+  it('shows the backend’s own words when it asks to wait before another application', async () => {
+    server.on(`POST ${createPath}`, {
+      status: 429,
+      json: { error: 'Too many requests. Please wait 40 seconds.', retry_after: 40 },
+    });
+    await openForm();
+    await fillValidForm();
+    await submit();
+    expect(await screen.findByTestId('submit-error')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Failed to submit leave application: Too many requests. Please wait 40 seconds.',
+      ),
+    ).toBeTruthy();
+  });
+
   it('keeps everything after a refusal, shows the server’s message, and clears it on the next try', async () => {
     server.on(`POST ${createPath}`, {
       status: 400,

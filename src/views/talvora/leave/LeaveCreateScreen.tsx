@@ -9,7 +9,7 @@ import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import { newIdempotencyKey } from '@/services/apiService';
 import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { AppBar } from '@/views/common/AppBar';
 import { useApiService } from '@/views/common/AppProviders';

@@ -19,7 +19,7 @@ import { pushForResult } from '@/navigation/pushForResult';
 import type { RootNavigation } from '@/navigation/routes';
 import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { capitalize } from '@/utils/stringExtensions';
 import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/views/common/AppBar';

@@ -8,7 +8,7 @@ import type { TimetableDay, WeeklyTimetable } from '@/models/timetable';
 import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { dayPattern, daysFrom, parseDay } from '@/utils/dates';
-import { errorText } from '@/utils/exception';
+import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { AppBar } from '@/views/common/AppBar';
 import { useApiService } from '@/views/common/AppProviders';
