@@ -9,7 +9,7 @@ const communityIcons = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const standIn = path.resolve(__dirname, 'src/views/common/communityIconStandIn.tsx');
+const standIn = path.resolve(__dirname, 'src/components/communityIconStandIn.tsx');
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
 // The slider's built files require the whole react-native barrel (CommonJS, so nothing is
 // shaken off); on the web its own ES-module source is used, which imports only what it needs.

@@ -25,10 +25,10 @@ import {
   useAuthService,
   useThemeProvider,
   type SharedObjectRegistry,
-} from '@/views/common/AppProviders';
-import { paperSettings } from '@/views/common/paperSettings';
-import { SnackbarHost } from '@/views/common/SnackbarHost';
-import { removeBootSplash } from '@/views/bootSplash';
+} from '@/components/AppProviders';
+import { paperSettings } from '@/components/paperSettings';
+import { SnackbarHost } from '@/components/SnackbarHost';
+import { removeBootSplash } from '@/features/shell/bootSplash';
 
 export const appTitle = 'Korvanelle';
 

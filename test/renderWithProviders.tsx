@@ -15,9 +15,9 @@ import {
   AppProviders,
   createSharedObjects,
   type SharedObjectSeeds,
-} from '@/views/common/AppProviders';
-import { paperSettings } from '@/views/common/paperSettings';
-import { SnackbarHost } from '@/views/common/SnackbarHost';
+} from '@/components/AppProviders';
+import { paperSettings } from '@/components/paperSettings';
+import { SnackbarHost } from '@/components/SnackbarHost';
 
 export interface ProvidersOptions extends Partial<SharedObjectSeeds> {
   /** Extra pages the screen under test may push, by route name. */

@@ -1,9 +1,9 @@
 import React from 'react';
 
 import type { GroupPages } from '@/navigation/routes';
-import { MainNavigationScreen } from '@/views/MainNavigationScreen';
-import { NotificationPage } from '@/views/notifications/NotificationPage';
-import { ParentSelectionScreen } from '@/views/talvora/parent/ParentSelectionScreen';
+import { MainNavigationScreen } from '@/features/shell/MainNavigationScreen';
+import { NotificationPage } from '@/features/notifications/NotificationPage';
+import { ParentSelectionScreen } from '@/features/portal/ParentSelectionScreen';
 
 // The pages behind the login travel in one web chunk: code they share stays with them instead
 // of landing in the common chunk that the first load fetches.

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { GroupPages } from '@/navigation/routes';
-import { CourseDetailScreen } from '@/views/courses/CourseDetailScreen';
+import { CourseDetailScreen } from '@/features/courses/CourseDetailScreen';
 
 // The course pages opened from the courses tab travel in a chunk of their own.
 export const pages: GroupPages<'courses'> = {

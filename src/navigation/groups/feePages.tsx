@@ -1,10 +1,10 @@
 import React from 'react';
 
 import type { GroupPages } from '@/navigation/routes';
-import { FeeDetailScreen } from '@/views/talvora/fees/FeeDetailScreen';
-import { FeePaymentScreen } from '@/views/talvora/fees/FeePaymentScreen';
-import { FeesListScreen } from '@/views/talvora/fees/FeesListScreen';
-import { FeeSummaryScreen } from '@/views/talvora/fees/FeeSummaryScreen';
+import { FeeDetailScreen } from '@/features/fees/FeeDetailScreen';
+import { FeePaymentScreen } from '@/features/fees/FeePaymentScreen';
+import { FeesListScreen } from '@/features/fees/FeesListScreen';
+import { FeeSummaryScreen } from '@/features/fees/FeeSummaryScreen';
 
 // The fee module's pages: one web chunk, fetched when the first of them opens.
 export const pages: GroupPages<'fees'> = {

@@ -1,10 +1,10 @@
 import React from 'react';
 
 import type { GroupPages } from '@/navigation/routes';
-import { HomeworkListScreen } from '@/views/talvora/homework/HomeworkListScreen';
-import { LeaveCreateScreen } from '@/views/talvora/leave/LeaveCreateScreen';
-import { LeaveDetailScreen } from '@/views/talvora/leave/LeaveDetailScreen';
-import { LeaveListScreen } from '@/views/talvora/leave/LeaveListScreen';
+import { HomeworkListScreen } from '@/features/homework/HomeworkListScreen';
+import { LeaveCreateScreen } from '@/features/leave/LeaveCreateScreen';
+import { LeaveDetailScreen } from '@/features/leave/LeaveDetailScreen';
+import { LeaveListScreen } from '@/features/leave/LeaveListScreen';
 
 // Homework and leave travel in one web chunk of their own, fetched when one of them is first
 // opened: as two chunks, the date code both use would move to the common chunk of the first load.

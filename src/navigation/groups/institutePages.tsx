@@ -1,14 +1,14 @@
 import React from 'react';
 
 import type { GroupPages } from '@/navigation/routes';
-import { HomeScreen } from '@/views/home/HomeScreen';
-import { InstituteDetailScreen } from '@/views/institutes/InstituteDetailScreen';
-import { InstituteSearchScreen } from '@/views/institutes/InstituteSearchScreen';
-import { NearbyInstitutesScreen } from '@/views/institutes/NearbyInstitutesScreen';
+import { HomeScreen } from '@/features/institutes/HomeScreen';
+import { InstituteDetailScreen } from '@/features/institutes/InstituteDetailScreen';
+import { InstituteSearchScreen } from '@/features/institutes/InstituteSearchScreen';
+import { NearbyInstitutesScreen } from '@/features/institutes/NearbyInstitutesScreen';
 
 // Institute discovery travels in one web chunk: its pages and the Nearby tab's content, so the
 // code they share is fetched once and lands neither in the first load nor the after-login chunk.
-export { PlaceholderNearbyScreen } from '@/views/institutes/PlaceholderNearbyScreen';
+export { PlaceholderNearbyScreen } from '@/features/institutes/PlaceholderNearbyScreen';
 
 export const pages: GroupPages<'institutes'> = {
   Home: () => <HomeScreen />,

@@ -1,9 +1,9 @@
 import React from 'react';
 
 import type { GroupPages } from '@/navigation/routes';
-import { AttendanceDetailScreen } from '@/views/talvora/attendance/AttendanceDetailScreen';
-import { CalendarScreen } from '@/views/talvora/calendar/CalendarScreen';
-import { TimetableScreen } from '@/views/talvora/timetable/TimetableScreen';
+import { AttendanceDetailScreen } from '@/features/attendance/AttendanceDetailScreen';
+import { CalendarScreen } from '@/features/calendar/CalendarScreen';
+import { TimetableScreen } from '@/features/timetable/TimetableScreen';
 
 // The portal's attendance, calendar and timetable pages: one web chunk, fetched when the first
 // of them opens (or when the dashboard prefetches its tiles).

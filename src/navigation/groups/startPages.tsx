@@ -1,8 +1,8 @@
 import React from 'react';
 
 import type { GroupPages } from '@/navigation/routes';
-import { OtpVerificationScreen } from '@/views/auth/OtpVerificationScreen';
-import { SplashScreen } from '@/views/SplashScreen';
+import { OtpVerificationScreen } from '@/features/auth/OtpVerificationScreen';
+import { SplashScreen } from '@/features/shell/SplashScreen';
 
 // In the first load: the splash paints at once and the login follows it without a chunk wait.
 export const pages: GroupPages<'start'> = {

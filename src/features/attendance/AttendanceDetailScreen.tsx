@@ -1,0 +1,405 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import {
+  grey,
+  materialColors,
+  radius,
+  spacing,
+  typeScale,
+  useAppTheme,
+  white,
+  withAlpha,
+} from '@/config/theme';
+import type { AttendanceDetail, MonthlyStats } from '@/models/studentAttendance';
+import { AttendanceService } from '@/services/attendanceService';
+import { errorText } from '@/utils/errorHandler';
+import { useLoad } from '@/utils/useLoad';
+import { AppBar } from '@/components/AppBar';
+import { AppSheet } from '@/components/AppSheet';
+import { useApiService } from '@/components/AppProviders';
+import { DropdownField } from '@/components/DropdownField';
+import { EmptyView, ErrorView, LoadingView } from '@/components/StateViews';
+import { SurfaceCard } from '@/components/SurfaceCard';
+
+import { ProgressRing } from './ProgressRing';
+import {
+  availableMonths,
+  colorForStatus,
+  formatMonthYear,
+  groupDailyRecords,
+  percentageColor,
+  percentageText,
+  statusLabel,
+  terms,
+  yearList,
+  type DayGroup,
+} from './attendanceDisplay';
+
+export interface AttendanceDetailScreenProps {
+  studentId: number;
+}
+
+/** What one load shows: the detail and its days grouped once, not on every render. */
+interface AttendanceView {
+  detail: AttendanceDetail;
+  groups: DayGroup[];
+}
+
+/** The filters a load was started with; a new object starts a new load. */
+interface Request {
+  month: string | null;
+  term: string | null;
+}
+
+type Row =
+  | { kind: 'summary'; key: string }
+  | { kind: 'title'; key: string; text: string }
+  | { kind: 'month'; key: string; stats: MonthlyStats }
+  | { kind: 'days'; key: string; group: DayGroup }
+  | { kind: 'none'; key: string; text: string };
+
+function rowsOf({ detail, groups }: AttendanceView): Row[] {
+  const rows: Row[] = [{ kind: 'summary', key: 'summary' }];
+  rows.push({ kind: 'title', key: 'monthly-title', text: 'Monthly Statistics' });
+  if (detail.monthlyStats.length === 0) {
+    rows.push({ kind: 'none', key: 'no-months', text: 'No monthly statistics available' });
+  }
+  detail.monthlyStats.forEach((stats, i) => rows.push({ kind: 'month', key: `month-${i}`, stats }));
+  rows.push({ kind: 'title', key: 'daily-title', text: 'Daily Attendance' });
+  if (groups.length === 0) {
+    rows.push({ kind: 'none', key: 'no-days', text: 'No daily attendance records available' });
+  }
+  groups.forEach((group, i) => rows.push({ kind: 'days', key: `days-${i}`, group }));
+  return rows;
+}
+
+/** One student's attendance: the overall ring, monthly statistics and the recorded days. */
+export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProps) {
+  const apiService = useApiService();
+  const [attendanceService] = useState(() => new AttendanceService(apiService, studentId));
+  const [years] = useState(() => yearList(new Date()));
+  const [selectedYear, setSelectedYear] = useState(years[0]);
+  const [selectedMonth, setSelectedMonth] = useState<string | null>(null);
+  const [selectedTerm, setSelectedTerm] = useState<string | null>(null);
+  const [request, setRequest] = useState<Request>({ month: null, term: null });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const app = useAppTheme();
+
+  const load = useLoad(
+    () =>
+      attendanceService
+        .getAttendanceDetail(request.month, request.term)
+        .then((detail): AttendanceView => ({
+          detail,
+          groups: groupDailyRecords(detail.dailyStatus),
+        })),
+    [attendanceService, request],
+  );
+  const rows = useMemo(() => (load.data ? rowsOf(load.data) : []), [load.data]);
+
+  const applyFilters = () => {
+    setSheetOpen(false);
+    setRequest({ month: selectedMonth, term: selectedTerm });
+  };
+
+  let body: React.ReactNode;
+  if (load.status === 'loading') {
+    body = <LoadingView />;
+  } else if (load.status === 'error') {
+    body = (
+      <ErrorView
+        icon={null}
+        message={`Error loading attendance data: ${errorText(load.error)}`}
+        messageStyle={styles.errorText}
+      />
+    );
+  } else if (!load.data) {
+    body = <EmptyView icon={null} message="No attendance data available" />;
+  } else {
+    const summary = load.data.detail.summary;
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        contentContainerStyle={styles.list}
+        initialNumToRender={6}
+        renderItem={({ item }) => <AttendanceRow row={item} summary={summary} />}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: app.colors.scaffoldBackground }]}>
+      <AppBar
+        title="Attendance Detail"
+        actions={[{ icon: 'filter-list', label: 'Filter', onPress: () => setSheetOpen(true) }]}
+      />
+      {body}
+      <AttendanceFilterSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        years={years}
+        selectedYear={selectedYear}
+        selectedMonth={selectedMonth}
+        selectedTerm={selectedTerm}
+        onYearChange={(year) => {
+          setSelectedYear(year);
+          setSelectedMonth(null);
+        }}
+        onMonthChange={setSelectedMonth}
+        onTermChange={setSelectedTerm}
+        onApply={applyFilters}
+      />
+    </View>
+  );
+}
+
+interface AttendanceRowProps {
+  row: Row;
+  summary: AttendanceDetail['summary'];
+}
+
+function AttendanceRow({ row, summary }: AttendanceRowProps) {
+  const app = useAppTheme();
+  switch (row.kind) {
+    case 'summary':
+      return <SummaryCard summary={summary} />;
+    case 'title':
+      return (
+        <Text
+          style={[styles.sectionTitle, { color: app.textStyles.displaySmall.color }]}
+          accessibilityRole="header"
+        >
+          {row.text}
+        </Text>
+      );
+    case 'month':
+      return <MonthCard stats={row.stats} />;
+    case 'days':
+      return <DaysCard group={row.group} />;
+    case 'none':
+      return (
+        <SurfaceCard style={styles.card}>
+          <Text style={[styles.noneText, { color: grey[600] }]}>{row.text}</Text>
+        </SurfaceCard>
+      );
+  }
+}
+
+interface AttendanceFilterSheetProps {
+  visible: boolean;
+  onDismiss: () => void;
+  years: number[];
+  selectedYear: number;
+  selectedMonth: string | null;
+  selectedTerm: string | null;
+  onYearChange: (year: number) => void;
+  onMonthChange: (month: string | null) => void;
+  onTermChange: (term: string | null) => void;
+  onApply: () => void;
+}
+
+function AttendanceFilterSheet({
+  visible,
+  onDismiss,
+  years,
+  selectedYear,
+  selectedMonth,
+  selectedTerm,
+  onYearChange,
+  onMonthChange,
+  onTermChange,
+  onApply,
+}: AttendanceFilterSheetProps) {
+  const app = useAppTheme();
+  return (
+    <AppSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      snapPoints={[0.6]}
+      scrollable
+      testID="attendance-filter-sheet"
+    >
+      <View style={styles.sheet}>
+        <View style={styles.sheetTitleRow}>
+          <MaterialIcons name="filter-list" size={24} color={app.colors.primary} />
+          <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>
+            Filter Attendance
+          </Text>
+        </View>
+        <DropdownField
+          label="Academic Year"
+          value={selectedYear}
+          options={years.map((year) => ({ value: year, label: String(year) }))}
+          onChange={onYearChange}
+        />
+        <DropdownField
+          label="Month"
+          value={selectedMonth}
+          hint="All Months"
+          options={[
+            { value: null, label: 'All Months' },
+            ...availableMonths(selectedYear, new Date()).map((month) => ({
+              value: month,
+              label: formatMonthYear(month),
+            })),
+          ]}
+          onChange={onMonthChange}
+        />
+        <DropdownField
+          label="Term"
+          value={selectedTerm}
+          hint="All Terms"
+          options={[
+            { value: null, label: 'All Terms' },
+            ...terms.map((term) => ({ value: term, label: term })),
+          ]}
+          onChange={onTermChange}
+        />
+        <Button mode="contained" onPress={onApply} style={styles.apply}>
+          Apply Filters
+        </Button>
+      </View>
+    </AppSheet>
+  );
+}
+
+interface FigureProps {
+  value: number;
+  caption: string;
+  color: string;
+}
+
+function Figure({ value, caption, color }: FigureProps) {
+  return (
+    <View style={styles.figure}>
+      <Text style={[styles.figureValue, { color }]}>{value}</Text>
+      <Text style={[styles.figureCaption, { color: grey[600] }]}>{caption}</Text>
+    </View>
+  );
+}
+
+function Figures({
+  present,
+  absent,
+  leave,
+  total,
+}: {
+  present: number;
+  absent: number;
+  leave: number;
+  total: number;
+}) {
+  return (
+    <View style={styles.figures}>
+      <Figure value={present} caption="Present" color={materialColors.green} />
+      <Figure value={absent} caption="Absent" color={materialColors.red} />
+      <Figure value={leave} caption="Leave" color={materialColors.blue} />
+      <Figure value={total} caption="Total" color={materialColors.purple} />
+    </View>
+  );
+}
+
+const ringSize = 120;
+const ringStroke = 12;
+
+function SummaryCard({ summary }: { summary: AttendanceDetail['summary'] }) {
+  const app = useAppTheme();
+  const color = percentageColor(summary.overallPercentage);
+  return (
+    <SurfaceCard style={[styles.card, styles.summary]} testID="attendance-summary">
+      <Text style={[styles.cardTitle, { color: app.colors.onSurface }]}>Overall Attendance</Text>
+      <ProgressRing
+        progress={summary.overallPercentage / 100}
+        size={ringSize}
+        stroke={ringStroke}
+        color={color}
+        trackColor={app.brightness === 'dark' ? grey[700] : grey[300]}
+        testID="attendance-ring"
+      >
+        <Text style={[styles.ringPercent, { color }]}>
+          {percentageText(summary.overallPercentage)}
+        </Text>
+        <Text style={[styles.figureCaption, { color: grey[600] }]}>Present</Text>
+      </ProgressRing>
+      <Figures
+        present={summary.totalPresentDays}
+        absent={summary.totalAbsentDays}
+        leave={summary.totalLeaveDays}
+        total={summary.totalSchoolDays}
+      />
+    </SurfaceCard>
+  );
+}
+
+function MonthCard({ stats }: { stats: MonthlyStats }) {
+  const app = useAppTheme();
+  return (
+    <SurfaceCard style={styles.card} testID="attendance-month">
+      <View style={styles.monthHeader}>
+        <Text style={[styles.cardTitle, { color: app.colors.onSurface }]}>{stats.month}</Text>
+        <View style={[styles.badge, { backgroundColor: percentageColor(stats.percentage) }]}>
+          <Text style={styles.badgeText}>{percentageText(stats.percentage)}</Text>
+        </View>
+      </View>
+      <Figures
+        present={stats.presentDays}
+        absent={stats.absentDays}
+        leave={stats.leaveDays}
+        total={stats.totalDays}
+      />
+    </SurfaceCard>
+  );
+}
+
+function DaysCard({ group }: { group: DayGroup }) {
+  const app = useAppTheme();
+  return (
+    <SurfaceCard style={styles.card} testID="attendance-days">
+      <Text style={[styles.cardTitle, { color: app.colors.primary }]}>{group.heading}</Text>
+      {group.days.map((day) => {
+        const color = colorForStatus(day.status);
+        return (
+          <View key={day.date} style={styles.dayRow}>
+            <View style={[styles.dot, { backgroundColor: color }]} />
+            <Text style={[styles.dayLabel, { color: app.colors.onSurface }]}>{day.label}</Text>
+            <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.12) }]}>
+              <Text style={[styles.pillText, { color }]}>{statusLabel(day.status)}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </SurfaceCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  errorText: { color: materialColors.red },
+  list: { padding: spacing.lg, gap: spacing.md },
+  sectionTitle: { ...typeScale.title, marginTop: spacing.sm },
+  card: { padding: spacing.lg, gap: spacing.md },
+  summary: { alignItems: 'center' },
+  cardTitle: { ...typeScale.subtitle },
+  noneText: { ...typeScale.body, textAlign: 'center' },
+  ringPercent: { ...typeScale.headline },
+  figures: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
+  figure: { alignItems: 'center', gap: spacing.xxs },
+  figureValue: { ...typeScale.title },
+  figureCaption: { ...typeScale.caption },
+  monthHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  badgeText: { ...typeScale.label, color: white },
+  dayRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  dayLabel: { ...typeScale.body, flex: 1 },
+  pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  pillText: { ...typeScale.label },
+  sheet: { gap: spacing.lg },
+  sheetTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  sheetTitle: { ...typeScale.title },
+  apply: { marginTop: spacing.sm },
+});

@@ -1,0 +1,371 @@
+import { format, isSameDay } from 'date-fns';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { grey, spacing, typeScale, useAppTheme } from '@/config/theme';
+import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
+import { CalendarService } from '@/services/calendarService';
+import { useAsyncGuard } from '@/utils/asyncGuard';
+import { dayKey, daysFrom } from '@/utils/dates';
+import { errorText } from '@/utils/errorHandler';
+import { AppBar } from '@/components/AppBar';
+import { AppSheet } from '@/components/AppSheet';
+import { useApiService } from '@/components/AppProviders';
+import { DropdownField } from '@/components/DropdownField';
+import { PageTabs } from '@/components/PageTabs';
+import { useSnackbar } from '@/components/SnackbarHost';
+import { EmptyView, LoadingView } from '@/components/StateViews';
+
+import {
+  buildDayMap,
+  formatCategoryName,
+  formatDateHeader,
+  formatEventTypeName,
+  groupAcademic,
+  groupUpcoming,
+  upcomingRange,
+  type CalendarEntry,
+  type DayMap,
+  type Group,
+} from './calendarDisplay';
+import { EntryCard, EventDetailsDialog } from './EventCards';
+import { MonthCalendar, type CalendarFormat } from './MonthCalendar';
+
+export interface CalendarScreenProps {
+  studentId: number;
+}
+
+interface Filters {
+  category: string | null;
+  eventType: string | null;
+}
+
+/** One load's lists, with the day map and the groups built once, not on every render. */
+interface EventsData {
+  dayMap: DayMap;
+  upcoming: Group<StudentEvent>[];
+  academic: Group<AcademicCalendarEvent>[];
+}
+
+const noEvents: EventsData = { dayMap: new Map(), upcoming: [], academic: [] };
+
+const categories = ['academic', 'cultural', 'sports', 'other'];
+const eventTypes = ['exams', 'holidays', 'terms', 'all'];
+
+/** Both lists, one after the other, and what the screen builds from them. */
+async function readEvents(
+  service: CalendarService,
+  chosen: Filters,
+  lastDay: Date,
+): Promise<EventsData> {
+  const { fromDate, toDate } = upcomingRange(new Date());
+  const upcoming = await service.getUpcomingEvents(chosen.category, fromDate, toDate);
+  const academic = await service.getAcademicCalendarEvents(chosen.eventType);
+  return {
+    dayMap: buildDayMap(upcoming, academic, lastDay),
+    upcoming: groupUpcoming(upcoming),
+    academic: groupAcademic(academic),
+  };
+}
+
+/** The events with their loading flag; a failed load keeps the last lists and says why. */
+function useCalendarEvents(calendarService: CalendarService, lastDay: Date) {
+  const guard = useAsyncGuard();
+  const showSnack = useSnackbar();
+  const [data, setData] = useState<EventsData>(noEvents);
+  const [loading, setLoading] = useState(true);
+
+  // Overlapping loads (a refresh while one runs) each store what they got: the last to finish wins.
+  const fetchEvents = useCallback(
+    (chosen: Filters) =>
+      readEvents(calendarService, chosen, lastDay).then(
+        (next) => {
+          if (!guard.isMounted()) return;
+          setData(next);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          if (!guard.isMounted()) return;
+          setLoading(false);
+          showSnack(`Error loading events: ${errorText(error)}`);
+        },
+      ),
+    [lastDay, calendarService, guard, showSnack],
+  );
+
+  const loadEvents = (chosen: Filters) => {
+    setLoading(true);
+    void fetchEvents(chosen);
+  };
+
+  // The first load starts in the loading state.
+  useEffect(() => {
+    void fetchEvents({ category: null, eventType: null });
+  }, [fetchEvents]);
+
+  return { data, loading, loadEvents };
+}
+
+/** The chosen day and the month on show; choosing the chosen day again changes nothing. */
+function useDaySelection(first: Date) {
+  const [selectedDay, setSelectedDay] = useState(first);
+  const [focusedDay, setFocusedDay] = useState(first);
+  const onDaySelected = useCallback(
+    (selected: Date, focused: Date) => {
+      if (isSameDay(selected, selectedDay)) return;
+      setSelectedDay(selected);
+      setFocusedDay(focused);
+    },
+    [selectedDay],
+  );
+  return { selectedDay, focusedDay, setFocusedDay, onDaySelected };
+}
+
+/** The lists' sections, built once per load. */
+function useEntrySections(data: EventsData) {
+  const upcomingSections = useMemo(() => {
+    const now = new Date();
+    return data.upcoming.map((group) => ({
+      title: formatDateHeader(group.key, now),
+      key: group.key,
+      data: group.events.map((event): CalendarEntry => ({ kind: 'student', event })),
+    }));
+  }, [data.upcoming]);
+  const academicSections = useMemo(
+    () =>
+      data.academic.map((group) => ({
+        title: formatCategoryName(group.key),
+        key: group.key,
+        data: group.events.map((event): CalendarEntry => ({ kind: 'academic', event })),
+      })),
+    [data.academic],
+  );
+  return { upcomingSections, academicSections };
+}
+
+/** The school's events for one student: a month calendar, and lists of upcoming and academic events. */
+export function CalendarScreen({ studentId }: CalendarScreenProps) {
+  const apiService = useApiService();
+  const [calendarService] = useState(() => new CalendarService(apiService, studentId));
+  const showSnack = useSnackbar();
+  const app = useAppTheme();
+
+  // The calendar's bounds and first selection, set once on entry.
+  const [bounds] = useState(() => {
+    const now = new Date();
+    return { now, firstDay: daysFrom(now, -365), lastDay: daysFrom(now, 365) };
+  });
+  const { selectedDay, focusedDay, setFocusedDay, onDaySelected } = useDaySelection(bounds.now);
+  const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
+  const [tabIndex, setTabIndex] = useState(0);
+  const [listIndex, setListIndex] = useState(0);
+  const [filters, setFilters] = useState<Filters>({ category: null, eventType: null });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [dialog, setDialog] = useState<CalendarEntry | null>(null);
+
+  const { data, loading, loadEvents } = useCalendarEvents(calendarService, bounds.lastDay);
+
+  const dayEntries = data.dayMap.get(dayKey(selectedDay)) ?? [];
+  const { upcomingSections, academicSections } = useEntrySections(data);
+
+  const calendarTab = () =>
+    loading ? (
+      <LoadingView />
+    ) : (
+      <FlatList
+        data={dayEntries}
+        keyExtractor={(entry, i) => `${entry.kind}-${entry.event.id}-${i}`}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <MonthCalendar
+            dayMap={data.dayMap}
+            selectedDay={selectedDay}
+            focusedDay={focusedDay}
+            firstDay={bounds.firstDay}
+            lastDay={bounds.lastDay}
+            calendarFormat={calendarFormat}
+            onFormatChanged={setCalendarFormat}
+            onDaySelected={onDaySelected}
+            onPageChanged={setFocusedDay}
+          />
+        }
+        renderItem={({ item }) => (
+          <View style={styles.item}>
+            <EntryCard entry={item} onPress={() => setDialog(item)} />
+          </View>
+        )}
+        ListEmptyComponent={
+          <EmptyView
+            icon="event-busy"
+            iconSize={48}
+            message={`No events for ${format(selectedDay, 'MMMM d, yyyy')}`}
+            style={styles.dayEmpty}
+          />
+        }
+      />
+    );
+
+  const upcomingTab = () => (
+    <EntryList sections={upcomingSections} emptyMessage="No upcoming events" onSelect={setDialog} />
+  );
+  const academicTab = () => (
+    <EntryList sections={academicSections} emptyMessage="No academic events" onSelect={setDialog} />
+  );
+
+  const listsTab = () =>
+    loading ? (
+      <LoadingView />
+    ) : (
+      <PageTabs
+        index={listIndex}
+        onIndexChange={setListIndex}
+        barColor={app.colors.surface}
+        activeColor={app.colors.primary}
+        inactiveColor={grey[500]}
+        tabs={[
+          { key: 'upcoming', title: 'Upcoming Events', render: upcomingTab },
+          { key: 'academic', title: 'Academic Calendar', render: academicTab },
+        ]}
+      />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: app.colors.scaffoldBackground }]}>
+      <AppBar
+        title="School Calendar"
+        actions={[
+          { icon: 'filter-list', label: 'Filter', onPress: () => setSheetOpen(true) },
+          { icon: 'refresh', label: 'Refresh', onPress: () => loadEvents(filters) },
+        ]}
+      />
+      <PageTabs
+        index={tabIndex}
+        onIndexChange={setTabIndex}
+        tabs={[
+          { key: 'calendar', title: 'Calendar', render: calendarTab },
+          { key: 'list', title: 'Events List', render: listsTab },
+        ]}
+      />
+      <EventDetailsDialog
+        entry={dialog}
+        onClose={() => setDialog(null)}
+        onAttachment={(name) => showSnack(`Opening ${name}`)}
+      />
+      <CalendarFilterSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        filters={filters}
+        onFiltersChange={setFilters}
+        onApply={() => {
+          setSheetOpen(false);
+          loadEvents(filters);
+        }}
+      />
+    </View>
+  );
+}
+
+type EntrySections = readonly { title: string; key: string; data: CalendarEntry[] }[];
+
+interface EntryListProps {
+  sections: EntrySections;
+  emptyMessage: string;
+  onSelect: (entry: CalendarEntry) => void;
+}
+
+function EntryList({ sections, emptyMessage, onSelect }: EntryListProps) {
+  const app = useAppTheme();
+  return sections.length === 0 ? (
+    <EmptyView icon="event-busy" iconSize={48} message={emptyMessage} />
+  ) : (
+    <SectionList
+      sections={sections}
+      keyExtractor={(entry, i) => `${entry.event.id}-${i}`}
+      contentContainerStyle={styles.list}
+      stickySectionHeadersEnabled={false}
+      renderSectionHeader={({ section }) => (
+        <Text
+          style={[styles.heading, { color: app.colors.onBackground }]}
+          accessibilityRole="header"
+        >
+          {section.title}
+        </Text>
+      )}
+      renderItem={({ item }) => (
+        <View style={styles.item}>
+          <EntryCard entry={item} onPress={() => onSelect(item)} />
+        </View>
+      )}
+    />
+  );
+}
+
+interface CalendarFilterSheetProps {
+  visible: boolean;
+  onDismiss: () => void;
+  filters: Filters;
+  onFiltersChange: React.Dispatch<React.SetStateAction<Filters>>;
+  onApply: () => void;
+}
+
+function CalendarFilterSheet({
+  visible,
+  onDismiss,
+  filters,
+  onFiltersChange,
+  onApply,
+}: CalendarFilterSheetProps) {
+  const app = useAppTheme();
+  return (
+    <AppSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      snapPoints={[0.5]}
+      scrollable
+      testID="calendar-filter-sheet"
+    >
+      <View style={styles.sheet}>
+        <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>Filter Events</Text>
+        <DropdownField
+          label="Event Category"
+          value={filters.category}
+          hint="Select Category"
+          options={[
+            { value: null, label: 'All Categories' },
+            ...categories.map((c) => ({ value: c, label: formatCategoryName(c) })),
+          ]}
+          onChange={(category) => onFiltersChange((f) => ({ ...f, category }))}
+        />
+        <DropdownField
+          label="Academic Calendar Event Type"
+          value={filters.eventType}
+          hint="Select Event Type"
+          options={[
+            { value: null, label: 'All Types' },
+            ...eventTypes.map((t) => ({ value: t, label: formatEventTypeName(t) })),
+          ]}
+          onChange={(eventType) => onFiltersChange((f) => ({ ...f, eventType }))}
+        />
+        <Button mode="contained" onPress={onApply}>
+          Apply Filters
+        </Button>
+      </View>
+    </AppSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingBottom: spacing.xl },
+  item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xs + 2 },
+  heading: {
+    ...typeScale.subtitle,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
+  },
+  dayEmpty: { paddingTop: spacing.xl },
+  sheet: { gap: spacing.lg },
+  sheetTitle: { ...typeScale.title },
+});

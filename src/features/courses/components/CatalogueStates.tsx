@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { grey, materialColors } from '@/config/theme';
+import { EmptyView, ErrorView } from '@/components/StateViews';
+
+import { useEntrance } from './entrance';
+
+const springOut = Easing.elastic(1.5);
+
+/** The catalogue failed: a red icon that grows, fades in and turns upright, and "Retry". */
+export function CoursesError({ onRetry }: { onRetry(): void }) {
+  const t = useEntrance(1000);
+  const icon = (
+    <Animated.View
+      testID="courses-error-icon"
+      style={{
+        opacity: t,
+        transform: [
+          { scale: t },
+          {
+            rotate: t.interpolate({
+              inputRange: [0, 1],
+              outputRange: [`${Math.PI / 10}rad`, '0rad'],
+            }),
+          },
+        ],
+      }}
+    >
+      <MaterialIcons name="error-outline" size={64} color={materialColors.red} />
+    </Animated.View>
+  );
+  return (
+    <ErrorView
+      iconNode={icon}
+      title="Failed to Load Courses"
+      message="We encountered an issue while loading your courses. Please try again."
+      messageStyle={styles.grey}
+      actionIcon="refresh"
+      onRetry={onRetry}
+    />
+  );
+}
+
+/** No categories at all: a school icon that springs up, and "Refresh". */
+export function CoursesEmpty({ onRefresh }: { onRefresh(): void }) {
+  const t = useEntrance(800, springOut);
+  const icon = (
+    <Animated.View testID="courses-empty-icon" style={{ transform: [{ scale: t }] }}>
+      <MaterialIcons name="school" size={80} color={grey[400]} />
+    </Animated.View>
+  );
+  return (
+    <EmptyView
+      iconNode={icon}
+      title="No Courses Available"
+      message="We're working on adding new courses. Check back later for exciting learning opportunities!"
+      messageStyle={styles.grey}
+      actionLabel="Refresh"
+      actionIcon="refresh"
+      onAction={onRefresh}
+    />
+  );
+}
+
+/** The selected category has no course. */
+export function EmptyCategory({
+  categoryName,
+  onBrowseAll,
+}: {
+  categoryName: string;
+  onBrowseAll(): void;
+}) {
+  return (
+    <EmptyView
+      icon="school"
+      iconSize={64}
+      title="No Courses Available"
+      message={`No courses available for ${categoryName}`}
+      messageStyle={styles.grey}
+      actionLabel="Browse All Courses"
+      onAction={onBrowseAll}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ grey: { color: grey[600] } });

@@ -1,0 +1,195 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PaymentInitiation } from '@/models/studentFee';
+import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
+import { FeeService, type PaymentMethodId } from '@/services/feeService';
+import { useAsyncGuard } from '@/utils/asyncGuard';
+import { errorText } from '@/utils/errorHandler';
+import { LoggerService } from '@/utils/logger';
+import { AppBar } from '@/components/AppBar';
+import { useApiService } from '@/components/AppProviders';
+import { LoadingView } from '@/components/StateViews';
+
+import { GatewayView } from './FeePaymentGateway';
+import { MethodSelection, SuccessView } from './FeePaymentViews';
+import type { FeeToPay } from './feeNavigation';
+import { useFeeColors } from './feeWidgets';
+
+export { formatTime } from './FeePaymentGateway';
+
+const completionMillis = 2000;
+
+export interface FeePaymentScreenProps extends ResultParams {
+  fee: FeeToPay;
+  studentId: number;
+}
+
+/** Closes a session the user left; a failure is already logged and the user has gone. */
+function closeSession(feeService: FeeService, reference: string): void {
+  feeService.cancelPayment(reference).catch(() => {});
+}
+
+/**
+ * The payment's steps: the chosen method, the session opened at the backend and its countdown,
+ * and the completion made on the device.
+ */
+function usePaymentFlow(fee: FeeToPay, studentId: number) {
+  const apiService = useApiService();
+  const [feeService] = useState(() => new FeeService(apiService, studentId));
+  const guard = useAsyncGuard();
+
+  const [selectedPaymentMethod, setSelectedPaymentMethod] = useState<PaymentMethodId>('online');
+  const [isProcessing, setIsProcessing] = useState(false);
+  const [showPaymentGateway, setShowPaymentGateway] = useState(false);
+  const [paymentSuccessful, setPaymentSuccessful] = useState(false);
+  const [paymentInitiation, setPaymentInitiation] = useState<PaymentInitiation | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [remainingSeconds, setRemainingSeconds] = useState(0);
+  const expiryTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const completionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const remaining = useRef(0);
+  // The session opened for this screen, until the gateway step completes it.
+  const openSession = useRef<string | null>(null);
+
+  const stopExpiryTimer = () => {
+    if (expiryTimer.current !== null) clearInterval(expiryTimer.current);
+    expiryTimer.current = null;
+  };
+
+  // Leaving the screen stops the countdown and drops a completion still under way. A session
+  // left without completing is closed, so the backend's gateway does not record it as paid.
+  useEffect(
+    () => () => {
+      stopExpiryTimer();
+      if (completionTimer.current !== null) clearTimeout(completionTimer.current);
+      if (openSession.current !== null) closeSession(feeService, openSession.current);
+    },
+    [feeService],
+  );
+
+  const startExpiryTimer = (seconds: number) => {
+    stopExpiryTimer();
+    remaining.current = seconds;
+    expiryTimer.current = setInterval(() => {
+      if (remaining.current < 1) {
+        stopExpiryTimer();
+        return;
+      }
+      remaining.current -= 1;
+      setRemainingSeconds(remaining.current);
+    }, 1000);
+  };
+
+  const initiatePayment = async () => {
+    setIsProcessing(true);
+    setErrorMessage(null);
+    try {
+      const initiation = await feeService.initiatePayment(fee.id, selectedPaymentMethod);
+      if (!guard.isMounted()) {
+        closeSession(feeService, initiation.referenceId);
+        return;
+      }
+      openSession.current = initiation.referenceId;
+      setShowPaymentGateway(true);
+      setPaymentInitiation(initiation);
+      setRemainingSeconds(initiation.expiresIn);
+      startExpiryTimer(initiation.expiresIn);
+    } catch (error) {
+      LoggerService.instance.error('Error initiating payment', error);
+      if (guard.isMounted()) setErrorMessage(`Failed to initiate payment: ${errorText(error)}`);
+    } finally {
+      if (guard.isMounted()) setIsProcessing(false);
+    }
+  };
+
+  const simulatePaymentCompletion = () => {
+    setIsProcessing(true);
+    completionTimer.current = setTimeout(() => {
+      completionTimer.current = null;
+      if (!guard.isMounted()) return;
+      openSession.current = null;
+      setPaymentSuccessful(true);
+      setIsProcessing(false);
+    }, completionMillis);
+  };
+
+  return {
+    selectedPaymentMethod,
+    setSelectedPaymentMethod,
+    isProcessing,
+    showPaymentGateway,
+    paymentSuccessful,
+    paymentInitiation,
+    errorMessage,
+    remainingSeconds,
+    initiatePayment,
+    simulatePaymentCompletion,
+  };
+}
+
+/**
+ * Pays one fee in three steps: the method, a demonstration gateway that counts the session down,
+ * and the receipt. Only the initiation reaches the backend; the gateway step completes on the
+ * device. Closes with true only through "Back to Dashboard".
+ */
+export function FeePaymentScreen({ fee, studentId, resultKey }: FeePaymentScreenProps) {
+  const close = usePageResult<boolean>(resultKey);
+  const navigation = useNavigation();
+  const colors = useFeeColors();
+  const {
+    selectedPaymentMethod,
+    setSelectedPaymentMethod,
+    isProcessing,
+    showPaymentGateway,
+    paymentSuccessful,
+    paymentInitiation,
+    errorMessage,
+    remainingSeconds,
+    initiatePayment,
+    simulatePaymentCompletion,
+  } = usePaymentFlow(fee, studentId);
+
+  let body: React.ReactNode;
+  if (paymentSuccessful) {
+    body = (
+      <SuccessView fee={fee} method={selectedPaymentMethod} onBackToDashboard={() => close(true)} />
+    );
+  } else if (showPaymentGateway) {
+    body = paymentInitiation ? (
+      <GatewayView
+        initiation={paymentInitiation}
+        method={selectedPaymentMethod}
+        remainingSeconds={remainingSeconds}
+        isProcessing={isProcessing}
+        onPay={simulatePaymentCompletion}
+        onCancel={() => navigation.goBack()}
+      />
+    ) : (
+      <LoadingView />
+    );
+  } else {
+    body = (
+      <MethodSelection
+        fee={fee}
+        selected={selectedPaymentMethod}
+        onSelect={setSelectedPaymentMethod}
+        errorMessage={errorMessage}
+        isProcessing={isProcessing}
+        onProceed={() => void initiatePayment()}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.page }]}>
+      <AppBar title="Pay Fee" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,234 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
+
+import {
+  materialColors,
+  materialShades,
+  radius,
+  spacing,
+  useAppTheme,
+  withAlpha,
+} from '@/config/theme';
+import type { StudentFee } from '@/models/studentFee';
+import type { RootNavigation } from '@/navigation/routes';
+import { FeeService, type FeeStatusFilter } from '@/services/feeService';
+import { capitalize } from '@/utils/stringExtensions';
+import { useLoad } from '@/utils/useLoad';
+import { AppBar } from '@/components/AppBar';
+import { useApiService } from '@/components/AppProviders';
+import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
+
+import { formatDateOr, isOverdue, money, type IconName } from './feeFormat';
+import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
+
+const filters: readonly { label: string; value: FeeStatusFilter }[] = [
+  { label: 'All Fees', value: 'all' },
+  { label: 'Pending', value: 'pending' },
+  { label: 'Paid', value: 'paid' },
+];
+
+const listDate = (text: string) => formatDateOr(text, 'd MMM, yyyy');
+
+interface ItemLook {
+  icon: IconName;
+  color: string;
+  badge: string;
+  badgeColor: string;
+}
+
+/** Paid, overdue (unpaid and past its due date) or pending. */
+export function feeItemLook(fee: StudentFee, now: Date): ItemLook {
+  if (fee.isPaid) {
+    return {
+      icon: 'check-circle-outline',
+      color: materialColors.green,
+      badge: 'Paid',
+      badgeColor: materialColors.green,
+    };
+  }
+  if (isOverdue(fee, now)) {
+    return {
+      icon: 'warning-amber',
+      color: materialColors.red,
+      badge: 'Overdue',
+      badgeColor: materialColors.red,
+    };
+  }
+  return {
+    icon: 'pending-actions',
+    color: materialColors.blue,
+    badge: 'Pending',
+    badgeColor: materialColors.orange,
+  };
+}
+
+/** The student's fees, filtered by status on the server. */
+export function FeesListScreen({ studentId }: { studentId: number }) {
+  const apiService = useApiService();
+  const [feeService] = useState(() => new FeeService(apiService, studentId));
+  const navigation = useNavigation<RootNavigation>();
+  const colors = useFeeColors();
+  const foreground = useAppTheme().components.appBar.foregroundColor;
+  const [selectedStatus, setSelectedStatus] = useState<FeeStatusFilter>('all');
+  const [menuOpen, setMenuOpen] = useState(false);
+  // A new filter replaces the pending load; a late answer for the old one is dropped.
+  const fees = useLoad(
+    () => feeService.getStudentFees(selectedStatus),
+    [feeService, selectedStatus],
+  );
+
+  const choose = (value: FeeStatusFilter) => {
+    setMenuOpen(false);
+    if (value === selectedStatus) fees.reload();
+    else setSelectedStatus(value);
+  };
+
+  const filterButton = (
+    <Appbar.Action
+      icon={({ size, color }) => <MaterialIcons name="filter-list" size={size} color={color} />}
+      color={foreground}
+      accessibilityLabel="Filter by status"
+      onPress={() => setMenuOpen(true)}
+    />
+  );
+  // Mounted open, never hidden in place: on the web a menu mounted closed starts a hide
+  // animation that never ends, and ending it on the first open closes the menu again.
+  const filterMenu = menuOpen ? (
+    <Menu visible onDismiss={() => setMenuOpen(false)} anchor={filterButton}>
+      {filters.map((filter) => (
+        <Menu.Item
+          key={filter.value}
+          title={filter.label}
+          onPress={() => choose(filter.value)}
+          accessibilityState={{ selected: filter.value === selectedStatus }}
+        />
+      ))}
+    </Menu>
+  ) : (
+    filterButton
+  );
+
+  const refresh = (
+    // The gesture ends at once; the list shows the new load's progress instead.
+    <RefreshControl refreshing={false} onRefresh={fees.reload} colors={[colors.primary]} />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.page }]}>
+      <AppBar title="Fee History" trailing={filterMenu} />
+      <ScrollView
+        contentContainerStyle={
+          fees.status === 'success' && fees.data?.length ? styles.list : styles.fill
+        }
+        refreshControl={refresh}
+        testID="fee-list-scroll"
+      >
+        <LoadView
+          load={fees}
+          isEmpty={(list) => list.length === 0}
+          error={(error, retry) => (
+            <ErrorView
+              iconColor={materialColors.red}
+              iconSize={60}
+              title="Failed to load fees"
+              error={error}
+              onRetry={retry}
+            />
+          )}
+          empty={
+            <EmptyView
+              icon="receipt"
+              iconSize={80}
+              title="No fee records found"
+              message={
+                selectedStatus === 'all'
+                  ? 'You have no fee records'
+                  : `No ${selectedStatus} fees found`
+              }
+              messageStyle={{ color: colors.muted }}
+            />
+          }
+        >
+          {(list) =>
+            list.map((fee, i) => (
+              <FeeItem
+                key={`${fee.id}-${i}`}
+                fee={fee}
+                onPress={() => navigation.push('FeeDetail', { studentId, feeId: fee.id })}
+              />
+            ))
+          }
+        </LoadView>
+      </ScrollView>
+    </View>
+  );
+}
+
+function FeeItem({ fee, onPress }: { fee: StudentFee; onPress: () => void }) {
+  const colors = useFeeColors();
+  const look = feeItemLook(fee, new Date());
+  // Blue 700 on the light strip; a lighter blue keeps it legible on the dark card.
+  const recurringInk = colors.dark ? materialShades.blue[300] : materialShades.blue[700];
+  const second = fee.isPaid
+    ? `Paid on ${fee.paymentDate === null ? 'N/A' : listDate(fee.paymentDate)}`
+    : `Due on ${listDate(fee.dueDate)}`;
+  return (
+    <FeeCard onPress={onPress} testID={`fee-item-${fee.id}`} contentStyle={styles.item}>
+      <View style={styles.row}>
+        <TintedIcon icon={look.icon} color={look.color} testID={`fee-icon-${look.icon}`} />
+        <View style={styles.grow}>
+          <Text style={[styles.title, { color: colors.text }]}>{capitalize(fee.category)}</Text>
+          <Text style={[styles.caption, { color: colors.muted }]}>{second}</Text>
+        </View>
+        <View style={styles.end}>
+          <Text style={[styles.title, { color: colors.text }]}>{money(fee.amount)}</Text>
+          <View style={[styles.badge, { backgroundColor: withAlpha(look.badgeColor, 0.1) }]}>
+            <Text style={[styles.badgeText, { color: look.badgeColor }]}>{look.badge}</Text>
+          </View>
+        </View>
+      </View>
+      {fee.isRecurring ? (
+        <View
+          style={[
+            styles.recurring,
+            {
+              backgroundColor: colors.dark
+                ? withAlpha(materialColors.blue, 0.15)
+                : materialShades.blue[50],
+            },
+          ]}
+        >
+          <MaterialIcons name="repeat" size={16} color={recurringInk} />
+          <Text style={[styles.recurringText, { color: recurringInk }]}>Recurring Fee</Text>
+        </View>
+      ) : null}
+    </FeeCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flexGrow: 1 },
+  list: { padding: spacing.lg, gap: spacing.md },
+  item: { padding: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  grow: { flex: 1, gap: spacing.xs },
+  end: { alignItems: 'flex-end', gap: spacing.xs },
+  title: { fontSize: 16, fontWeight: '700' },
+  caption: { fontSize: 12 },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.lg },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  recurring: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+  },
+  recurringText: { fontSize: 12, fontWeight: '500' },
+});

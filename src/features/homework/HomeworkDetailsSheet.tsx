@@ -1,0 +1,175 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, useTheme } from 'react-native-paper';
+
+import { radius, spacing } from '@/config/theme';
+import type { Homework } from '@/models/homework';
+import { AppSheet } from '@/components/AppSheet';
+import { NetworkImage } from '@/components/NetworkImage';
+
+import { SubjectIconBox, useHomeworkGreys } from './HomeworkCard';
+import { formatHomeworkDate } from './homeworkText';
+
+// Opens at 90 % of the screen and can be dragged between half and nearly all of it.
+const snapPoints = ['50%', '90%', '95%'] as const;
+
+export interface HomeworkDetailsSheetProps {
+  /** The homework shown; the sheet keeps it while it slides out. */
+  homework: Homework | null;
+  visible: boolean;
+  now: Date;
+  onClose: () => void;
+  onDismissed: () => void;
+  onViewAttachment: (homework: Homework) => void;
+}
+
+export function HomeworkDetailsSheet({
+  homework,
+  visible,
+  now,
+  onClose,
+  onDismissed,
+  onViewAttachment,
+}: HomeworkDetailsSheetProps) {
+  if (!homework) return null;
+  return (
+    <AppSheet
+      visible={visible}
+      onDismiss={onDismissed}
+      snapPoints={snapPoints}
+      initialSnapIndex={1}
+      cornerRadius={radius.xxl}
+      scrollable
+      testID="homework-details"
+    >
+      <Details
+        homework={homework}
+        now={now}
+        onClose={onClose}
+        onViewAttachment={() => onViewAttachment(homework)}
+      />
+    </AppSheet>
+  );
+}
+
+function Details({
+  homework,
+  now,
+  onClose,
+  onViewAttachment,
+}: {
+  homework: Homework;
+  now: Date;
+  onClose: () => void;
+  onViewAttachment: () => void;
+}) {
+  const { colors } = useTheme();
+  const greys = useHomeworkGreys();
+  const dueText = formatHomeworkDate(homework.dueDate, now);
+  const attachment = homework.attachmentUrl;
+  const rows = [
+    ['Assigned', formatHomeworkDate(homework.createdAt, now)],
+    ['Due Date', dueText],
+    ['Subject', homework.subject.name],
+    ['Class', homework.classAssignedName],
+  ] as const;
+  return (
+    <View style={styles.body}>
+      <View style={styles.header}>
+        <SubjectIconBox subjectName={homework.subject.name} />
+        <Text style={[styles.subject, { color: colors.onSurface }]}>{homework.subject.name}</Text>
+        <IconButton icon="close" onPress={onClose} accessibilityLabel="Close details" />
+      </View>
+      <Text style={[styles.title, { color: colors.onSurface }]}>{homework.title}</Text>
+      <View style={styles.chips}>
+        <InfoChip icon="class" text={homework.classAssignedName} />
+        <InfoChip icon="calendar-today" text={`Due: ${dueText}`} />
+      </View>
+      <View style={styles.section}>
+        <Text style={[styles.heading, { color: colors.onSurface }]}>Description</Text>
+        <Text style={[styles.description, { color: colors.onSurface }]}>
+          {homework.description}
+        </Text>
+      </View>
+      {attachment !== null ? (
+        <View style={styles.section}>
+          <Text style={[styles.heading, { color: colors.onSurface }]}>Attachment</Text>
+          <NetworkImage
+            uri={attachment}
+            style={styles.image}
+            contentFit="contain"
+            accessibilityLabel={`Attachment of ${homework.title}`}
+            fallback={
+              <View style={[styles.imageMissing, { backgroundColor: greys.missing }]}>
+                <Text style={{ color: greys.strong }}>Could not load image</Text>
+              </View>
+            }
+          />
+          <Button mode="contained" icon="download" onPress={onViewAttachment} style={styles.button}>
+            View Full Resolution
+          </Button>
+        </View>
+      ) : null}
+      <View style={[styles.panel, { backgroundColor: greys.panel }]}>
+        <Text style={[styles.panelHeading, { color: colors.onSurface }]}>Assignment Details</Text>
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <Text style={[styles.rowLabel, { color: greys.muted }]}>{label}:</Text>
+            <Text style={[styles.rowValue, { color: colors.onSurface }]}>{value}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function InfoChip({
+  icon,
+  text,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  text: string;
+}) {
+  const { colors } = useTheme();
+  const greys = useHomeworkGreys();
+  return (
+    <View style={[styles.chip, { backgroundColor: greys.box }]}>
+      <MaterialIcons name={icon} size={16} color={greys.strong} />
+      <Text style={[styles.chipText, { color: colors.onSurface }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.lg, paddingBottom: spacing.xl },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  subject: { flex: 1, fontSize: 18, fontWeight: '700' },
+  title: { fontSize: 22, fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 2,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm - 2,
+    borderRadius: radius.pill,
+  },
+  chipText: { fontSize: 13 },
+  section: { gap: spacing.sm },
+  heading: { fontSize: 16, fontWeight: '700' },
+  description: { fontSize: 16, lineHeight: 24 },
+  image: { height: 250, width: '100%', borderRadius: 10 },
+  imageMissing: {
+    height: 150,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: { borderRadius: radius.md },
+  panel: { padding: spacing.lg, borderRadius: radius.lg, gap: spacing.sm },
+  panelHeading: { fontSize: 14, fontWeight: '700' },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  rowLabel: { fontSize: 14, width: 80 },
+  rowValue: { flex: 1, fontSize: 14, fontWeight: '500' },
+});

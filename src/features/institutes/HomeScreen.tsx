@@ -1,0 +1,374 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/config/appConfig';
+import { black, radius, spacing, useAppTheme, withAlpha } from '@/config/theme';
+import type { RootNavigation } from '@/navigation/routes';
+import { platform } from '@/platform';
+import { LocationService } from '@/services/locationService';
+import { useAsyncGuard } from '@/utils/asyncGuard';
+import { useListenable } from '@/utils/changeNotifier';
+import { errorText } from '@/utils/errorHandler';
+import { LoggerService } from '@/utils/logger';
+import { AppBar, type AppBarAction } from '@/components/AppBar';
+import { useAuthService, useThemeProvider } from '@/components/AppProviders';
+import { useSnackbar } from '@/components/SnackbarHost';
+import { useVersionCheck } from '@/components/UpdateDialog';
+import { defaultRadiusKm } from '@/features/institutes/NearbyInstitutesScreen';
+
+type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The type buttons, in order; each opens the search with its label in lower case. */
+export const typeButtons: readonly { label: string; icon: Glyph }[] = [
+  { label: 'College', icon: 'school' },
+  { label: 'University', icon: 'account-balance' },
+  { label: 'School', icon: 'menu-book' },
+  { label: 'Coaching', icon: 'lightbulb' },
+  { label: 'Training', icon: 'business' },
+];
+
+const aiLines = [
+  '• Ask doubts and get instant answers from AI',
+  '• Learn with visual and audio explanations',
+  '• Revise your syllabus interactively',
+  '• Explore topics beyond the classroom',
+];
+
+const tips = [
+  '• Use the bottom navigation to explore institutes and TALVORA features.',
+  '• Browse different types of institutes using the categories above.',
+  '• Tap your profile icon to login or manage your account.',
+];
+
+/** The app bar's actions, the nearby search and the website, each dropped once the page is gone. */
+function useHomeActions() {
+  const navigation = useNavigation<RootNavigation>();
+  const authService = useListenable(useAuthService());
+  const themeProvider = useListenable(useThemeProvider());
+  const showSnack = useSnackbar();
+  const guard = useAsyncGuard();
+  const { colors } = useTheme();
+  const [locationService] = useState(() => new LocationService());
+  const [locating, setLocating] = useState(false);
+  const locatingNow = useRef(false);
+  const [appVersion, setAppVersion] = useState('');
+
+  useEffect(() => {
+    const ticket = guard.begin();
+    platform.packageInfo.getPackageInfo().then(
+      (info) => {
+        if (ticket.isCurrent()) setAppVersion(info.version);
+      },
+      (error: unknown) => LoggerService.instance.error('Could not read the app version', error),
+    );
+  }, [guard]);
+
+  const navigateToNearbyScreen = useCallback(async () => {
+    // A second tap while locating does nothing.
+    if (locatingNow.current) return;
+    locatingNow.current = true;
+    setLocating(true);
+    try {
+      const fix = await locationService.getCurrentLocation();
+      if (guard.isMounted()) {
+        navigation.push('NearbyInstitutes', {
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          initialRadius: defaultRadiusKm,
+        });
+      }
+    } catch (error) {
+      if (guard.isMounted()) {
+        showSnack(`Error getting location: ${errorText(error)}`, {
+          backgroundColor: colors.error,
+        });
+      }
+    } finally {
+      locatingNow.current = false;
+      if (guard.isMounted()) setLocating(false);
+    }
+  }, [colors.error, guard, locationService, navigation, showSnack]);
+
+  const logout = useCallback(async () => {
+    await authService.logout();
+    if (guard.isMounted()) navigation.replace('Login');
+  }, [authService, guard, navigation]);
+
+  const learnMore = useCallback(async () => {
+    try {
+      const opened = await platform.launcher.open(
+        AppConfig.instance.websiteUrl,
+        'externalApplication',
+      );
+      if (!opened && guard.isMounted()) {
+        showSnack('Could not open the website', { durationMs: 4000 });
+      }
+    } catch (error) {
+      if (guard.isMounted()) showSnack(`Error opening website: ${errorText(error)}`);
+    }
+  }, [guard, showSnack]);
+
+  const loggedIn = authService.isLoggedIn;
+  const actions: AppBarAction[] = [
+    {
+      icon: themeProvider.isDarkMode ? 'wb-sunny' : 'nightlight-round',
+      label: 'Toggle theme',
+      onPress: () => void themeProvider.toggleTheme(),
+    },
+    ...(loggedIn
+      ? [
+          {
+            icon: 'person' as const,
+            label: 'Profile',
+            onPress: () => showSnack('Profile not implemented yet', { durationMs: 4000 }),
+          },
+          { icon: 'logout' as const, label: 'Logout', onPress: () => void logout() },
+        ]
+      : [{ icon: 'login' as const, label: 'Login', onPress: () => navigation.push('Login') }]),
+  ];
+
+  const comingSoon = () => showSnack('AI Platform coming soon!', { durationMs: 4000 });
+  return { actions, appVersion, locating, navigateToNearbyScreen, learnMore, comingSoon };
+}
+
+/** The card look: the theme's card colour with large corners. */
+function useBoxStyle() {
+  return {
+    backgroundColor: useAppTheme().components.card.backgroundColor,
+    borderRadius: radius.lg,
+  };
+}
+
+/** The introduction page opened from "About": what the platform offers and where to start. */
+export function HomeScreen() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const updateDialog = useVersionCheck('home');
+  const home = useHomeActions();
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar title="" actions={home.actions} elevated={false} />
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}>
+        <WelcomeBanner />
+
+        <View style={styles.sections}>
+          <AboutCard onLearnMore={() => void home.learnMore()} />
+
+          <Text style={[styles.sectionTitle, { color: colors.onBackground }]}>Browse by Type</Text>
+          <TypeButtons />
+
+          <NoticeCard
+            icon="smart-toy"
+            color={colors.primary}
+            title="AI Platform (Coming Soon)"
+            lines={aiLines}
+          />
+
+          <View style={styles.featureRow}>
+            <FeatureButton
+              label="Nearby"
+              icon="location-on"
+              onPress={() => void home.navigateToNearbyScreen()}
+              isLoading={home.locating}
+            />
+            <FeatureButton label="AI Platform" icon="smart-toy" onPress={home.comingSoon} />
+          </View>
+
+          <NoticeCard icon="lightbulb" color={colors.secondary} title="Quick Tips" lines={tips} />
+
+          <Text style={[styles.footer, { color: colors.onSurfaceVariant }]}>
+            {`Korvanelle v${home.appVersion}`}
+          </Text>
+        </View>
+      </ScrollView>
+      {updateDialog}
+    </View>
+  );
+}
+
+function WelcomeBanner() {
+  const { colors } = useTheme();
+  const card = useAppTheme().components.card;
+  const onPrimary = colors.onPrimary;
+  return (
+    <View style={[styles.welcome, { backgroundColor: colors.primary }]}>
+      <View style={[styles.logo, { backgroundColor: card.backgroundColor }]}>
+        <MaterialIcons name="school" size={40} color={colors.primary} />
+      </View>
+      <Text style={[styles.welcomeTitle, { color: onPrimary }]}>Welcome to Korvanelle!</Text>
+      <Text style={[styles.welcomeText, { color: withAlpha(onPrimary, 0.7) }]}>
+        Your gateway to discovering and managing educational institutes.
+      </Text>
+    </View>
+  );
+}
+
+function AboutCard({ onLearnMore }: { onLearnMore(): void }) {
+  const { colors } = useTheme();
+  const box = useBoxStyle();
+  return (
+    <View style={[styles.aboutCard, box, styles.shadow]}>
+      <View style={styles.headingRow}>
+        <MaterialIcons name="info" size={24} color={colors.primary} />
+        <Text style={[styles.heading, { color: colors.primary }]}>About Korvanelle</Text>
+      </View>
+      <Text style={[styles.body, { color: colors.onSurface }]}>
+        Korvanelle helps you discover, compare, and manage educational institutes with ease. Explore
+        institutes, check details, and access TALVORA for student and parent features—all in one
+        place.
+      </Text>
+      <Button
+        mode="outlined"
+        onPress={onLearnMore}
+        style={[styles.learnMore, { borderColor: colors.primary }]}
+      >
+        Learn More
+      </Button>
+    </View>
+  );
+}
+
+/** One button per institute type, opening the search with that type. */
+function TypeButtons() {
+  const navigation = useNavigation<RootNavigation>();
+  const { colors } = useTheme();
+  const box = useBoxStyle();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.types}
+    >
+      {typeButtons.map((type) => (
+        <Pressable
+          key={type.label}
+          accessibilityRole="button"
+          accessibilityLabel={type.label}
+          onPress={() =>
+            navigation.push('InstituteSearch', { initialType: type.label.toLowerCase() })
+          }
+          style={[styles.typeButton, box, styles.shadow]}
+        >
+          <MaterialIcons name={type.icon} size={24} color={colors.secondary} />
+          <Text style={[styles.typeLabel, { color: colors.secondary }]}>{type.label}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A tinted box with a heading in the given colour and a list of lines. */
+function NoticeCard({
+  icon,
+  color,
+  title,
+  lines,
+}: {
+  icon: Glyph;
+  color: string;
+  title: string;
+  lines: readonly string[];
+}) {
+  const { colors } = useTheme();
+  const tinted = { backgroundColor: withAlpha(colors.secondary, 0.1), borderRadius: radius.lg };
+  return (
+    <View style={[styles.notice, tinted]}>
+      <View style={styles.headingRow}>
+        <MaterialIcons name={icon} size={24} color={color} />
+        <Text style={[styles.heading, { color }]}>{title}</Text>
+      </View>
+      {lines.map((line) => (
+        <Text key={line} style={[styles.body, { color: colors.onBackground }]}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function FeatureButton({
+  label,
+  icon,
+  onPress,
+  isLoading = false,
+}: {
+  label: string;
+  icon: Glyph;
+  onPress: () => void;
+  isLoading?: boolean;
+}) {
+  const { colors } = useTheme();
+  const card = useAppTheme().components.card;
+  return (
+    <Pressable
+      onPress={isLoading ? undefined : onPress}
+      disabled={isLoading}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: isLoading, disabled: isLoading }}
+      style={[
+        styles.featureButton,
+        styles.shadow,
+        { backgroundColor: card.backgroundColor, borderRadius: radius.lg },
+      ]}
+    >
+      <View style={styles.featureIcon}>
+        {isLoading ? (
+          <ActivityIndicator size={24} color={colors.primary} accessibilityLabel="Locating" />
+        ) : (
+          <MaterialIcons name={icon} size={36} color={colors.primary} />
+        )}
+      </View>
+      <Text style={[styles.featureLabel, { color: colors.onSurface }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  welcome: {
+    height: 180,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    gap: spacing.sm,
+  },
+  logo: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  welcomeTitle: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  welcomeText: { fontSize: 15, textAlign: 'center' },
+  sections: { padding: spacing.lg, gap: spacing.lg },
+  shadow: {
+    shadowColor: black,
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  aboutCard: { padding: spacing.lg, gap: spacing.md, borderRadius: radius.xl },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  heading: { fontSize: 18, fontWeight: '700', flexShrink: 1 },
+  body: { fontSize: 14, lineHeight: 20 },
+  learnMore: { alignSelf: 'flex-end' },
+  sectionTitle: { fontSize: 18, fontWeight: '700' },
+  types: { gap: spacing.md, paddingVertical: spacing.xs, paddingHorizontal: spacing.xxs },
+  typeButton: {
+    width: 96,
+    paddingVertical: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  typeLabel: { fontWeight: '700', fontSize: 13 },
+  notice: { padding: spacing.lg, gap: spacing.sm },
+  featureRow: { flexDirection: 'row', gap: spacing.lg },
+  featureButton: { flex: 1, alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
+  featureIcon: { height: 36, alignItems: 'center', justifyContent: 'center' },
+  featureLabel: { fontSize: 16, fontWeight: '700' },
+  footer: { textAlign: 'center', fontSize: 12 },
+});

@@ -1,0 +1,166 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { spacing, white } from '@/config/theme';
+import type { Institute } from '@/models/institute';
+import { InstituteService, type InstituteQuery } from '@/services/instituteService';
+import { useAsyncGuard } from '@/utils/asyncGuard';
+import { errorText } from '@/utils/errorHandler';
+import { formatReal } from '@/utils/json';
+import { AppBar } from '@/components/AppBar';
+import { useApiService } from '@/components/AppProviders';
+import { EmptyView, ErrorView } from '@/components/StateViews';
+import { FilterSheet, filterFieldStyle } from '@/features/institutes/FilterSheet';
+import { BandIconButton, HeaderBand, SearchField } from '@/features/institutes/HeaderBand';
+import { instituteTypeOptions, minimumRatingOptions } from '@/features/institutes/instituteFilters';
+import { DropdownField } from '@/components/DropdownField';
+import { InstituteList, InstituteListSkeleton } from '@/components/InstituteList';
+
+export interface SearchFilters {
+  type: string | null;
+  rating: number | null;
+}
+
+export const noFilters: SearchFilters = { type: null, rating: null };
+
+/** The search's query: the text exactly as typed when there is one, then the applied filters. */
+export function searchQuery(text: string, filters: SearchFilters): InstituteQuery {
+  const query: Record<string, string> = {};
+  if (text !== '') query.query = text;
+  if (filters.type !== null) query.type = filters.type;
+  if (filters.rating !== null) query.rating = formatReal(filters.rating);
+  return query;
+}
+
+export interface InstituteSearchScreenProps {
+  /** A lower-case type word applied from the start, or none. */
+  initialType: string | null;
+}
+
+/** Searches institutes by text, type and minimum rating; each keystroke searches at once. */
+export function InstituteSearchScreen({ initialType }: InstituteSearchScreenProps) {
+  const apiService = useApiService();
+  const service = useMemo(() => new InstituteService(apiService), [apiService]);
+  const guard = useAsyncGuard();
+  const { colors } = useTheme();
+
+  const [text, setText] = useState('');
+  const [applied, setApplied] = useState<SearchFilters>({ type: initialType, rating: null });
+  const [pending, setPending] = useState<SearchFilters>(noFilters);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The entry search starts at once.
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [results, setResults] = useState<readonly Institute[]>([]);
+
+  // Searches overlap freely: whichever finishes last decides what is shown.
+  const runSearch = useCallback(
+    (searchText: string, filters: SearchFilters) =>
+      service.searchInstitutes(searchQuery(searchText, filters)).then(
+        (found) => {
+          if (!guard.isMounted()) return;
+          setResults(found);
+          // A success that lands last also clears an earlier search's late failure.
+          setError(null);
+          setLoading(false);
+        },
+        (failure: unknown) => {
+          if (!guard.isMounted()) return;
+          setError(`Error searching for institutes: ${errorText(failure)}`);
+          setLoading(false);
+        },
+      ),
+    [guard, service],
+  );
+
+  const search = useCallback(
+    (searchText: string, filters: SearchFilters) => {
+      setLoading(true);
+      setError(null);
+      void runSearch(searchText, filters);
+    },
+    [runSearch],
+  );
+
+  useEffect(() => {
+    // Once, on entry, in the loading state the screen starts in.
+    void runSearch('', { type: initialType, rating: null });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    search(next, applied);
+  };
+
+  const openFilters = () => {
+    setPending(applied);
+    setSheetOpen(true);
+  };
+
+  const applyFilters = () => {
+    setApplied(pending);
+    setSheetOpen(false);
+    search(text, pending);
+  };
+
+  let body: React.ReactNode;
+  if (loading) body = <InstituteListSkeleton />;
+  else if (error !== null) body = <ErrorView icon={null} message={error} />;
+  else if (results.length === 0) body = <EmptyView message="No institutes found" />;
+  else body = <InstituteList institutes={results} showDistance={false} />;
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <HeaderBand>
+        <AppBar title="Search Institutes" backgroundColor="transparent" foregroundColor={white} />
+        <View style={styles.searchRow}>
+          <SearchField
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="Search by name or location..."
+            onSubmitEditing={() => search(text, applied)}
+          />
+          <BandIconButton icon="filter-list" tooltip="Filters" onPress={openFilters} />
+        </View>
+      </HeaderBand>
+      <View style={styles.results}>{body}</View>
+      <FilterSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onClearAll={() => setPending(noFilters)}
+        onApply={applyFilters}
+        testID="search-filter-sheet"
+      >
+        <DropdownField
+          label="Institute Type"
+          style={filterFieldStyle}
+          options={instituteTypeOptions}
+          value={pending.type}
+          onChange={(type) => setPending((p) => ({ ...p, type }))}
+          testID="type-dropdown"
+        />
+        <DropdownField
+          label="Min Rating"
+          style={filterFieldStyle}
+          options={minimumRatingOptions}
+          value={pending.rating}
+          onChange={(rating) => setPending((p) => ({ ...p, rating }))}
+          testID="rating-dropdown"
+        />
+      </FilterSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    gap: spacing.xs,
+  },
+  results: { flex: 1 },
+});

@@ -1,0 +1,282 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Button,
+  HelperText,
+  Menu,
+  TextInput,
+  ThemeProvider,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import {
+  AppTheme,
+  black,
+  brandTeal,
+  grey,
+  radius,
+  spacing,
+  typeScale,
+  white,
+  withAlpha,
+} from '@/config/theme';
+import { capitalize } from '@/utils/stringExtensions';
+import { useSnackbar } from '@/components/SnackbarHost';
+
+// The picker's texts ("Save", "Select date", ...) come from its locale table.
+registerTranslation('en', en);
+
+export const leaveTypes = ['medical', 'event', 'family', 'other'] as const;
+
+export type DateSide = 'start' | 'end';
+
+export interface PickerDays {
+  /** Days before it cannot be chosen. */
+  first: Date;
+  /** The day the picker opens on. */
+  initial: Date;
+  /** Days after it cannot be chosen: one year ahead, same month and day. */
+  last: Date;
+}
+
+// The picker keeps a light scheme in either app theme.
+const pickerTheme: MD3Theme = (() => {
+  const base = AppTheme.lightTheme.paper;
+  return {
+    ...base,
+    dark: false,
+    colors: {
+      ...base.colors,
+      primary: brandTeal,
+      onPrimary: white,
+      secondary: '#03DAC6',
+      onSecondary: black,
+      error: '#B00020',
+      onError: white,
+      background: white,
+      surface: white,
+      onBackground: black,
+      onSurface: black,
+    },
+  };
+})();
+
+/** The student the leave is applied for. */
+export function ApplicantBox({ studentName }: { studentName: string }) {
+  const { colors, dark } = useTheme();
+  const muted = dark ? '#B3B3B3' : grey[600];
+  return (
+    <View
+      style={[styles.applicant, { backgroundColor: withAlpha(colors.primary, 0.05) }]}
+      testID="applicant"
+    >
+      <MaterialIcons name="person" size={36} color={colors.primary} />
+      <View style={styles.flex}>
+        <Text style={[styles.applicantLabel, { color: muted }]}>Applicant</Text>
+        <Text style={[styles.applicantName, { color: colors.onBackground }]}>{studentName}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The optional document; uploading is not offered yet. */
+export function DocumentBox() {
+  const { dark } = useTheme();
+  const showSnack = useSnackbar();
+  const muted = dark ? '#B3B3B3' : grey[600];
+  return (
+    <View style={[styles.documentBox, { borderColor: dark ? '#424242' : grey[300] }]}>
+      <MaterialIcons name="attach-file" size={24} color={muted} />
+      <View style={styles.flex}>
+        <Text style={[styles.documentTitle, { color: dark ? '#EEEEEE' : grey[800] }]}>
+          Supporting Document (Optional)
+        </Text>
+        <Text style={[styles.documentHint, { color: muted }]}>Attach a document if required</Text>
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={grey[200]}
+        textColor={grey[900]}
+        onPress={() => showSnack('Document upload coming soon', { durationMs: 4000 })}
+        style={styles.uploadButton}
+      >
+        Upload
+      </Button>
+    </View>
+  );
+}
+
+/** The day picker for one side of the period, in its light scheme. */
+export function LeaveDatePicker({
+  picker,
+  onDismiss,
+  onPicked,
+}: {
+  picker: { side: DateSide } & PickerDays;
+  onDismiss: () => void;
+  onPicked: (side: DateSide, date: Date | undefined) => void;
+}) {
+  return (
+    <ThemeProvider theme={pickerTheme}>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible
+        date={picker.initial}
+        validRange={{ startDate: picker.first, endDate: picker.last }}
+        startYear={picker.first.getFullYear()}
+        endYear={picker.last.getFullYear()}
+        onDismiss={onDismiss}
+        onConfirm={({ date }) => onPicked(picker.side, date)}
+      />
+    </ThemeProvider>
+  );
+}
+
+export function FieldError({ message }: { message: string | undefined }) {
+  if (message === undefined) return null;
+  return (
+    <HelperText type="error" visible>
+      {message}
+    </HelperText>
+  );
+}
+
+/** A read-only date field filled by the picker, with an X that empties it. */
+export function DateField({
+  label,
+  value,
+  error,
+  onOpen,
+  onClear,
+  testID,
+}: {
+  label: string;
+  value: string;
+  error: string | undefined;
+  onOpen: () => void;
+  onClear: () => void;
+  testID: string;
+}) {
+  return (
+    <View>
+      <View>
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={value}
+          editable={false}
+          accessibilityLabel={label}
+          error={error !== undefined}
+          left={<TextInput.Icon icon="calendar-today" />}
+          right={
+            <TextInput.Icon
+              icon="close"
+              onPress={onClear}
+              accessibilityLabel={`Clear ${label}`}
+              testID={`${testID}-clear`}
+            />
+          }
+          outlineStyle={styles.outline}
+          testID={`${testID}-input`}
+        />
+        {/* The field opens the picker; only its X is left to clear it. */}
+        <Pressable
+          style={styles.fieldPress}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={`Choose ${label}`}
+          testID={testID}
+        />
+      </View>
+      <FieldError message={error} />
+    </View>
+  );
+}
+
+export function LeaveTypeField({
+  value,
+  error,
+  onChange,
+}: {
+  value: string;
+  error: string | undefined;
+  onChange: (type: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const field = (
+    <View>
+      <TextInput
+        mode="outlined"
+        label="Leave Type"
+        value={capitalize(value)}
+        editable={false}
+        accessibilityLabel="Leave Type"
+        error={error !== undefined}
+        left={<TextInput.Icon icon="category" />}
+        testID="leave-type-value"
+        right={<TextInput.Icon icon="arrow-drop-down" onPress={() => setOpen(true)} />}
+        outlineStyle={styles.outline}
+      />
+      <Pressable
+        style={styles.fieldPress}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Choose Leave Type"
+        testID="leave-type"
+      />
+    </View>
+  );
+  return (
+    <View>
+      {/* Mounted only while open: a menu mounted closed may close itself as it opens. */}
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+          {leaveTypes.map((type) => (
+            <Menu.Item
+              key={type}
+              title={capitalize(type)}
+              onPress={() => {
+                setOpen(false);
+                onChange(type);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        field
+      )}
+      <FieldError message={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  applicant: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+  },
+  applicantLabel: { fontSize: 14 },
+  applicantName: { ...typeScale.title },
+  outline: { borderRadius: radius.md },
+  // Everything but the X at the field's end (the outline starts below the floating label).
+  fieldPress: { position: 'absolute', left: 0, top: 0, bottom: 0, right: 52 },
+  documentBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderRadius: radius.md,
+  },
+  documentTitle: { fontSize: 14, fontWeight: '500' },
+  documentHint: { fontSize: 12 },
+  uploadButton: { borderRadius: radius.md },
+});

@@ -1,0 +1,153 @@
+import { format, isMonday, startOfWeek } from 'date-fns';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { useAppTheme } from '@/config/theme';
+import type { TimetableDay, WeeklyTimetable } from '@/models/timetable';
+import { TalvoraService } from '@/services/talvoraService';
+import { useAsyncGuard } from '@/utils/asyncGuard';
+import { dayPattern, daysFrom, parseDay } from '@/utils/dates';
+import { errorText } from '@/utils/errorHandler';
+import { LoggerService } from '@/utils/logger';
+import { AppBar } from '@/components/AppBar';
+import { useApiService } from '@/components/AppProviders';
+import { PageTabs } from '@/components/PageTabs';
+
+import { DailyTab, WeeklyTab, type TabState } from './TimetableParts';
+
+registerTranslation('en', en);
+
+export interface TimetableScreenProps {
+  studentId: number;
+}
+
+/**
+ * One tab's load. Loads may overlap (a new date picked while one runs); each stores what it
+ * got when it finishes, so the last to finish decides what is shown.
+ */
+function useTabLoad<T>(failureLine: string) {
+  const guard = useAsyncGuard();
+  const [state, setState] = useState<TabState<T>>({ loading: true, data: null, error: null });
+  const run = useCallback(
+    async (load: () => Promise<T>) => {
+      setState((s) => ({ ...s, loading: true, error: null }));
+      try {
+        const data = await load();
+        if (guard.isMounted()) setState({ loading: false, data, error: null });
+      } catch (error) {
+        LoggerService.instance.error(failureLine, error);
+        if (guard.isMounted()) setState((s) => ({ ...s, loading: false, error: errorText(error) }));
+      }
+    },
+    [failureLine, guard],
+  );
+  return [state, run] as const;
+}
+
+/** Every day but the Mondays between two dates, for the week picker. */
+function nonMondays(from: Date, to: Date): Date[] {
+  const days: Date[] = [];
+  const day = new Date(from.getFullYear(), from.getMonth(), from.getDate());
+  while (day <= to) {
+    if (!isMonday(day)) days.push(new Date(day));
+    day.setDate(day.getDate() + 1);
+  }
+  return days;
+}
+
+/** One student's lessons for a day or a week, with the period running now marked. */
+export function TimetableScreen({ studentId }: TimetableScreenProps) {
+  const apiService = useApiService();
+  const [talvoraService] = useState(() => new TalvoraService(apiService));
+  const app = useAppTheme();
+  const [entry] = useState(() => {
+    const now = new Date();
+    // Monday begins the week; a Sunday belongs to the week that began six days before.
+    return { now, weekStart: format(startOfWeek(now, { weekStartsOn: 1 }), dayPattern) };
+  });
+  const [tabIndex, setTabIndex] = useState(0);
+  const [selectedDate, setSelectedDate] = useState(entry.now);
+  const [weekStart, setWeekStart] = useState(entry.weekStart);
+  const [picker, setPicker] = useState<'date' | 'week' | null>(null);
+  const [daily, runDaily] = useTabLoad<TimetableDay>('Error loading daily timetable');
+  const [weekly, runWeekly] = useTabLoad<WeeklyTimetable>('Error loading weekly timetable');
+
+  const loadDailyTimetable = useCallback(
+    (date: string) => void runDaily(() => talvoraService.getDailyTimetable(studentId, date)),
+    [runDaily, studentId, talvoraService],
+  );
+  const loadWeeklyTimetable = useCallback(
+    (start: string) => void runWeekly(() => talvoraService.getWeeklyTimetable(studentId, start)),
+    [runWeekly, studentId, talvoraService],
+  );
+
+  useEffect(() => {
+    // Both tabs load side by side on entry.
+    loadDailyTimetable(format(entry.now, dayPattern));
+    loadWeeklyTimetable(entry.weekStart);
+  }, [entry, loadDailyTimetable, loadWeeklyTimetable]);
+
+  const pickerRanges = useMemo(() => {
+    const dayRange = { startDate: daysFrom(entry.now, -30), endDate: daysFrom(entry.now, 30) };
+    const weekFrom = daysFrom(entry.now, -60);
+    const weekTo = daysFrom(entry.now, 60);
+    return {
+      day: dayRange,
+      week: { startDate: weekFrom, endDate: weekTo, disabledDates: nonMondays(weekFrom, weekTo) },
+    };
+  }, [entry]);
+
+  const dailyTab = () => (
+    <DailyTab daily={daily} selectedDate={selectedDate} onPickDate={() => setPicker('date')} />
+  );
+  const weeklyTab = () => <WeeklyTab weekly={weekly} onPickWeek={() => setPicker('week')} />;
+
+  return (
+    <View style={[styles.page, { backgroundColor: app.colors.scaffoldBackground }]}>
+      <AppBar title="Timetable" />
+      <PageTabs
+        index={tabIndex}
+        onIndexChange={setTabIndex}
+        tabs={[
+          { key: 'daily', title: 'Daily', render: dailyTab },
+          { key: 'weekly', title: 'Weekly', render: weeklyTab },
+        ]}
+      />
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={picker === 'date'}
+        date={selectedDate}
+        validRange={pickerRanges.day}
+        onDismiss={() => setPicker(null)}
+        onConfirm={({ date }) => {
+          setPicker(null);
+          if (!date || format(date, dayPattern) === format(selectedDate, dayPattern)) return;
+          setSelectedDate(date);
+          loadDailyTimetable(format(date, dayPattern));
+        }}
+      />
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={picker === 'week'}
+        label="SELECT WEEK STARTING FROM"
+        date={parseDay(weekStart) ?? entry.now}
+        validRange={pickerRanges.week}
+        onDismiss={() => setPicker(null)}
+        onConfirm={({ date }) => {
+          setPicker(null);
+          if (!date) return;
+          const start = format(date, dayPattern);
+          if (start === weekStart) return;
+          setWeekStart(start);
+          loadWeeklyTimetable(start);
+        }}
+      />
+    </View>
+  );
+}
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
