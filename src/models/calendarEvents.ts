@@ -1,24 +1,8 @@
-import { materialColors } from '@/config/theme';
 import { JsonReader, textForm } from '@/utils/json';
 
 // The school's events: student events (dated, with optional times, place, classes and
 // attachments) and academic-calendar entries (possibly spanning several days). Missing or null
 // values take their defaults; a present value of the wrong type fails the parse.
-
-const studentEventColors: Readonly<Record<string, string>> = {
-  academic: materialColors.blue,
-  sports: materialColors.green,
-  cultural: materialColors.purple,
-  holiday: materialColors.red,
-  exam: materialColors.orange,
-  term: materialColors.teal,
-};
-
-const academicEventColors: Readonly<Record<string, string>> = {
-  holiday: materialColors.red,
-  exam: materialColors.orange,
-  term: materialColors.teal,
-};
 
 export class EventAttachment {
   private constructor(readonly name: string) {
@@ -77,10 +61,6 @@ export class StudentEvent {
     }
     return this.date;
   }
-
-  getCategoryColor(): string {
-    return studentEventColors[this.category.toLowerCase()] ?? materialColors.grey;
-  }
 }
 
 export class AcademicCalendarEvent {
@@ -113,9 +93,5 @@ export class AcademicCalendarEvent {
 
   get formattedDateRange(): string {
     return this.endDate === null ? this.date : `${this.date} to ${this.endDate}`;
-  }
-
-  getCategoryColor(): string {
-    return academicEventColors[this.category.toLowerCase()] ?? materialColors.grey;
   }
 }

@@ -1,8 +1,7 @@
 import { localBackend } from '@test/localBackend';
 import { captureLines } from '@test/testApi';
 
-import { materialColors } from '@/config/theme';
-import { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
+import { StudentEvent } from '@/models/calendarEvents';
 import { CalendarService } from '@/services/calendarService';
 
 const backend = localBackend();
@@ -114,21 +113,7 @@ describe('CalendarService.getAcademicCalendarEvents', () => {
   });
 });
 
-describe('category colours', () => {
-  it.each([
-    ['academic', materialColors.blue, materialColors.grey],
-    ['Sports', materialColors.green, materialColors.grey],
-    ['CULTURAL', materialColors.purple, materialColors.grey],
-    ['holiday', materialColors.red, materialColors.red],
-    ['Exam', materialColors.orange, materialColors.orange],
-    ['term', materialColors.teal, materialColors.teal],
-    ['other', materialColors.grey, materialColors.grey],
-    ['', materialColors.grey, materialColors.grey],
-  ])('%s is %s for a student event and %s for an academic one', (category, student, academic) => {
-    expect(StudentEvent.fromJson({ category }).getCategoryColor()).toBe(student);
-    expect(AcademicCalendarEvent.fromJson({ category }).getCategoryColor()).toBe(academic);
-  });
-
+describe('event texts', () => {
   it('shows the date alone for a start time without an end time', () => {
     const event = StudentEvent.fromJson({ date: '2025-03-11', start_time: '04:00 PM' });
     expect(event.formattedDateTime).toBe('2025-03-11');

@@ -17,7 +17,12 @@ import {
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
 import { formatDayText } from '@/utils/dates';
 
-import { formatCategoryName, iconForCategory, type CalendarEntry } from './calendarDisplay';
+import {
+  entryColor,
+  formatCategoryName,
+  iconForCategory,
+  type CalendarEntry,
+} from './calendarDisplay';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -56,7 +61,7 @@ interface CardFrameProps {
 function CardFrame({ entry, onPress, children }: CardFrameProps) {
   const app = useAppTheme();
   const { event } = entry;
-  const color = event.getCategoryColor();
+  const color = entryColor(entry);
   return (
     <Pressable
       onPress={onPress}
@@ -126,7 +131,7 @@ export function AcademicEventCard({
         <IconLine icon="calendar-today">
           <Text style={styles.meta}>{event.formattedDateRange}</Text>
         </IconLine>
-        <CategoryBadge category={event.category} color={event.getCategoryColor()} />
+        <CategoryBadge category={event.category} color={entryColor({ kind: 'academic', event })} />
         {event.isHoliday && <HolidayBadge />}
       </View>
     </CardFrame>
@@ -204,7 +209,7 @@ function StudentDetails({
   onAttachment: (name: string) => void;
 }) {
   const app = useAppTheme();
-  const color = event.getCategoryColor();
+  const color = entryColor({ kind: 'student', event });
   return (
     <>
       <DialogLine icon="calendar-today" text={formatDayText(event.date, 'EEEE, MMMM d, yyyy')} />
@@ -266,7 +271,7 @@ function AcademicDetails({ event }: { event: AcademicCalendarEvent }) {
     <>
       <DialogLine icon="calendar-today" text={when} />
       <View style={styles.dialogLine}>
-        <CategoryBadge category={event.category} color={event.getCategoryColor()} />
+        <CategoryBadge category={event.category} color={entryColor({ kind: 'academic', event })} />
         {event.isHoliday && <HolidayBadge />}
       </View>
       <DialogHeading text="Description:" />

@@ -26,7 +26,7 @@ import {
 
 import { dayKey, parseDay } from '@/utils/dates';
 
-import { isHoliday, type DayMap } from './calendarDisplay';
+import { entryColor, isHoliday, type DayMap } from './calendarDisplay';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -140,7 +140,7 @@ function CalendarDay({ date, state, onPress }: CalendarDayProps) {
         {entries.slice(0, maxDots).map((entry, i) => (
           <View
             key={i}
-            style={[styles.dot, { backgroundColor: entry.event.getCategoryColor() }]}
+            style={[styles.dot, { backgroundColor: entryColor(entry) }]}
             testID={`calendar-dot-${key}`}
           />
         ))}

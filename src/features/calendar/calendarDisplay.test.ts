@@ -1,9 +1,11 @@
 import { captureLines } from '@test/testApi';
 
+import { materialColors } from '@/config/theme';
 import { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
 
 import {
   buildDayMap,
+  entryColor,
   formatCategoryName,
   formatDateHeader,
   formatEventTypeName,
@@ -131,4 +133,23 @@ describe('the lists', () => {
     ]);
     expect(groups[1].events.map((e) => e.id)).toEqual(['e1', 'e2']);
   });
+});
+
+describe('category colours', () => {
+  it.each([
+    ['academic', materialColors.blue, materialColors.grey],
+    ['Sports', materialColors.green, materialColors.grey],
+    ['CULTURAL', materialColors.purple, materialColors.grey],
+    ['holiday', materialColors.red, materialColors.red],
+    ['Exam', materialColors.orange, materialColors.orange],
+    ['term', materialColors.teal, materialColors.teal],
+    ['other', materialColors.grey, materialColors.grey],
+    ['', materialColors.grey, materialColors.grey],
+  ])(
+    '%s is %s for a student event and %s for an academic one',
+    (category, studentColor, academicColor) => {
+      expect(entryColor({ kind: 'student', event: student({ category }) })).toBe(studentColor);
+      expect(entryColor({ kind: 'academic', event: academic({ category }) })).toBe(academicColor);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addDays, format, isSameDay } from 'date-fns';
 import type { ComponentProps } from 'react';
 
+import { materialColors } from '@/config/theme';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
 import { dayKey, dayPattern, daysFrom, parseDay } from '@/utils/dates';
 import { LoggerService } from '@/utils/logger';
@@ -125,6 +126,28 @@ const categoryIcons: Readonly<Record<string, Glyph>> = {
 
 export function iconForCategory(category: string): Glyph {
   return categoryIcons[category.toLowerCase()] ?? 'event';
+}
+
+const studentEventColors: Readonly<Record<string, string>> = {
+  academic: materialColors.blue,
+  sports: materialColors.green,
+  cultural: materialColors.purple,
+  holiday: materialColors.red,
+  exam: materialColors.orange,
+  term: materialColors.teal,
+};
+
+// Academic entries colour only the categories the academic calendar uses.
+const academicEventColors: Readonly<Record<string, string>> = {
+  holiday: materialColors.red,
+  exam: materialColors.orange,
+  term: materialColors.teal,
+};
+
+/** The colour of an event's dot, icon tile and category badge; grey for other categories. */
+export function entryColor(entry: CalendarEntry): string {
+  const colors = entry.kind === 'student' ? studentEventColors : academicEventColors;
+  return colors[entry.event.category.toLowerCase()] ?? materialColors.grey;
 }
 
 export interface Group<T> {
