@@ -1,7 +1,6 @@
 import { instituteDetailJson, instituteJson, locationJson, type Json } from '@test/instituteJson';
 import { captureLines } from '@test/testApi';
 
-import { AppConfig } from '@/config/appConfig';
 import { Feature } from '@/models/feature';
 import { Institute } from '@/models/institute';
 import { Location } from '@/models/location';
@@ -9,10 +8,7 @@ import { News } from '@/models/news';
 import { Review } from '@/models/review';
 import { LoggerService } from '@/utils/logger';
 
-const origin = 'https://api.korvanelle.example';
-
 beforeEach(() => {
-  AppConfig.resetForTests({ baseUrl: origin });
   LoggerService.resetForTests();
 });
 
@@ -39,7 +35,7 @@ describe('Institute.fromJson', () => {
       rating: 4.2,
       featuresCount: 3,
       reviewCount: 12,
-      imageUrl: `${origin}/media/institutes/9.svg`,
+      imageUrl: '/media/institutes/9.svg',
       distance: null,
       features: null,
       images: null,
@@ -168,25 +164,10 @@ describe('Institute.fromJson', () => {
     expect(Institute.fromJson(json).featuresCount).toBe(expected);
   });
 
-  it.each([
-    ['an empty reference', '', ''],
-    ['a secure address', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['a plain web address', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
-    ['a text that only begins with "http"', 'httpimages/a.png', 'httpimages/a.png'],
-    ['a path with a leading slash', '/media/a.svg', `${origin}/media/a.svg`],
-    ['a path without one', 'media/a.svg', `${origin}media/a.svg`],
-  ])('makes %s loadable', (_case, reference, expected) => {
-    expect(parse({ image_url: reference }).imageUrl).toBe(expected);
-    expect(parse({ images: [{ image: reference }] }).images).toEqual([expected]);
-  });
-
   it('reads the four lists of a detail answer in the server order', () => {
     const institute = Institute.fromJson(instituteDetailJson(4));
     expect(institute.features?.map((f) => f.name)).toEqual(['Library', 'Hostel']);
-    expect(institute.images).toEqual([
-      `${origin}/media/institutes/4/1.svg`,
-      'https://cdn.example/2.png',
-    ]);
+    expect(institute.images).toEqual(['/media/institutes/4/1.svg', 'https://cdn.example/2.png']);
     expect(institute.news?.[0].publishedDate.toISOString()).toBe('2024-03-05T10:00:00.000Z');
     expect(institute.reviews?.map((r) => [r.user, r.rating])).toEqual([
       ['Sneha Kulkarni', 5],

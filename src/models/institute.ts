@@ -1,4 +1,3 @@
-import { AppConfig } from '@/config/appConfig';
 import { Feature } from '@/models/feature';
 import { Location } from '@/models/location';
 import { News } from '@/models/news';
@@ -46,6 +45,7 @@ export class Institute {
     /** Absent when the listing does not say; the card then shows no feature line. */
     readonly featuresCount: number | null,
     readonly reviewCount: number,
+    /** The image reference as sent until the service resolves it (see `withImageUrls`). */
     readonly imageUrl: string,
     /** Kilometres from the searched position; nearby answers only. */
     readonly distance: number | null,
@@ -71,13 +71,11 @@ export class Institute {
     const rating = parseDouble(r.raw('rating') ?? null);
     const featuresCount = r.optInt('features_count');
     const reviewCount = r.optInt('review_count', 0);
-    const imageUrl = Institute.getFullImageUrl(r.optText('image_url', ''));
+    const imageUrl = r.optText('image_url', '');
     const distance = r.has('distance') ? parseDouble(r.raw('distance')) : null;
     const features = r.has('features') ? r.list('features', Feature.fromJson) : null;
     const images = r.has('images')
-      ? r.list('images', (item, at) =>
-          Institute.getFullImageUrl(JsonReader.of(item, at).reqText('image')),
-        )
+      ? r.list('images', (item, at) => JsonReader.of(item, at).reqText('image'))
       : null;
     const news = r.has('news') ? r.list('news', News.fromJson) : null;
     const reviews = r.has('reviews') ? r.list('reviews', Review.fromJson) : null;
@@ -102,13 +100,26 @@ export class Institute {
     );
   }
 
-  /**
-   * An image reference made loadable: full addresses stay, paths are joined to the service
-   * origin as they are (no separator added or removed).
-   */
-  private static getFullImageUrl(path: string): string {
-    if (path === '') return '';
-    if (path.startsWith('http')) return path;
-    return `${AppConfig.instance.baseUrl}${path}`;
+  /** The same institute with the cover and every gallery image passed through `resolve`. */
+  withImageUrls(resolve: (reference: string) => string): Institute {
+    return new Institute(
+      this.id,
+      this.name,
+      this.type,
+      this.locationDetails,
+      this.contactNumber,
+      this.email,
+      this.website,
+      this.establishedYear,
+      this.rating,
+      this.featuresCount,
+      this.reviewCount,
+      resolve(this.imageUrl),
+      this.distance,
+      this.features,
+      frozen(this.images === null ? null : this.images.map(resolve)),
+      this.news,
+      this.reviews,
+    );
   }
 }

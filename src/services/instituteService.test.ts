@@ -55,7 +55,45 @@ describe('InstituteService', () => {
     const institute = await service().getInstituteDetails(42);
     expect(institute.id).toBe(42);
     expect(institute.features).toHaveLength(2);
+    expect(institute.imageUrl).toBe(`${server.url}/media/institutes/42.svg`);
+    expect(institute.images).toEqual([
+      `${server.url}/media/institutes/42/1.svg`,
+      'https://cdn.example/2.png',
+    ]);
     expect(server.calls('/api/institutes/42/')[0].query).toEqual({});
+  });
+
+  it.each([
+    ['an empty reference', '', ''],
+    ['a secure address', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['a plain web address', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['a text that only begins with "http"', 'httpimages/a.png', 'httpimages/a.png'],
+    ['a path with a leading slash', '/media/a.svg', '{origin}/media/a.svg'],
+    ['a path without one', 'media/a.svg', '{origin}media/a.svg'],
+  ])('makes %s loadable in every answer', async (_case, reference, expected) => {
+    const url = expected.replace('{origin}', server.url);
+    const json = instituteJson(7, { image_url: reference, images: [{ image: reference }] });
+    server.on(`GET ${searchPath}`, { json: [json] });
+    server.on(`GET ${nearbyPath}`, { json: [json] });
+    server.on('GET /api/institutes/7/', { json });
+    const answers = [
+      ...(await service().searchInstitutes({})),
+      ...(await service().findNearbyInstitutes({})),
+      await service().getInstituteDetails(7),
+    ];
+    for (const institute of answers) {
+      expect(institute.imageUrl).toBe(url);
+      expect(institute.images).toEqual([url]);
+      expect(Object.isFrozen(institute)).toBe(true);
+      expect(Object.isFrozen(institute.images)).toBe(true);
+    }
+  });
+
+  it('keeps a listing without a gallery without one', async () => {
+    server.on(`GET ${searchPath}`, { json: [instituteJson(2)] });
+    const [institute] = await service().searchInstitutes({});
+    expect(institute.images).toBeNull();
+    expect(institute.imageUrl).toBe(`${server.url}/media/institutes/2.svg`);
   });
 
   it.each([

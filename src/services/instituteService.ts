@@ -1,3 +1,4 @@
+import { AppConfig } from '@/config/appConfig';
 import { Institute } from '@/models/institute';
 import type { ApiService } from '@/services/apiService';
 import { portalFetch, requireMap } from '@/services/portalRequest';
@@ -11,13 +12,29 @@ const log = () => LoggerService.instance;
 /** Query parameters of the list endpoints, all sent as text. */
 export type InstituteQuery = Readonly<Record<string, string>>;
 
+/**
+ * An image reference made loadable: full addresses stay, paths are joined to the service
+ * origin as they are (no separator added or removed).
+ */
+export function fullImageUrl(reference: string, origin: string): string {
+  if (reference === '') return '';
+  if (reference.startsWith('http')) return reference;
+  return `${origin}${reference}`;
+}
+
+/** The institute as the screens show it: its image references resolved against the origin. */
+function resolved(institute: Institute): Institute {
+  const origin = AppConfig.instance.baseUrl;
+  return institute.withImageUrls((reference) => fullImageUrl(reference, origin));
+}
+
 /** The body as institutes, one debug line per element; one bad element fails the whole list. */
 function institutesOf(body: unknown, processing: string): Institute[] {
   if (!Array.isArray(body)) throw new JsonTypeError('(root)', 'array', jsonTypeName(body));
   return body.map((item, i) => {
     log().debug(() => `${processing}${textForm(item)}`);
     const path = `[${i}]`;
-    return Institute.fromJson(requireMap(item, path), path);
+    return resolved(Institute.fromJson(requireMap(item, path), path));
   });
 }
 
@@ -64,7 +81,7 @@ export class InstituteService {
       return await portalFetch(this.api, {
         path: `/institutes/${instituteId}/`,
         errorMessage: 'Error getting institute details',
-        parse: (body) => Institute.fromJson(requireMap(body, '(root)')),
+        parse: (body) => resolved(Institute.fromJson(requireMap(body, '(root)'))),
       });
     } catch (error) {
       throw new Exception(`Failed to get institute details: ${errorText(error)}`);
