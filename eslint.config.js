@@ -41,6 +41,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme, so a shade is named once and both themes stay in step.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/config/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,8})$/]',
+          message: 'Colour literal: add a named token to src/config/theme.ts and use it.',
+        },
+        {
+          selector: 'Literal[value=/rgba?\\(/]',
+          message:
+            'Colour literal: add a named token to src/config/theme.ts (withAlpha) and use it.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+          message: 'Colour literal: add a named token to src/config/theme.ts and use it.',
+        },
+      ],
+    },
+  },
+  {
     // Console lines are part of the behaviour in these places; everything else goes through LoggerService.
     files: [
       'src/utils/logger.ts',

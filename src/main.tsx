@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { NotificationPermissionManager } from '@/components/NotificationPermissionManager';
 import { AppConfig } from '@/config/appConfig';
-import { grey, materialColors } from '@/config/theme';
+import { grey, materialColors, white } from '@/config/theme';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
 import { webLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -86,7 +86,7 @@ export function ErrorApp() {
 }
 
 const errorStyles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
   title: { marginTop: 16, fontSize: 16, textAlign: 'center' },
   hint: { marginTop: 8, fontSize: 14, color: grey[500], textAlign: 'center' },
 });

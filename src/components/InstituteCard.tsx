@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { grey, radius, spacing, useAppTheme } from '@/config/theme';
+import { grey, radius, shadowColor, spacing, useAppTheme } from '@/config/theme';
 import type { Institute } from '@/models/institute';
 import { NetworkImage } from '@/components/NetworkImage';
 import { RatingDisplay } from '@/components/RatingDisplay';
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: spacing.lg,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.12,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 3,

@@ -1,4 +1,21 @@
-import { AppTheme, brandTeal, grey, materialColors, materialShades } from './theme';
+import {
+  AppTheme,
+  boxShadows,
+  brandTeal,
+  brandTealWash,
+  darkDivider,
+  darkMutedText,
+  darkRaisedSurface,
+  darkSurface,
+  darkText,
+  grey,
+  lightError,
+  materialColors,
+  materialShades,
+  onBrandHeader,
+  pickerSecondary,
+  shadowColor,
+} from './theme';
 
 const light = () => AppTheme.lightTheme;
 const dark = () => AppTheme.darkTheme;
@@ -194,6 +211,32 @@ describe('shared colour constants', () => {
     [materialShades.red[50], '#FFEBEE'],
     [materialShades.blue[700], '#1976D2'],
   ])('%s is %s', (value, expected) => {
+    expect(value).toBe(expected);
+  });
+});
+
+describe('screen colour tokens render the exact colours screens drew before', () => {
+  it.each([
+    ['darkText', darkText, '#EEEEEE'],
+    ['darkMutedText', darkMutedText, '#B3B3B3'],
+    ['darkSurface', darkSurface, '#1E1E1E'],
+    ['darkRaisedSurface', darkRaisedSurface, '#2C2C2C'],
+    ['darkDivider', darkDivider, '#424242'],
+    ['lightError', lightError, '#B00020'],
+    ['pickerSecondary', pickerSecondary, '#03DAC6'],
+    ['shadowColor', shadowColor, '#000000'],
+    ['brandTealWash', brandTealWash, 'rgba(58, 202, 187, 0.1)'],
+    ['onBrandHeader.text', onBrandHeader.text, 'rgba(255, 255, 255, 0.9)'],
+    ['onBrandHeader.caption', onBrandHeader.caption, 'rgba(255, 255, 255, 0.8)'],
+    ['onBrandHeader.divider', onBrandHeader.divider, 'rgba(255, 255, 255, 0.4)'],
+    ['onBrandHeader.photoFallback', onBrandHeader.photoFallback, 'rgba(255, 255, 255, 0.25)'],
+    ['onBrandHeader.strip', onBrandHeader.strip, 'rgba(255, 255, 255, 0.18)'],
+    ['boxShadows.levelCard', boxShadows.levelCard, '0px 4px 12px rgba(0, 0, 0, 0.08)'],
+    ['boxShadows.header', boxShadows.header, '0px 4px 12px rgba(0, 0, 0, 0.15)'],
+    ['boxShadows.band', boxShadows.band, '0px 2px 6px rgba(0, 0, 0, 0.06)'],
+    ['boxShadows.detailHeader', boxShadows.detailHeader, '0px 6px 16px rgba(0, 0, 0, 0.15)'],
+    ['boxShadows.iconCircle', boxShadows.iconCircle, '0px 3px 10px rgba(0, 0, 0, 0.15)'],
+  ])('%s is %s', (_name, value, expected) => {
     expect(value).toBe(expected);
   });
 });

@@ -34,6 +34,20 @@ export const grey = {
   900: '#212121',
 } as const;
 
+/** Dark-theme shades, named by the role screens give them. */
+export const darkBackground = '#121212';
+export const darkSurface = '#1E1E1E';
+/** Cards, menus, dialogs and fields above the dark surface. */
+export const darkRaisedSurface = '#2C2C2C';
+export const darkText = '#EEEEEE';
+export const darkMutedText = '#B3B3B3';
+export const darkDivider = grey[800];
+export const lightError = '#B00020';
+export const darkError = '#CF6679';
+/** The date picker's own secondary colour. */
+export const pickerSecondary = '#03DAC6';
+export const shadowColor = black;
+
 type Swatch = Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>>;
 
 /** Material palettes of the colours screens name by word, for the shades they name ("red 50", "blue 700"). */
@@ -298,7 +312,7 @@ const lightColors: AppColorScheme = {
   secondary: brandNavy,
   onSecondary: black,
   tertiary: coral,
-  error: '#B00020',
+  error: lightError,
   onError: white,
   background: grey[100],
   onBackground: '#333333',
@@ -317,28 +331,28 @@ const darkColors: AppColorScheme = {
   secondary: '#81D4FA',
   onSecondary: black,
   tertiary: '#FF8A65',
-  error: '#CF6679',
+  error: darkError,
   onError: black,
-  background: '#121212',
-  onBackground: '#EEEEEE',
-  surface: '#1E1E1E',
-  onSurface: '#EEEEEE',
-  scaffoldBackground: '#121212',
-  divider: '#424242',
-  dialogBackground: '#2C2C2C',
+  background: darkBackground,
+  onBackground: darkText,
+  surface: darkSurface,
+  onSurface: darkText,
+  scaffoldBackground: darkBackground,
+  divider: darkDivider,
+  dialogBackground: darkRaisedSurface,
 };
 
 function textStylesFor(brightness: Brightness): AppTextStyles {
   const dark = brightness === 'dark';
   const heading = dark ? white : brandNavy;
-  const body = dark ? '#EEEEEE' : '#333333';
+  const body = dark ? darkText : '#333333';
   return {
     displayLarge: textStyle(28, '700', heading),
     displayMedium: textStyle(24, '600', heading),
     displaySmall: textStyle(20, '600', heading),
     bodyLarge: textStyle(16, '400', body),
     bodyMedium: textStyle(14, '400', body),
-    bodySmall: textStyle(12, '400', dark ? '#B3B3B3' : body),
+    bodySmall: textStyle(12, '400', dark ? darkMutedText : body),
   };
 }
 
@@ -358,36 +372,36 @@ function componentsFor(colors: AppColorScheme): AppComponentThemes {
       borderRadius: 8,
     },
     textInput: {
-      fillColor: dark ? '#2C2C2C' : white,
+      fillColor: dark ? darkRaisedSurface : white,
       borderRadius: 8,
       idleBorderWidth: 0,
       focusedBorderColor: brandTeal,
       focusedBorderWidth: 2,
-      errorBorderColor: dark ? '#CF6679' : materialColors.red,
+      errorBorderColor: dark ? darkError : materialColors.red,
       errorBorderWidth: 1,
-      labelColor: dark ? '#B3B3B3' : grey[700],
-      hintColor: dark ? withAlpha('#B3B3B3', 0.7) : grey[600],
+      labelColor: dark ? darkMutedText : grey[700],
+      hintColor: dark ? withAlpha(darkMutedText, 0.7) : grey[600],
     },
     card: {
-      backgroundColor: dark ? '#2C2C2C' : white,
+      backgroundColor: dark ? darkRaisedSurface : white,
       elevation: dark ? 4 : 2,
       borderRadius: 12,
     },
     appBar: {
-      backgroundColor: dark ? '#1E1E1E' : brandTeal,
+      backgroundColor: dark ? darkSurface : brandTeal,
       foregroundColor: white,
       elevation: 0,
       centerTitle: true,
     },
     bottomBar: dark
-      ? { backgroundColor: '#1E1E1E', selectedColor: brandTeal, unselectedColor: '#B3B3B3' }
+      ? { backgroundColor: darkSurface, selectedColor: brandTeal, unselectedColor: darkMutedText }
       : { backgroundColor: white, selectedColor: brandTeal, unselectedColor: grey[600] },
     switch: dark
       ? {
           thumbOnColor: brandTeal,
-          thumbOffColor: '#B3B3B3',
+          thumbOffColor: darkMutedText,
           trackOnColor: withAlpha(brandTeal, 0.5),
-          trackOffColor: '#424242',
+          trackOffColor: darkDivider,
         }
       : {
           thumbOnColor: brandTeal,
@@ -397,13 +411,13 @@ function componentsFor(colors: AppColorScheme): AppComponentThemes {
         },
     checkbox: {
       checkedColor: brandTeal,
-      uncheckedColor: dark ? '#B3B3B3' : grey[600],
+      uncheckedColor: dark ? darkMutedText : grey[600],
       // The on-primary colour reads best on teal in either theme.
       checkMarkColor: colors.onPrimary,
     },
-    popupMenu: { backgroundColor: dark ? '#2C2C2C' : white },
+    popupMenu: { backgroundColor: dark ? darkRaisedSurface : white },
     tooltip: dark
-      ? { backgroundColor: '#2C2C2C', borderRadius: 4, textColor: '#EEEEEE' }
+      ? { backgroundColor: darkRaisedSurface, borderRadius: 4, textColor: darkText }
       : { backgroundColor: withAlpha(grey[700], 0.9), borderRadius: 4, textColor: white },
   };
 }
@@ -411,7 +425,7 @@ function componentsFor(colors: AppColorScheme): AppComponentThemes {
 function paperThemeFor(colors: AppColorScheme, textStyles: AppTextStyles): MD3Theme {
   const base = colors.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
   // Raised surfaces (cards, menus, dialogs) take the table's flat colours, not MD3's tinted ones.
-  const raised = colors.brightness === 'dark' ? '#2C2C2C' : white;
+  const raised = colors.brightness === 'dark' ? darkRaisedSurface : white;
   const roboto = configureFonts({ config: { fontFamily } });
   const scale = (style: AppTextStyle, lineHeight: number) => ({
     fontFamily,
@@ -514,6 +528,27 @@ export class AppTheme {
 export function useAppTheme(): AppThemeData {
   return useTheme().dark ? AppTheme.darkTheme : AppTheme.lightTheme;
 }
+
+/** Text, lines and fills on the brand-coloured headers. */
+export const onBrandHeader = {
+  text: withAlpha(white, 0.9),
+  caption: withAlpha(white, 0.8),
+  divider: withAlpha(white, 0.4),
+  photoFallback: withAlpha(white, 0.25),
+  strip: withAlpha(white, 0.18),
+} as const;
+
+/** The splash gradient's top colour: a wash of the brand teal. */
+export const brandTealWash = withAlpha(brandTeal, 0.1);
+
+/** Web box shadows of raised cards and headers. */
+export const boxShadows = {
+  levelCard: `0px 4px 12px ${withAlpha(shadowColor, 0.08)}`,
+  header: `0px 4px 12px ${withAlpha(shadowColor, 0.15)}`,
+  band: `0px 2px 6px ${withAlpha(shadowColor, 0.06)}`,
+  detailHeader: `0px 6px 16px ${withAlpha(shadowColor, 0.15)}`,
+  iconCircle: `0px 3px 10px ${withAlpha(shadowColor, 0.15)}`,
+} as const;
 
 /** Spacing steps for padding, margins and gaps; screens use these, not literal numbers. */
 export const spacing = {

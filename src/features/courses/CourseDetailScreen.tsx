@@ -13,7 +13,15 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { grey, materialColors, spacing, useAppTheme, white, withAlpha } from '@/config/theme';
+import {
+  boxShadows,
+  grey,
+  materialColors,
+  spacing,
+  useAppTheme,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import type { CourseDetail } from '@/models/course';
 import type { RootNavigation } from '@/navigation/routes';
 import { CourseService, type CourseDetails } from '@/services/courseService';
@@ -290,7 +298,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     borderBottomLeftRadius: 30,
     borderBottomRightRadius: 30,
-    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.15)',
+    boxShadow: boxShadows.detailHeader,
   },
   iconCircle: {
     width: 84,
@@ -300,7 +308,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.15)',
+    boxShadow: boxShadows.iconCircle,
   },
   icon: { width: 60, height: 60, borderRadius: 30 },
   headerText: { flex: 1, gap: spacing.md },

@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { radius, spacing, useAppTheme, white, withAlpha } from '@/config/theme';
+import { boxShadows, radius, spacing, useAppTheme, white, withAlpha } from '@/config/theme';
 import type { Category } from '@/models/category';
 import type { Course } from '@/models/course';
 import { prefetchPages } from '@/navigation/prefetch';
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     borderBottomLeftRadius: 30,
     borderBottomRightRadius: 30,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.15)',
+    boxShadow: boxShadows.header,
     zIndex: 1,
   },
   sparkle: {
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   band: {
     paddingVertical: spacing.sm,
     marginTop: spacing.md,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.06)',
+    boxShadow: boxShadows.band,
   },
   list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
   cardGap: { height: spacing.md },

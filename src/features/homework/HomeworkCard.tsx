@@ -3,7 +3,16 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, useTheme } from 'react-native-paper';
 
-import { black, grey, radius, spacing, white, withAlpha } from '@/config/theme';
+import {
+  black,
+  darkMutedText,
+  darkRaisedSurface,
+  grey,
+  radius,
+  spacing,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import type { Homework } from '@/models/homework';
 import { NetworkImage } from '@/components/NetworkImage';
 
@@ -13,11 +22,11 @@ import { dueStatus, formatHomeworkDate, subjectIcon } from './homeworkText';
 export function useHomeworkGreys() {
   const { dark } = useTheme();
   return {
-    muted: dark ? '#B3B3B3' : grey[600],
-    strong: dark ? '#B3B3B3' : grey[700],
+    muted: dark ? darkMutedText : grey[600],
+    strong: dark ? darkMutedText : grey[700],
     box: dark ? grey[800] : grey[200],
     missing: dark ? grey[800] : grey[300],
-    panel: dark ? '#2C2C2C' : grey[100],
+    panel: dark ? darkRaisedSurface : grey[100],
   };
 }
 

@@ -3,7 +3,18 @@ import React, { useMemo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 
-import { grey, materialColors, radius, spacing, withAlpha } from '@/config/theme';
+import {
+  darkDivider,
+  darkMutedText,
+  darkRaisedSurface,
+  darkSurface,
+  darkText,
+  grey,
+  materialColors,
+  radius,
+  spacing,
+  withAlpha,
+} from '@/config/theme';
 import type { LeaveApplication } from '@/models/leaveApplication';
 import { Exception } from '@/utils/exception';
 import { LoggerService } from '@/utils/logger';
@@ -40,7 +51,7 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
     }
     return computed;
   }, [leave.startDate, leave.endDate]);
-  const muted = dark ? '#B3B3B3' : grey[600];
+  const muted = dark ? darkMutedText : grey[600];
 
   return (
     <Card
@@ -64,11 +75,11 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
           <Badge color={colors.primary} text={capitalize(leave.leaveType)} />
           <View style={styles.spacer} />
           <View
-            style={[styles.duration, { backgroundColor: dark ? '#2C2C2C' : grey[100] }]}
+            style={[styles.duration, { backgroundColor: dark ? darkRaisedSurface : grey[100] }]}
             testID="leave-duration"
           >
-            <MaterialIcons name="timelapse" size={14} color={dark ? '#EEEEEE' : grey[700]} />
-            <Text style={[styles.badgeText, { color: dark ? '#EEEEEE' : grey[800] }]}>
+            <MaterialIcons name="timelapse" size={14} color={dark ? darkText : grey[700]} />
+            <Text style={[styles.badgeText, { color: dark ? darkText : grey[800] }]}>
               {dayCount(period.days)}
             </Text>
           </View>
@@ -81,7 +92,7 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
           style={[
             styles.reasonBox,
             dark
-              ? { backgroundColor: withAlpha('#1E1E1E', 0.5), borderColor: '#424242' }
+              ? { backgroundColor: withAlpha(darkSurface, 0.5), borderColor: darkDivider }
               : { backgroundColor: withAlpha(grey[100], 0.5), borderColor: grey[200] },
           ]}
         >
@@ -96,8 +107,8 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
         </View>
         {leave.appliedOn !== null ? (
           <View style={styles.applied}>
-            <MaterialIcons name="access-time" size={14} color={dark ? '#B3B3B3' : grey[500]} />
-            <Text style={[styles.appliedText, { color: dark ? '#B3B3B3' : grey[500] }]}>
+            <MaterialIcons name="access-time" size={14} color={dark ? darkMutedText : grey[500]} />
+            <Text style={[styles.appliedText, { color: dark ? darkMutedText : grey[500] }]}>
               Applied on: {appliedOnText(leave.appliedOn)}
             </Text>
           </View>

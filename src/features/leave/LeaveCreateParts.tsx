@@ -16,7 +16,12 @@ import {
   AppTheme,
   black,
   brandTeal,
+  darkDivider,
+  darkMutedText,
+  darkText,
   grey,
+  lightError,
+  pickerSecondary,
   radius,
   spacing,
   typeScale,
@@ -52,9 +57,9 @@ const pickerTheme: MD3Theme = (() => {
       ...base.colors,
       primary: brandTeal,
       onPrimary: white,
-      secondary: '#03DAC6',
+      secondary: pickerSecondary,
       onSecondary: black,
-      error: '#B00020',
+      error: lightError,
       onError: white,
       background: white,
       surface: white,
@@ -67,7 +72,7 @@ const pickerTheme: MD3Theme = (() => {
 /** The student the leave is applied for. */
 export function ApplicantBox({ studentName }: { studentName: string }) {
   const { colors, dark } = useTheme();
-  const muted = dark ? '#B3B3B3' : grey[600];
+  const muted = dark ? darkMutedText : grey[600];
   return (
     <View
       style={[styles.applicant, { backgroundColor: withAlpha(colors.primary, 0.05) }]}
@@ -86,12 +91,12 @@ export function ApplicantBox({ studentName }: { studentName: string }) {
 export function DocumentBox() {
   const { dark } = useTheme();
   const showSnack = useSnackbar();
-  const muted = dark ? '#B3B3B3' : grey[600];
+  const muted = dark ? darkMutedText : grey[600];
   return (
-    <View style={[styles.documentBox, { borderColor: dark ? '#424242' : grey[300] }]}>
+    <View style={[styles.documentBox, { borderColor: dark ? darkDivider : grey[300] }]}>
       <MaterialIcons name="attach-file" size={24} color={muted} />
       <View style={styles.flex}>
-        <Text style={[styles.documentTitle, { color: dark ? '#EEEEEE' : grey[800] }]}>
+        <Text style={[styles.documentTitle, { color: dark ? darkText : grey[800] }]}>
           Supporting Document (Optional)
         </Text>
         <Text style={[styles.documentHint, { color: muted }]}>Attach a document if required</Text>

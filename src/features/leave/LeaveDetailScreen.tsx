@@ -12,7 +12,20 @@ import {
 } from 'react-native';
 import { Card, Divider, useTheme } from 'react-native-paper';
 
-import { grey, materialColors, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
+import {
+  darkDivider,
+  darkMutedText,
+  darkRaisedSurface,
+  darkSurface,
+  darkText,
+  grey,
+  materialColors,
+  radius,
+  spacing,
+  typeScale,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import type { LeaveApplication } from '@/models/leaveApplication';
 import { Exception } from '@/utils/exception';
 import { LoggerService } from '@/utils/logger';
@@ -89,7 +102,7 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
                 <IconBox icon="event" size={22} boxRadius={10} />
                 <View style={styles.flex}>
                   <Text style={[styles.durationLabel, { color: colors.onSurface }]}>Duration</Text>
-                  <Text style={[styles.range, { color: dark ? '#EEEEEE' : grey[800] }]}>
+                  <Text style={[styles.range, { color: dark ? darkText : grey[800] }]}>
                     {period.range}
                   </Text>
                 </View>
@@ -110,7 +123,10 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
                 />
                 <View style={styles.verticalDivider}>
                   <View
-                    style={[styles.dividerLine, { backgroundColor: dark ? '#424242' : grey[300] }]}
+                    style={[
+                      styles.dividerLine,
+                      { backgroundColor: dark ? darkDivider : grey[300] },
+                    ]}
                   />
                 </View>
                 <DetailItem icon="access-time" label="Applied On" value={applied} />
@@ -131,7 +147,7 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
                 style={[
                   styles.reasonBox,
                   dark
-                    ? { backgroundColor: '#1E1E1E', borderColor: '#424242' }
+                    ? { backgroundColor: darkSurface, borderColor: darkDivider }
                     : { backgroundColor: grey[50], borderColor: grey[200] },
                 ]}
               >
@@ -182,7 +198,7 @@ function useEntranceMotion() {
 function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
   const { colors, dark } = useTheme();
   const showSnack = useSnackbar();
-  const muted = dark ? '#B3B3B3' : grey[600];
+  const muted = dark ? darkMutedText : grey[600];
   return (
     <Card mode="elevated" elevation={elevation} style={styles.card} testID="document-card">
       <View style={styles.cardBody}>
@@ -196,7 +212,7 @@ function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
           style={[
             styles.documentRow,
             dark
-              ? { backgroundColor: '#2C2C2C', borderColor: '#424242' }
+              ? { backgroundColor: darkRaisedSurface, borderColor: darkDivider }
               : { backgroundColor: grey[100], borderColor: grey[300] },
           ]}
         >
@@ -219,7 +235,7 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
   const lastBar =
     leave.status === 'pending'
       ? dark
-        ? '#2C2C2C'
+        ? darkRaisedSurface
         : grey[300]
       : leave.status === 'approved'
         ? materialColors.green
@@ -248,7 +264,7 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
             : active
               ? colors.primary
               : dark
-                ? '#2C2C2C'
+                ? darkRaisedSurface
                 : grey[200];
           const border = isCurrent
             ? info.color
@@ -280,13 +296,13 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
                   styles.stepLabel,
                   isCurrent
                     ? { color: info.color, fontWeight: '700' }
-                    : { color: active ? colors.primary : dark ? '#B3B3B3' : grey[500] },
+                    : { color: active ? colors.primary : dark ? darkMutedText : grey[500] },
                 ]}
               >
                 {label}
               </Text>
               {i === 0 ? (
-                <Text style={[styles.stepDate, { color: dark ? '#B3B3B3' : grey[600] }]}>
+                <Text style={[styles.stepDate, { color: dark ? darkMutedText : grey[600] }]}>
                   {applied}
                 </Text>
               ) : null}
@@ -322,7 +338,7 @@ function DetailItem({ icon, label, value }: { icon: Glyph; label: string; value:
     <View style={styles.detailItem}>
       <IconBox icon={icon} size={18} boxRadius={radius.md} />
       <View style={styles.flex}>
-        <Text style={[styles.small, { color: dark ? '#B3B3B3' : grey[600] }]}>{label}</Text>
+        <Text style={[styles.small, { color: dark ? darkMutedText : grey[600] }]}>{label}</Text>
         <Text style={[styles.detailValue, { color: colors.onSurface }]}>{value}</Text>
       </View>
     </View>

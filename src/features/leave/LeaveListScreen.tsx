@@ -13,7 +13,15 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, FAB, Menu, useTheme } from 'react-native-paper';
 
-import { grey, materialColors, radius, spacing, white, withAlpha } from '@/config/theme';
+import {
+  darkMutedText,
+  grey,
+  materialColors,
+  radius,
+  spacing,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import type { LeaveApplication } from '@/models/leaveApplication';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { RootNavigation } from '@/navigation/routes';
@@ -131,7 +139,7 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
             iconBackground={withAlpha(materialColors.red, 0.1)}
             title="Failed to load leave applications"
             message={errorText(error)}
-            messageStyle={{ color: dark ? '#B3B3B3' : grey[700] }}
+            messageStyle={{ color: dark ? darkMutedText : grey[700] }}
           >
             <Button mode="contained" icon="refresh" onPress={loadLeaves}>
               Try Again
@@ -180,7 +188,7 @@ function LeaveListBody({
   onOpen: (application: LeaveApplication) => void;
 }) {
   const { colors, dark } = useTheme();
-  const muted = dark ? '#B3B3B3' : grey[600];
+  const muted = dark ? darkMutedText : grey[600];
   const shown =
     selectedFilter === 'all'
       ? applications

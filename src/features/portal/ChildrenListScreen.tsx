@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
-import { grey, white, withAlpha } from '@/config/theme';
+import { grey, onBrandHeader, white, withAlpha } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 import { NetworkImage } from '@/components/NetworkImage';
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   countText: { fontWeight: '700', fontSize: 16 },
-  subtitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 },
+  subtitle: { color: onBrandHeader.text, fontSize: 14 },
   waves: { height: 40 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   emptyCircle: {

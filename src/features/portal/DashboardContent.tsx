@@ -4,7 +4,15 @@ import React, { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { grey, materialColors, white, withAlpha, useAppTheme } from '@/config/theme';
+import {
+  grey,
+  materialColors,
+  onBrandHeader,
+  shadowColor,
+  useAppTheme,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import { StudentInfo, type StudentDashboard } from '@/models/studentDashboard';
 import { NetworkImage } from '@/components/NetworkImage';
 
@@ -221,25 +229,25 @@ const styles = StyleSheet.create({
     gap: 20,
   },
   greetingTop: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  greeting: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 16 },
+  greeting: { color: onBrandHeader.text, fontSize: 16 },
   studentName: { color: white, fontSize: 26, fontWeight: '700', marginTop: 4 },
   photo: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: white },
   photoFallback: {
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    backgroundColor: onBrandHeader.photoFallback,
     alignItems: 'center',
     justifyContent: 'center',
   },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: onBrandHeader.strip,
     borderRadius: 14,
     paddingVertical: 10,
   },
   stripItem: { flex: 1, alignItems: 'center', paddingHorizontal: 6, gap: 2 },
   stripValue: { color: white, fontSize: 15, fontWeight: '700' },
-  stripCaption: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12 },
-  stripLine: { width: 1, height: 30, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  stripCaption: { color: onBrandHeader.caption, fontSize: 12 },
+  stripLine: { width: 1, height: 30, backgroundColor: onBrandHeader.divider },
   section: { paddingHorizontal: 16, gap: 12 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sectionTitle: { fontSize: 20, fontWeight: '600' },
@@ -247,7 +255,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     gap: 14,
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -299,7 +307,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     padding: 8,
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

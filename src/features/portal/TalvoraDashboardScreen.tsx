@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AnimatedNotificationIcon } from '@/components/AnimatedNotificationIcon';
-import { grey, materialColors, useAppTheme, withAlpha } from '@/config/theme';
+import { grey, materialColors, useAppTheme, white, withAlpha } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { useMainTabs } from '@/navigation/mainTabs';
 import { prefetchPages } from '@/navigation/prefetch';
@@ -254,7 +254,7 @@ function NoProfilesView() {
             </View>
           </View>
           <View style={[styles.drop, { backgroundColor: primary }]}>
-            <MaterialIcons name="water-drop" size={16} color="#FFFFFF" />
+            <MaterialIcons name="water-drop" size={16} color={white} />
           </View>
         </View>
         <Text style={[styles.notRegistered, { color: primary }]}>

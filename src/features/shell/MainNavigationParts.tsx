@@ -13,7 +13,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { grey } from '@/config/theme';
+import { grey, shadowColor } from '@/config/theme';
 import { easeInOut, elasticOut, interpolateCurve, sampled } from '@/utils/curves';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 6,
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: -2 },
     shadowRadius: 8,

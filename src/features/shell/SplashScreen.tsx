@@ -5,7 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandNavy, brandTeal, white } from '@/config/theme';
+import { brandNavy, brandTeal, brandTealWash, white } from '@/config/theme';
 import { prefetchPages } from '@/navigation/prefetch';
 import { easeIn, easeOutBack, interpolateCurve } from '@/utils/curves';
 import { bootSplashElapsedMs, removeBootSplash } from '@/features/shell/bootSplash';
@@ -63,7 +63,7 @@ export function SplashScreen() {
   }, [authService, entrance, navigation]);
 
   return (
-    <LinearGradient colors={['rgba(58, 202, 187, 0.1)', white]} style={styles.page}>
+    <LinearGradient colors={[brandTealWash, white]} style={styles.page}>
       <Animated.View style={[styles.iconBox, { opacity: fade, transform: [{ scale }] }]}>
         {iconFailed ? (
           <MaterialIcons name="school" size={60} color={brandTeal} />

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { materialColors, radius, spacing, useAppTheme, white } from '@/config/theme';
+import { boxShadows, materialColors, radius, spacing, useAppTheme, white } from '@/config/theme';
 import type { Level } from '@/models/course';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 
@@ -124,7 +124,7 @@ export const LevelCard = memo(function LevelCard({
 const styles = StyleSheet.create({
   card: {
     borderRadius: radius.xxl,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.08)',
+    boxShadow: boxShadows.levelCard,
   },
   header: {
     flexDirection: 'row',
