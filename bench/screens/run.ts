@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../e2e/env';
+import { type Condition, conditions } from '../conditions';
 import { readOtp } from '../../e2e/support';
 import { buildWeb, webBuildDir } from '../../scripts/buildWeb';
 import { buildServer } from '../../server/src/app';
@@ -40,22 +41,6 @@ const tiles = [
 
 type Tile = (typeof tiles)[number];
 const textOf = (tile: Tile): string | null => ('text' in tile ? tile.text : null);
-
-interface Condition {
-  name: string;
-  cpuRate: number;
-  network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
-}
-
-const conditions: Condition[] = [
-  { name: 'unthrottled', cpuRate: 1, network: null },
-  {
-    name: 'throttled',
-    cpuRate: 4,
-    // Bytes per second: 1.6 Mbps down, 750 kbps up.
-    network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
-  },
-];
 
 // Notes when a tile is released and the first frame in which the awaited content is drawn:
 // in the document, laid out and not held transparent by an entrance animation. Plain script

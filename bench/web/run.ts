@@ -21,6 +21,7 @@ import { createInterface } from 'node:readline';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../e2e/env';
+import { type Condition, conditions } from '../conditions';
 import { buildWeb, exportWeb, webBuildDir } from '../../scripts/buildWeb';
 import { demoAccounts } from '../../server/seed/accounts';
 
@@ -33,22 +34,6 @@ const shellBuild = join(work, 'shell-build');
 /** The app waits this long on its splash before showing the login screen. */
 const SPLASH_MS = 2000;
 const REST_SECONDS = 5;
-
-interface Condition {
-  name: string;
-  cpuRate: number;
-  network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
-}
-
-const conditions: Condition[] = [
-  { name: 'unthrottled', cpuRate: 1, network: null },
-  {
-    name: 'throttled',
-    cpuRate: 4,
-    // Bytes per second: 1.6 Mbps down, 750 kbps up.
-    network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
-  },
-];
 
 interface Served {
   url: string;

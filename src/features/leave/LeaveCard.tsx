@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useMemo, type ComponentProps } from 'react';
+import React, { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 
@@ -16,11 +16,10 @@ import {
   withAlpha,
 } from '@/config/theme';
 import type { LeaveApplication } from '@/models/leaveApplication';
-import { Exception } from '@/utils/exception';
-import { LoggerService } from '@/utils/logger';
 import { capitalize } from '@/utils/stringExtensions';
 
-import { appliedOnText, dayCount, leavePeriod } from './leaveDates';
+import { appliedOnText, dayCount } from './leaveDates';
+import { useLeavePeriod } from './useLeavePeriod';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,17 +39,7 @@ export interface LeaveCardProps {
 export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
   const { colors, dark } = useTheme();
   const look = cardStatusLook(leave.status);
-  const period = useMemo(() => {
-    const computed = leavePeriod(leave.startDate, leave.endDate, 'short');
-    // Once per card: an unreadable date degrades the card, it never hides it.
-    if (computed.unreadable !== null) {
-      LoggerService.instance.error(
-        'Error calculating leave duration',
-        new Exception(`Invalid date format: ${computed.unreadable}`),
-      );
-    }
-    return computed;
-  }, [leave.startDate, leave.endDate]);
+  const period = useLeavePeriod(leave, 'short', 'Error calculating leave duration');
   const muted = dark ? darkMutedText : grey[600];
 
   return (

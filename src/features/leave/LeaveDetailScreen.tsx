@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import React, { useEffect, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Easing,
@@ -27,13 +27,12 @@ import {
   withAlpha,
 } from '@/config/theme';
 import type { LeaveApplication } from '@/models/leaveApplication';
-import { Exception } from '@/utils/exception';
-import { LoggerService } from '@/utils/logger';
 import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
 
-import { appliedOnText, dayCount, leavePeriod } from './leaveDates';
+import { appliedOnText, dayCount } from './leaveDates';
+import { useLeavePeriod } from './useLeavePeriod';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -66,16 +65,7 @@ const easeOutQuint = Easing.bezier(0.23, 1, 0.32, 1);
 export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreenProps) {
   const { colors, dark } = useTheme();
   const { contentHeight, motion } = useEntranceMotion();
-  const period = useMemo(() => {
-    const computed = leavePeriod(leave.startDate, leave.endDate, 'full');
-    if (computed.unreadable !== null) {
-      LoggerService.instance.error(
-        'Error formatting dates',
-        new Exception(`Invalid date format: ${computed.unreadable}`),
-      );
-    }
-    return computed;
-  }, [leave.startDate, leave.endDate]);
+  const period = useLeavePeriod(leave, 'full', 'Error formatting dates');
   const applied = leave.appliedOn === null ? 'N/A' : appliedOnText(leave.appliedOn);
   const elevation = dark ? 4 : 2;
   const document = leave.supportingDocument;
