@@ -554,22 +554,53 @@ export const boxShadows = {
 export const spacing = {
   xxs: 2,
   xs: 4,
+  xsPlus: 6,
   sm: 8,
+  smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
+  lgPlus: 20,
   xl: 24,
   xxl: 32,
+  xxxl: 40,
+  huge: 48,
 } as const;
 
 /** Corner radii of cards, chips, sheets and pills. */
 export const radius = {
+  xs: 2,
   sm: 4,
   md: 8,
+  mdPlus: 10,
   lg: 12,
+  lgPlus: 14,
   xl: 16,
   xxl: 20,
   sheet: 24,
   pill: 999,
+} as const;
+
+/**
+ * Font sizes for texts that do not take a whole `typeScale` style; a circle's radius is half its
+ * size, written as such beside the size rather than as a token.
+ */
+export const fontSize = {
+  tiny: 10,
+  xxs: 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  mdPlus: 15,
+  lg: 16,
+  xl: 18,
+  xxl: 20,
+  title: 22,
+  headline: 24,
+  large: 26,
+  display: 28,
+  hero: 36,
+  giant: 56,
 } as const;
 
 /** The text-style scale: size, weight and line height; colours come from the theme in force. */
