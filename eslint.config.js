@@ -3,6 +3,30 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,8})$/]',
+    message: 'Colour literal: add a named token to src/config/theme.ts and use it.',
+  },
+  {
+    selector: 'Literal[value=/rgba?\\(/]',
+    message: 'Colour literal: add a named token to src/config/theme.ts (withAlpha) and use it.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+    message: 'Colour literal: add a named token to src/config/theme.ts and use it.',
+  },
+];
+
+const sizeLiterals = [
+  {
+    selector:
+      'Property[key.name=/^(fontSize|lineHeight|borderRadius|border(Top|Bottom)(Left|Right)Radius|(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)$/] > Literal[raw=/^[0-9.]*[1-9]/]',
+    message:
+      'Size literal: use fontSize, typeScale, spacing or radius from src/config/theme.ts, or a named constant.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -44,24 +68,33 @@ module.exports = defineConfig([
     // Colours come from the theme, so a shade is named once and both themes stay in step.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/config/theme.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#([0-9a-fA-F]{3,8})$/]',
-          message: 'Colour literal: add a named token to src/config/theme.ts and use it.',
-        },
-        {
-          selector: 'Literal[value=/rgba?\\(/]',
-          message:
-            'Colour literal: add a named token to src/config/theme.ts (withAlpha) and use it.',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
-          message: 'Colour literal: add a named token to src/config/theme.ts and use it.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+  },
+  {
+    // Sizes, spacing and radii come from the theme's steps too; a one-off size is a named constant.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/config/theme.ts',
+      // Folders still to move onto the steps:
+      'src/components/**',
+      'src/config/**',
+      'src/features/attendance/**',
+      'src/features/auth/**',
+      'src/features/calendar/**',
+      'src/features/courses/**',
+      'src/features/fees/**',
+      'src/features/homework/**',
+      'src/features/institutes/**',
+      'src/features/leave/**',
+      'src/features/notifications/**',
+      'src/features/portal/**',
+      'src/features/profile/**',
+      'src/features/shell/**',
+      'src/features/timetable/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...sizeLiterals] },
   },
   {
     // Console lines are part of the behaviour in these places; everything else goes through LoggerService.

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { NotificationPermissionManager } from '@/components/NotificationPermissionManager';
 import { AppConfig } from '@/config/appConfig';
-import { grey, materialColors, white } from '@/config/theme';
+import { fontSize, grey, materialColors, spacing, white } from '@/config/theme';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
 import { webLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -87,8 +87,8 @@ export function ErrorApp() {
 
 const errorStyles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
-  title: { marginTop: 16, fontSize: 16, textAlign: 'center' },
-  hint: { marginTop: 8, fontSize: 14, color: grey[500], textAlign: 'center' },
+  title: { marginTop: spacing.lg, fontSize: fontSize.lg, textAlign: 'center' },
+  hint: { marginTop: spacing.sm, fontSize: fontSize.md, color: grey[500], textAlign: 'center' },
 });
 
 function shortToken(token: string | null): string {
