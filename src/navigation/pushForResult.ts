@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import type { RootNavigation, RootRouteName, RootStackParamList } from '@/navigation/routes';
+import type {
+  ResultParams,
+  RootNavigation,
+  RootRouteName,
+  RootStackParamList,
+} from '@/navigation/routes';
+
+export type { ResultParams };
 
 type Resolver = (value: unknown) => void;
 
 const pending = new Map<string, Resolver>();
 let nextId = 0;
-
-/** Route params of a page opened for a result carry this key. */
-export interface ResultParams {
-  resultKey?: string;
-}
 
 /** The pages that can be opened for a result: those whose params take a result key. */
 type ResultRoute = {

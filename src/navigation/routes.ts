@@ -6,9 +6,13 @@ import type {
 import type { ComponentType } from 'react';
 
 import type { LeaveApplication } from '@/models/leaveApplication';
-import type { ResultParams } from '@/navigation/pushForResult';
 
 /** The pages of the root stack and their params. */
+/** Route params of a page opened for a result carry this key. */
+export interface ResultParams {
+  resultKey?: string;
+}
+
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
