@@ -79,9 +79,7 @@ module.exports = defineConfig([
       'src/config/theme.ts',
       // Folders still to move onto the steps:
       'src/components/**',
-      'src/config/**',
       'src/features/attendance/**',
-      'src/features/auth/**',
       'src/features/calendar/**',
       'src/features/courses/**',
       'src/features/fees/**',
@@ -91,7 +89,6 @@ module.exports = defineConfig([
       'src/features/notifications/**',
       'src/features/portal/**',
       'src/features/profile/**',
-      'src/features/shell/**',
       'src/features/timetable/**',
     ],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...sizeLiterals] },

@@ -10,6 +10,8 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { radius, spacing } from '@/config/theme';
+
 import { countries, searchCountries, type Country } from './countries';
 
 /** India is the one favourite, listed first. */
@@ -119,11 +121,16 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '85%' },
-  area: { paddingHorizontal: 12 },
+  area: { paddingHorizontal: spacing.md },
   list: { height: 360 },
-  heading: { marginTop: 8, marginBottom: 4, marginHorizontal: 4 },
-  row: { borderRadius: 10, marginVertical: 2 },
-  rowInner: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 16 },
+  heading: { marginTop: spacing.sm, marginBottom: spacing.xs, marginHorizontal: spacing.xs },
+  row: { borderRadius: radius.mdPlus, marginVertical: spacing.xxs },
+  rowInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingHorizontal: spacing.lg,
+  },
   mark: { width: 40 },
   dial: { width: 64 },
   name: { flex: 1 },

@@ -1,22 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
-import { grey } from '@/config/theme';
+import { grey, spacing } from '@/config/theme';
 import { lazyComponent } from '@/navigation/lazyComponent';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
-import { defaultResendWait, OtpService } from '@/services/otpService';
+import { defaultResendWait } from '@/services/otpService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { ThrottledException } from '@/utils/errorHandler';
 import { Exception } from '@/utils/exception';
 import { isJsonMap, textForm } from '@/utils/json';
 import { LoggerService, shortenSecret } from '@/utils/logger';
-import { useApiService, useAuthService } from '@/components/AppProviders';
 
+import { useOtpActions } from './api';
 import type { Country } from './countries';
 import {
   LoginErrorBox,
@@ -158,12 +158,7 @@ function useErrorBox(secondsLeft: number) {
 /** The login's state machine: sending the code, verifying it, going back to the phone step. */
 function useOtpLogin() {
   const navigation = useNavigation<RootNavigation>();
-  const apiService = useApiService();
-  const authService = useAuthService();
-  const otpService = useMemo(
-    () => new OtpService(apiService, authService),
-    [apiService, authService],
-  );
+  const otpCalls = useOtpActions();
   const guard = useAsyncGuard();
   const fields = useOtpFields();
   const { phone, otp, selectedDialCode } = fields;
@@ -188,7 +183,9 @@ function useOtpLogin() {
     setIsLoading(true);
     showError(null);
     try {
-      const { details, resendAfterSeconds } = await otpService.requestOtp(selectedDialCode, phone);
+      // Without validation it is the resend button: the same number again.
+      const request = validate ? otpCalls.send : otpCalls.resend;
+      const { details, resendAfterSeconds } = await request(selectedDialCode, phone);
       if (!ticket.isCurrent()) return;
       setOtpDetails(details);
       // The backend refuses another send until then.
@@ -228,10 +225,10 @@ function useOtpLogin() {
     setIsLoading(true);
     showError(null);
     try {
-      const response = await otpService.verifyOtp(selectedDialCode, phone, otp, otpDetails);
+      const response = await otpCalls.verify(selectedDialCode, phone, otp, otpDetails);
       log().debug(`OTP verification response: ${loggableAnswer(response)}`);
       await clearSavedOtp();
-      const success = await otpService.loginWithOtp(response);
+      const success = await otpCalls.login(response);
       log().debug(`Login success: ${success}`);
       if (!success || !ticket.isCurrent()) throw new Exception('Login failed');
       await clearSavedOtp();
@@ -304,7 +301,7 @@ export function OtpVerificationScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: 48 + insets.top }]}
+        contentContainerStyle={[styles.content, { paddingTop: spacing.huge + insets.top }]}
         keyboardShouldPersistTaps="handled"
       >
         <Text variant="headlineLarge" style={[styles.title, { color: theme.colors.primary }]}>
@@ -395,12 +392,17 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     alignItems: 'stretch',
-    paddingHorizontal: 24,
-    paddingBottom: 32,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xxl,
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
   },
   title: { fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: grey[600], textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  subtitle: {
+    color: grey[600],
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    marginBottom: spacing.xxl,
+  },
 });

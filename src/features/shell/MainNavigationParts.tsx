@@ -13,7 +13,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { grey, shadowColor } from '@/config/theme';
+import { fontSize, grey, radius, shadowColor, spacing } from '@/config/theme';
 import { easeInOut, elasticOut, interpolateCurve, sampled } from '@/utils/curves';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -278,29 +278,37 @@ function TabIcon({ glyph, selected, t, r, pulsing, primary, testID }: TabIconPro
   );
 }
 
+// The square each tab's icon sits in; the halo behind it is the circle filling it.
+const ICON_AREA_SIZE = 40;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 6,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
+    paddingTop: spacing.xsPlus,
     shadowColor,
     shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: -2 },
     shadowRadius: 8,
     elevation: 0,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  iconArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxs },
+  iconArea: {
+    width: ICON_AREA_SIZE,
+    height: ICON_AREA_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   center: { alignItems: 'center', justifyContent: 'center' },
   // Behind the icon: the primary colour at 30%, faded further by the pulse.
   halo: {
     position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: ICON_AREA_SIZE,
+    height: ICON_AREA_SIZE,
+    borderRadius: ICON_AREA_SIZE / 2,
   },
-  label: { fontSize: 12, marginTop: 2 },
+  label: { fontSize: fontSize.xs, marginTop: spacing.xxs },
   hidden: { opacity: 0 },
   // Where the idle pulse of an unselected icon starts and ends.
   restingIdle: { opacity: 0.7 },

@@ -7,13 +7,13 @@ import { lazyComponent } from '@/navigation/lazyComponent';
 import { MainTabsContext, type MainTabs } from '@/navigation/mainTabs';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { LoggerService } from '@/utils/logger';
-import { useApiService } from '@/components/AppProviders';
 import { LoadingView } from '@/components/StateViews';
+import { useOpenPortalVisit } from '@/features/shell/api';
 import { MainTabBar, useTabIconMotion } from '@/features/shell/MainNavigationParts';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { TalvoraDashboardScreen } from '@/features/portal/TalvoraDashboardScreen';
 import { ChildrenListScreen } from '@/features/portal/ChildrenListScreen';
-import { PortalVisit, PortalVisitContext } from '@/features/portal/portalVisit';
+import { PortalVisitContext } from '@/features/portal/portalVisit';
 
 export const portalTab = 2;
 
@@ -58,7 +58,7 @@ export interface MainNavigationScreenProps {
 
 /** The portal tab's state: the parent check, the chosen child and the visit each entry opens. */
 function usePortalTab(selectedRef: React.RefObject<number>) {
-  const apiService = useApiService();
+  const openVisit = useOpenPortalVisit();
   const guard = useAsyncGuard();
   const portal = useRef<PortalState>({
     linkedChildren: null,
@@ -75,7 +75,7 @@ function usePortalTab(selectedRef: React.RefObject<number>) {
 
   // Each entry of the portal tab is a visit whose linked-children answer the check and the
   // dashboard share.
-  const [visit, setVisit] = useState(() => new PortalVisit(apiService, true));
+  const [visit, setVisit] = useState(openVisit);
   const visitRef = useRef(visit);
 
   const updateScreens = useCallback(() => {
@@ -107,13 +107,13 @@ function usePortalTab(selectedRef: React.RefObject<number>) {
 
   // Each entry of the portal tab opens a new visit and shows the check's answer afresh.
   const enter = useCallback(() => {
-    visitRef.current = new PortalVisit(apiService, true);
+    visitRef.current = openVisit();
     setVisit(visitRef.current);
     const state = portal.current;
     state.childChosen = false;
     if (state.isParent) updateScreens();
     else if (!state.checking) void checkParentStatus();
-  }, [apiService, checkParentStatus, updateScreens]);
+  }, [openVisit, checkParentStatus, updateScreens]);
 
   const onChildSelected = useCallback(
     (child: StudentProfile) => {

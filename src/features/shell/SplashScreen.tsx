@@ -5,7 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandNavy, brandTeal, brandTealWash, white } from '@/config/theme';
+import { brandNavy, brandTeal, brandTealWash, fontSize, spacing, white } from '@/config/theme';
 import { prefetchPages } from '@/navigation/prefetch';
 import { easeIn, easeOutBack, interpolateCurve } from '@/utils/curves';
 import { bootSplashElapsedMs, removeBootSplash } from '@/features/shell/bootSplash';
@@ -87,12 +87,17 @@ export function SplashScreen() {
   );
 }
 
+// The icon's rounded box and the gap above the spinner, as the brand page draws them.
+const ICON_BOX_SIZE = 120;
+const ICON_BOX_RADIUS = 30;
+const PROGRESS_GAP = 60;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
   iconBox: {
-    width: 120,
-    height: 120,
-    borderRadius: 30,
+    width: ICON_BOX_SIZE,
+    height: ICON_BOX_SIZE,
+    borderRadius: ICON_BOX_RADIUS,
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -104,19 +109,19 @@ const styles = StyleSheet.create({
   },
   icon: { width: 80, height: 80 },
   title: {
-    marginTop: 40,
+    marginTop: spacing.xxxl,
     color: brandTeal,
-    fontSize: 36,
+    fontSize: fontSize.hero,
     fontWeight: 'bold',
     letterSpacing: 1.2,
     textAlign: 'center',
   },
   tagline: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     color: brandNavy,
-    fontSize: 16,
+    fontSize: fontSize.lg,
     letterSpacing: 0.5,
     textAlign: 'center',
   },
-  progress: { marginTop: 60, width: 40, height: 40 },
+  progress: { marginTop: PROGRESS_GAP, width: 40, height: 40 },
 });
