@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
@@ -16,14 +16,12 @@ import {
 } from '@/config/theme';
 import type { StudentFee } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
-import { FeeService } from '@/services/feeService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { capitalize } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { ErrorView, LoadView } from '@/components/StateViews';
 
+import { useFeeDetail } from './api';
 import { formatDateOr, isOverdue, money, paymentMethodIcon, type IconName } from './feeFormat';
 import { openFeePayment } from './feeNavigation';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
@@ -32,12 +30,10 @@ const detailDate = (text: string) => formatDateOr(text, 'd MMMM, yyyy');
 
 /** One fee with its transaction; "Pay Now" for an unpaid fee, reloading after a payment. */
 export function FeeDetailScreen({ feeId, studentId }: { feeId: number; studentId: number }) {
-  const apiService = useApiService();
-  const [feeService] = useState(() => new FeeService(apiService, studentId));
   const navigation = useNavigation<RootNavigation>();
   const guard = useAsyncGuard();
   const colors = useFeeColors();
-  const fee = useLoad(() => feeService.getFeeDetail(feeId), [feeService, feeId]);
+  const fee = useFeeDetail(studentId, feeId);
 
   const pay = (toPay: StudentFee) => {
     void openFeePayment(navigation, toPay, studentId).then((paid) => {

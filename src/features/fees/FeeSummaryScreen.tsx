@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
@@ -12,18 +12,16 @@ import {
   type UpcomingPayment,
 } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
-import { FeeService } from '@/services/feeService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { Exception } from '@/utils/exception';
 import { formatReal } from '@/utils/json';
 import { consoleLine, LoggerService } from '@/utils/logger';
 import { capitalize } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorView, LoadView } from '@/components/StateViews';
 
+import { useFeeActions, useFeeSummary } from './api';
 import { daysLeftText, formatIsoDate, money, paymentMethodIcon, urgencyColor } from './feeFormat';
 import { openFeePayment } from './feeNavigation';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
@@ -36,18 +34,6 @@ function formatSummaryDate(text: string): string {
   if (formatted !== null) return formatted;
   log().error('Error formatting date', new Exception(`Invalid date format: ${text}`));
   return text;
-}
-
-function logParsed(summary: FeeDetailSummary): FeeDetailSummary {
-  log().debug(`TALVORA: Parsed fee summary: ${summary.toString()}`);
-  const [first] = summary.upcomingPayments;
-  if (first) {
-    log().debug(`TALVORA: Upcoming payments count: ${summary.upcomingPayments.length}`);
-    log().debug(`TALVORA: First upcoming payment: ${first.toString()}`);
-  } else {
-    log().debug('TALVORA: The fee summary has no upcoming payments');
-  }
-  return summary;
 }
 
 /** The raw summary on the console, for support (the "Print Response Data" action). */
@@ -66,17 +52,16 @@ function printSummary(summary: FeeDetailSummary): void {
 
 /** The fee module's entry: standing, totals due, upcoming and recent payments. */
 export function FeeSummaryScreen({ studentId }: { studentId: number }) {
-  const apiService = useApiService();
-  const [feeService] = useState(() => new FeeService(apiService, studentId));
+  const feeActions = useFeeActions(studentId);
   const navigation = useNavigation<RootNavigation>();
   const guard = useAsyncGuard();
   const showSnack = useSnackbar();
   const colors = useFeeColors();
-  const summary = useLoad(() => feeService.getFeeSummary().then(logParsed), [feeService]);
+  const summary = useFeeSummary(studentId);
 
   const printResponse = async () => {
     try {
-      const fresh = await feeService.getFeeSummary();
+      const fresh = await feeActions.fetchSummary();
       log().debug('TALVORA: Printing the fee summary response');
       printSummary(fresh);
       if (guard.isMounted()) showSnack('Response data printed to console', { durationMs: 4000 });

@@ -14,13 +14,12 @@ import {
 } from '@/config/theme';
 import type { StudentFee } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
-import { FeeService, type FeeStatusFilter } from '@/services/feeService';
+import type { FeeStatusFilter } from '@/services/feeService';
 import { capitalize } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
 
+import { useFeeList } from './api';
 import { formatDateOr, isOverdue, money, type IconName } from './feeFormat';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
 
@@ -67,18 +66,13 @@ export function feeItemLook(fee: StudentFee, now: Date): ItemLook {
 
 /** The student's fees, filtered by status on the server. */
 export function FeesListScreen({ studentId }: { studentId: number }) {
-  const apiService = useApiService();
-  const [feeService] = useState(() => new FeeService(apiService, studentId));
   const navigation = useNavigation<RootNavigation>();
   const colors = useFeeColors();
   const foreground = useAppTheme().components.appBar.foregroundColor;
   const [selectedStatus, setSelectedStatus] = useState<FeeStatusFilter>('all');
   const [menuOpen, setMenuOpen] = useState(false);
   // A new filter replaces the pending load; a late answer for the old one is dropped.
-  const fees = useLoad(
-    () => feeService.getStudentFees(selectedStatus),
-    [feeService, selectedStatus],
-  );
+  const fees = useFeeList(studentId, selectedStatus);
 
   const choose = (value: FeeStatusFilter) => {
     setMenuOpen(false);
