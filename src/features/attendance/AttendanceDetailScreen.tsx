@@ -349,6 +349,8 @@ function DaysCard({ group }: { group: DayGroup }) {
   );
 }
 
+const dotSize = 10;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   errorText: { color: materialColors.red },
@@ -367,7 +369,7 @@ const styles = StyleSheet.create({
   badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   badgeText: { ...typeScale.label, color: white },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
   dayLabel: { ...typeScale.body, flex: 1 },
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   pillText: { ...typeScale.label },

@@ -6,6 +6,7 @@ import { Button, Divider } from 'react-native-paper';
 
 import {
   black,
+  fontSize,
   grey,
   materialColors,
   radius,
@@ -245,6 +246,8 @@ function Chip({ icon, color, text }: { icon: IconName; color: string; text: stri
   );
 }
 
+const statusCircleSize = 48;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: spacing.lg, gap: spacing.lg },
@@ -258,14 +261,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
   },
   statusCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: statusCircleSize,
+    height: statusCircleSize,
+    borderRadius: statusCircleSize / 2,
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statusText: { fontSize: 18, fontWeight: '700' },
+  statusText: { fontSize: fontSize.xl, fontWeight: '700' },
   cardHeading: { ...typeScale.title },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   detailIcon: {
@@ -275,8 +278,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detailLabel: { fontSize: 14 },
-  detailValue: { fontSize: 16, fontWeight: '700' },
+  detailLabel: { fontSize: fontSize.md },
+  detailValue: { fontSize: fontSize.lg, fontWeight: '700' },
   header: {
     borderRadius: radius.lg,
     padding: spacing.lg,
@@ -287,7 +290,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   headerTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  headerTitle: { fontSize: 20, fontWeight: '700' },
+  headerTitle: { fontSize: fontSize.xxl, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
   chip: {
     flexDirection: 'row',
@@ -297,12 +300,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     borderRadius: radius.lg,
   },
-  chipText: { fontSize: 12, fontWeight: '600' },
+  chipText: { fontSize: fontSize.xs, fontWeight: '600' },
   headerBottom: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.lg },
-  headerAmount: { fontSize: 22, fontWeight: '700' },
+  headerAmount: { fontSize: fontSize.title, fontWeight: '700' },
   headerWhen: { alignItems: 'flex-end', gap: spacing.xxs },
-  headerDate: { fontSize: 16, fontWeight: '500' },
+  headerDate: { fontSize: fontSize.lg, fontWeight: '500' },
   payNow: { borderRadius: radius.md },
   payNowContent: { height: 50 },
-  payNowLabel: { fontSize: 16, fontWeight: '700' },
+  payNowLabel: { fontSize: fontSize.lg, fontWeight: '700' },
 });

@@ -4,7 +4,16 @@ import React, { useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import { grey, materialColors, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
+import {
+  fontSize,
+  grey,
+  materialColors,
+  radius,
+  spacing,
+  typeScale,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import {
   type FeeDetailSummary,
   type RecentPayment,
@@ -318,14 +327,14 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: spacing.xxs },
   end: { alignItems: 'flex-end', gap: spacing.sm },
   statusCard: { padding: spacing.lg + spacing.xs, gap: spacing.lg },
-  statusTitle: { fontSize: 18, fontWeight: '700' },
-  body: { fontSize: 14 },
-  caption: { fontSize: 12 },
+  statusTitle: { fontSize: fontSize.xl, fontWeight: '700' },
+  body: { fontSize: fontSize.md },
+  caption: { fontSize: fontSize.xs },
   totals: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.lg },
   fines: { alignItems: 'flex-end', gap: spacing.xxs },
   amountLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs },
-  total: { fontSize: 24, fontWeight: '700' },
-  itemTitle: { fontSize: 16, fontWeight: '700' },
+  total: { fontSize: fontSize.headline, fontWeight: '700' },
+  itemTitle: { fontSize: fontSize.lg, fontWeight: '700' },
   recentTitle: { fontWeight: '700' },
   chip: {
     alignSelf: 'flex-start',
@@ -334,11 +343,11 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     borderRadius: radius.lg,
   },
-  chipText: { fontSize: 11, fontWeight: '500' },
+  chipText: { fontSize: fontSize.xxs, fontWeight: '500' },
   payNow: { minWidth: 80, borderRadius: radius.md },
   payNowContent: { minHeight: 32, height: 32 },
-  payNowLabel: { fontSize: 13, marginVertical: 0, marginHorizontal: spacing.md },
+  payNowLabel: { fontSize: fontSize.sm, marginVertical: 0, marginHorizontal: spacing.md },
   methodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   noRecent: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
-  noRecentText: { fontSize: 14 },
+  noRecentText: { fontSize: fontSize.md },
 });

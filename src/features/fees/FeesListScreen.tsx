@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Appbar, Menu } from 'react-native-paper';
 
 import {
+  fontSize,
   materialColors,
   materialShades,
   radius,
@@ -211,10 +212,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   grow: { flex: 1, gap: spacing.xs },
   end: { alignItems: 'flex-end', gap: spacing.xs },
-  title: { fontSize: 16, fontWeight: '700' },
-  caption: { fontSize: 12 },
+  title: { fontSize: fontSize.lg, fontWeight: '700' },
+  caption: { fontSize: fontSize.xs },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.lg },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: fontSize.xs, fontWeight: '700' },
   recurring: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,5 +225,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.lg,
     borderBottomRightRadius: radius.lg,
   },
-  recurringText: { fontSize: 12, fontWeight: '500' },
+  recurringText: { fontSize: fontSize.xs, fontWeight: '500' },
 });
