@@ -14,16 +14,14 @@ import {
   withAlpha,
 } from '@/config/theme';
 import type { AttendanceDetail, MonthlyStats } from '@/models/studentAttendance';
-import { AttendanceService } from '@/services/attendanceService';
 import { errorText } from '@/utils/errorHandler';
-import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/components/AppBar';
 import { AppSheet } from '@/components/AppSheet';
-import { useApiService } from '@/components/AppProviders';
 import { DropdownField } from '@/components/DropdownField';
-import { EmptyView, ErrorView, LoadingView } from '@/components/StateViews';
+import { ErrorView, LoadView } from '@/components/StateViews';
 import { SurfaceCard } from '@/components/SurfaceCard';
 
+import { useAttendance, type AttendanceFilter } from './api';
 import { ProgressRing } from './ProgressRing';
 import {
   availableMonths,
@@ -42,18 +40,6 @@ export interface AttendanceDetailScreenProps {
   studentId: number;
 }
 
-/** What one load shows: the detail and its days grouped once, not on every render. */
-interface AttendanceView {
-  detail: AttendanceDetail;
-  groups: DayGroup[];
-}
-
-/** The filters a load was started with; a new object starts a new load. */
-interface Request {
-  month: string | null;
-  term: string | null;
-}
-
 type Row =
   | { kind: 'summary'; key: string }
   | { kind: 'title'; key: string; text: string }
@@ -61,7 +47,7 @@ type Row =
   | { kind: 'days'; key: string; group: DayGroup }
   | { kind: 'none'; key: string; text: string };
 
-function rowsOf({ detail, groups }: AttendanceView): Row[] {
+function rowsOf(detail: AttendanceDetail, groups: DayGroup[]): Row[] {
   const rows: Row[] = [{ kind: 'summary', key: 'summary' }];
   rows.push({ kind: 'title', key: 'monthly-title', text: 'Monthly Statistics' });
   if (detail.monthlyStats.length === 0) {
@@ -78,58 +64,20 @@ function rowsOf({ detail, groups }: AttendanceView): Row[] {
 
 /** One student's attendance: the overall ring, monthly statistics and the recorded days. */
 export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProps) {
-  const apiService = useApiService();
-  const [attendanceService] = useState(() => new AttendanceService(apiService, studentId));
   const [years] = useState(() => yearList(new Date()));
   const [selectedYear, setSelectedYear] = useState(years[0]);
   const [selectedMonth, setSelectedMonth] = useState<string | null>(null);
   const [selectedTerm, setSelectedTerm] = useState<string | null>(null);
-  const [request, setRequest] = useState<Request>({ month: null, term: null });
+  const [request, setRequest] = useState<AttendanceFilter>({ month: null, term: null });
   const [sheetOpen, setSheetOpen] = useState(false);
   const app = useAppTheme();
 
-  const load = useLoad(
-    () =>
-      attendanceService
-        .getAttendanceDetail(request.month, request.term)
-        .then((detail): AttendanceView => ({
-          detail,
-          groups: groupDailyRecords(detail.dailyStatus),
-        })),
-    [attendanceService, request],
-  );
-  const rows = useMemo(() => (load.data ? rowsOf(load.data) : []), [load.data]);
+  const load = useAttendance(studentId, request);
 
   const applyFilters = () => {
     setSheetOpen(false);
     setRequest({ month: selectedMonth, term: selectedTerm });
   };
-
-  let body: React.ReactNode;
-  if (load.status === 'loading') {
-    body = <LoadingView />;
-  } else if (load.status === 'error') {
-    body = (
-      <ErrorView
-        icon={null}
-        message={`Error loading attendance data: ${errorText(load.error)}`}
-        messageStyle={styles.errorText}
-      />
-    );
-  } else if (!load.data) {
-    body = <EmptyView icon={null} message="No attendance data available" />;
-  } else {
-    const summary = load.data.detail.summary;
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        contentContainerStyle={styles.list}
-        initialNumToRender={6}
-        renderItem={({ item }) => <AttendanceRow row={item} summary={summary} />}
-      />
-    );
-  }
 
   return (
     <View style={[styles.page, { backgroundColor: app.colors.scaffoldBackground }]}>
@@ -137,7 +85,18 @@ export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProp
         title="Attendance Detail"
         actions={[{ icon: 'filter-list', label: 'Filter', onPress: () => setSheetOpen(true) }]}
       />
-      {body}
+      <LoadView
+        load={load}
+        error={(error) => (
+          <ErrorView
+            icon={null}
+            message={`Error loading attendance data: ${errorText(error)}`}
+            messageStyle={styles.errorText}
+          />
+        )}
+      >
+        {(detail) => <AttendanceList detail={detail} />}
+      </LoadView>
       <AttendanceFilterSheet
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
@@ -154,6 +113,20 @@ export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProp
         onApply={applyFilters}
       />
     </View>
+  );
+}
+
+/** The loaded attendance as one list; its days are grouped once per load, not on every render. */
+function AttendanceList({ detail }: { detail: AttendanceDetail }) {
+  const rows = useMemo(() => rowsOf(detail, groupDailyRecords(detail.dailyStatus)), [detail]);
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.key}
+      contentContainerStyle={styles.list}
+      initialNumToRender={6}
+      renderItem={({ item }) => <AttendanceRow row={item} summary={detail.summary} />}
+    />
   );
 }
 
@@ -376,6 +349,8 @@ function DaysCard({ group }: { group: DayGroup }) {
   );
 }
 
+const dotSize = 10;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   errorText: { color: materialColors.red },
@@ -394,7 +369,7 @@ const styles = StyleSheet.create({
   badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   badgeText: { ...typeScale.label, color: white },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
   dayLabel: { ...typeScale.body, flex: 1 },
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   pillText: { ...typeScale.label },

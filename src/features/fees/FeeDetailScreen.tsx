@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import {
   black,
+  fontSize,
   grey,
   materialColors,
   radius,
@@ -16,14 +17,12 @@ import {
 } from '@/config/theme';
 import type { StudentFee } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
-import { FeeService } from '@/services/feeService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { capitalize } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { ErrorView, LoadView } from '@/components/StateViews';
 
+import { useFeeDetail } from './api';
 import { formatDateOr, isOverdue, money, paymentMethodIcon, type IconName } from './feeFormat';
 import { openFeePayment } from './feeNavigation';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
@@ -32,12 +31,10 @@ const detailDate = (text: string) => formatDateOr(text, 'd MMMM, yyyy');
 
 /** One fee with its transaction; "Pay Now" for an unpaid fee, reloading after a payment. */
 export function FeeDetailScreen({ feeId, studentId }: { feeId: number; studentId: number }) {
-  const apiService = useApiService();
-  const [feeService] = useState(() => new FeeService(apiService, studentId));
   const navigation = useNavigation<RootNavigation>();
   const guard = useAsyncGuard();
   const colors = useFeeColors();
-  const fee = useLoad(() => feeService.getFeeDetail(feeId), [feeService, feeId]);
+  const fee = useFeeDetail(studentId, feeId);
 
   const pay = (toPay: StudentFee) => {
     void openFeePayment(navigation, toPay, studentId).then((paid) => {
@@ -249,6 +246,8 @@ function Chip({ icon, color, text }: { icon: IconName; color: string; text: stri
   );
 }
 
+const statusCircleSize = 48;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: spacing.lg, gap: spacing.lg },
@@ -262,14 +261,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
   },
   statusCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: statusCircleSize,
+    height: statusCircleSize,
+    borderRadius: statusCircleSize / 2,
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statusText: { fontSize: 18, fontWeight: '700' },
+  statusText: { fontSize: fontSize.xl, fontWeight: '700' },
   cardHeading: { ...typeScale.title },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   detailIcon: {
@@ -279,8 +278,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detailLabel: { fontSize: 14 },
-  detailValue: { fontSize: 16, fontWeight: '700' },
+  detailLabel: { fontSize: fontSize.md },
+  detailValue: { fontSize: fontSize.lg, fontWeight: '700' },
   header: {
     borderRadius: radius.lg,
     padding: spacing.lg,
@@ -291,7 +290,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   headerTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  headerTitle: { fontSize: 20, fontWeight: '700' },
+  headerTitle: { fontSize: fontSize.xxl, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
   chip: {
     flexDirection: 'row',
@@ -301,12 +300,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     borderRadius: radius.lg,
   },
-  chipText: { fontSize: 12, fontWeight: '600' },
+  chipText: { fontSize: fontSize.xs, fontWeight: '600' },
   headerBottom: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.lg },
-  headerAmount: { fontSize: 22, fontWeight: '700' },
+  headerAmount: { fontSize: fontSize.title, fontWeight: '700' },
   headerWhen: { alignItems: 'flex-end', gap: spacing.xxs },
-  headerDate: { fontSize: 16, fontWeight: '500' },
+  headerDate: { fontSize: fontSize.lg, fontWeight: '500' },
   payNow: { borderRadius: radius.md },
   payNowContent: { height: 50 },
-  payNowLabel: { fontSize: 16, fontWeight: '700' },
+  payNowLabel: { fontSize: fontSize.lg, fontWeight: '700' },
 });

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PaymentInitiation } from '@/models/studentFee';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
-import { FeeService, type PaymentMethodId } from '@/services/feeService';
+import type { PaymentMethodId } from '@/services/feeService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { LoadingView } from '@/components/StateViews';
 
+import { useFeeActions, type FeeActions } from './api';
 import { GatewayView } from './FeePaymentGateway';
 import { MethodSelection, SuccessView } from './FeePaymentViews';
 import type { FeeToPay } from './feeNavigation';
@@ -27,8 +27,8 @@ export interface FeePaymentScreenProps extends ResultParams {
 }
 
 /** Closes a session the user left; a failure is already logged and the user has gone. */
-function closeSession(feeService: FeeService, reference: string): void {
-  feeService.cancelPayment(reference).catch(() => {});
+function closeSession(feeActions: FeeActions, reference: string): void {
+  feeActions.cancelPayment(reference).catch(() => {});
 }
 
 /**
@@ -36,8 +36,7 @@ function closeSession(feeService: FeeService, reference: string): void {
  * and the completion made on the device.
  */
 function usePaymentFlow(fee: FeeToPay, studentId: number) {
-  const apiService = useApiService();
-  const [feeService] = useState(() => new FeeService(apiService, studentId));
+  const feeActions = useFeeActions(studentId);
   const guard = useAsyncGuard();
 
   const [selectedPaymentMethod, setSelectedPaymentMethod] = useState<PaymentMethodId>('online');
@@ -64,9 +63,9 @@ function usePaymentFlow(fee: FeeToPay, studentId: number) {
     () => () => {
       stopExpiryTimer();
       if (completionTimer.current !== null) clearTimeout(completionTimer.current);
-      if (openSession.current !== null) closeSession(feeService, openSession.current);
+      if (openSession.current !== null) closeSession(feeActions, openSession.current);
     },
-    [feeService],
+    [feeActions],
   );
 
   const startExpiryTimer = (seconds: number) => {
@@ -86,9 +85,9 @@ function usePaymentFlow(fee: FeeToPay, studentId: number) {
     setIsProcessing(true);
     setErrorMessage(null);
     try {
-      const initiation = await feeService.initiatePayment(fee.id, selectedPaymentMethod);
+      const initiation = await feeActions.initiatePayment(fee.id, selectedPaymentMethod);
       if (!guard.isMounted()) {
-        closeSession(feeService, initiation.referenceId);
+        closeSession(feeActions, initiation.referenceId);
         return;
       }
       openSession.current = initiation.referenceId;

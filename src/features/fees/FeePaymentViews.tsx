@@ -4,7 +4,16 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Divider, RadioButton } from 'react-native-paper';
 
-import { grey, materialColors, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
+import {
+  fontSize,
+  grey,
+  materialColors,
+  radius,
+  spacing,
+  typeScale,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import type { PaymentMethodId } from '@/services/feeService';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorBox } from '@/components/ErrorBox';
@@ -275,6 +284,9 @@ export function SuccessView({
   );
 }
 
+const badgeSize = 44;
+const successBadgeSize = 120;
+
 const styles = StyleSheet.create({
   column: { padding: spacing.lg, gap: spacing.lg },
   centred: { alignItems: 'center' },
@@ -284,22 +296,22 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: spacing.xxs },
   cardHeading: { ...typeScale.subtitle, fontWeight: '700' },
   heading: { ...typeScale.title },
-  label: { fontSize: 12 },
-  value: { fontSize: 15, fontWeight: '700' },
-  totalLabel: { flex: 1, fontSize: 16, fontWeight: '700' },
-  totalAmount: { ...typeScale.title, fontSize: 20 },
+  label: { fontSize: fontSize.xs },
+  value: { fontSize: fontSize.mdPlus, fontWeight: '700' },
+  totalLabel: { flex: 1, fontSize: fontSize.lg, fontWeight: '700' },
+  totalAmount: { ...typeScale.title, fontSize: fontSize.xxl },
   methodCard: { marginBottom: spacing.md },
   unselectedCard: { borderWidth: 2, borderColor: 'transparent' },
   badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   wideButton: { borderRadius: radius.md },
   wideButtonContent: { height: 50 },
-  wideButtonLabel: { fontSize: 16, fontWeight: '700' },
+  wideButtonLabel: { fontSize: fontSize.lg, fontWeight: '700' },
   hidden: { opacity: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   secure: {
@@ -308,13 +320,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs + spacing.xxs,
   },
-  secureText: { fontSize: 12 },
-  gatewayTitle: { fontSize: 18, fontWeight: '700' },
-  small: { fontSize: 12 },
+  secureText: { fontSize: fontSize.xs },
+  gatewayTitle: { fontSize: fontSize.xl, fontWeight: '700' },
+  small: { fontSize: fontSize.xs },
   bold: { fontWeight: '700' },
   timer: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   amountBlock: { alignItems: 'center', gap: spacing.xs },
-  bigAmount: { fontSize: 28, fontWeight: '700' },
+  bigAmount: { fontSize: fontSize.display, fontWeight: '700' },
   form: { gap: spacing.md },
   walletBox: {
     flexDirection: 'row',
@@ -325,19 +337,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   afterBox: { backgroundColor: withAlpha(materialColors.green, 0.1), borderColor: 'transparent' },
-  walletLabel: { fontSize: 14 },
-  walletFigure: { fontSize: 18, fontWeight: '700' },
+  walletLabel: { fontSize: fontSize.md },
+  walletFigure: { fontSize: fontSize.xl, fontWeight: '700' },
   successBadge: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
+    width: successBadgeSize,
+    height: successBadgeSize,
+    borderRadius: successBadgeSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(materialColors.green, 0.1),
     marginTop: spacing.xl,
   },
   successTitle: { ...typeScale.headline, color: materialColors.green },
-  successText: { fontSize: 15, textAlign: 'center' },
+  successText: { fontSize: fontSize.mdPlus, textAlign: 'center' },
   receipt: {
     alignSelf: 'stretch',
     padding: spacing.lg,
@@ -346,7 +358,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   receiptRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  body: { fontSize: 14 },
+  body: { fontSize: fontSize.md },
 });
 
 /** The payment steps' one style sheet, shared with the gateway step. */

@@ -1,10 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import { grey, materialColors, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
+import {
+  fontSize,
+  grey,
+  materialColors,
+  radius,
+  spacing,
+  typeScale,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import {
   type FeeDetailSummary,
   type RecentPayment,
@@ -12,18 +21,16 @@ import {
   type UpcomingPayment,
 } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
-import { FeeService } from '@/services/feeService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { Exception } from '@/utils/exception';
 import { formatReal } from '@/utils/json';
 import { consoleLine, LoggerService } from '@/utils/logger';
 import { capitalize } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorView, LoadView } from '@/components/StateViews';
 
+import { useFeeActions, useFeeSummary } from './api';
 import { daysLeftText, formatIsoDate, money, paymentMethodIcon, urgencyColor } from './feeFormat';
 import { openFeePayment } from './feeNavigation';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
@@ -36,18 +43,6 @@ function formatSummaryDate(text: string): string {
   if (formatted !== null) return formatted;
   log().error('Error formatting date', new Exception(`Invalid date format: ${text}`));
   return text;
-}
-
-function logParsed(summary: FeeDetailSummary): FeeDetailSummary {
-  log().debug(`TALVORA: Parsed fee summary: ${summary.toString()}`);
-  const [first] = summary.upcomingPayments;
-  if (first) {
-    log().debug(`TALVORA: Upcoming payments count: ${summary.upcomingPayments.length}`);
-    log().debug(`TALVORA: First upcoming payment: ${first.toString()}`);
-  } else {
-    log().debug('TALVORA: The fee summary has no upcoming payments');
-  }
-  return summary;
 }
 
 /** The raw summary on the console, for support (the "Print Response Data" action). */
@@ -66,17 +61,16 @@ function printSummary(summary: FeeDetailSummary): void {
 
 /** The fee module's entry: standing, totals due, upcoming and recent payments. */
 export function FeeSummaryScreen({ studentId }: { studentId: number }) {
-  const apiService = useApiService();
-  const [feeService] = useState(() => new FeeService(apiService, studentId));
+  const feeActions = useFeeActions(studentId);
   const navigation = useNavigation<RootNavigation>();
   const guard = useAsyncGuard();
   const showSnack = useSnackbar();
   const colors = useFeeColors();
-  const summary = useLoad(() => feeService.getFeeSummary().then(logParsed), [feeService]);
+  const summary = useFeeSummary(studentId);
 
   const printResponse = async () => {
     try {
-      const fresh = await feeService.getFeeSummary();
+      const fresh = await feeActions.fetchSummary();
       log().debug('TALVORA: Printing the fee summary response');
       printSummary(fresh);
       if (guard.isMounted()) showSnack('Response data printed to console', { durationMs: 4000 });
@@ -333,14 +327,14 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: spacing.xxs },
   end: { alignItems: 'flex-end', gap: spacing.sm },
   statusCard: { padding: spacing.lg + spacing.xs, gap: spacing.lg },
-  statusTitle: { fontSize: 18, fontWeight: '700' },
-  body: { fontSize: 14 },
-  caption: { fontSize: 12 },
+  statusTitle: { fontSize: fontSize.xl, fontWeight: '700' },
+  body: { fontSize: fontSize.md },
+  caption: { fontSize: fontSize.xs },
   totals: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.lg },
   fines: { alignItems: 'flex-end', gap: spacing.xxs },
   amountLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs },
-  total: { fontSize: 24, fontWeight: '700' },
-  itemTitle: { fontSize: 16, fontWeight: '700' },
+  total: { fontSize: fontSize.headline, fontWeight: '700' },
+  itemTitle: { fontSize: fontSize.lg, fontWeight: '700' },
   recentTitle: { fontWeight: '700' },
   chip: {
     alignSelf: 'flex-start',
@@ -349,11 +343,11 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     borderRadius: radius.lg,
   },
-  chipText: { fontSize: 11, fontWeight: '500' },
+  chipText: { fontSize: fontSize.xxs, fontWeight: '500' },
   payNow: { minWidth: 80, borderRadius: radius.md },
   payNowContent: { minHeight: 32, height: 32 },
-  payNowLabel: { fontSize: 13, marginVertical: 0, marginHorizontal: spacing.md },
+  payNowLabel: { fontSize: fontSize.sm, marginVertical: 0, marginHorizontal: spacing.md },
   methodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   noRecent: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
-  noRecentText: { fontSize: 14 },
+  noRecentText: { fontSize: fontSize.md },
 });

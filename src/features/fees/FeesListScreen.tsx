@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Appbar, Menu } from 'react-native-paper';
 
 import {
+  fontSize,
   materialColors,
   materialShades,
   radius,
@@ -14,13 +15,12 @@ import {
 } from '@/config/theme';
 import type { StudentFee } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
-import { FeeService, type FeeStatusFilter } from '@/services/feeService';
+import type { FeeStatusFilter } from '@/services/feeService';
 import { capitalize } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
 
+import { useFeeList } from './api';
 import { formatDateOr, isOverdue, money, type IconName } from './feeFormat';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
 
@@ -67,18 +67,13 @@ export function feeItemLook(fee: StudentFee, now: Date): ItemLook {
 
 /** The student's fees, filtered by status on the server. */
 export function FeesListScreen({ studentId }: { studentId: number }) {
-  const apiService = useApiService();
-  const [feeService] = useState(() => new FeeService(apiService, studentId));
   const navigation = useNavigation<RootNavigation>();
   const colors = useFeeColors();
   const foreground = useAppTheme().components.appBar.foregroundColor;
   const [selectedStatus, setSelectedStatus] = useState<FeeStatusFilter>('all');
   const [menuOpen, setMenuOpen] = useState(false);
   // A new filter replaces the pending load; a late answer for the old one is dropped.
-  const fees = useLoad(
-    () => feeService.getStudentFees(selectedStatus),
-    [feeService, selectedStatus],
-  );
+  const fees = useFeeList(studentId, selectedStatus);
 
   const choose = (value: FeeStatusFilter) => {
     setMenuOpen(false);
@@ -217,10 +212,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   grow: { flex: 1, gap: spacing.xs },
   end: { alignItems: 'flex-end', gap: spacing.xs },
-  title: { fontSize: 16, fontWeight: '700' },
-  caption: { fontSize: 12 },
+  title: { fontSize: fontSize.lg, fontWeight: '700' },
+  caption: { fontSize: fontSize.xs },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radius.lg },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: fontSize.xs, fontWeight: '700' },
   recurring: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,5 +225,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.lg,
     borderBottomRightRadius: radius.lg,
   },
-  recurringText: { fontSize: 12, fontWeight: '500' },
+  recurringText: { fontSize: fontSize.xs, fontWeight: '500' },
 });

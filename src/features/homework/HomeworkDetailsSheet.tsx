@@ -3,7 +3,7 @@ import React, { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 
-import { radius, spacing } from '@/config/theme';
+import { fontSize, radius, spacing, typeScale } from '@/config/theme';
 import type { Homework } from '@/models/homework';
 import { AppSheet } from '@/components/AppSheet';
 import { NetworkImage } from '@/components/NetworkImage';
@@ -144,8 +144,8 @@ function InfoChip({
 const styles = StyleSheet.create({
   body: { gap: spacing.lg, paddingBottom: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  subject: { flex: 1, fontSize: 18, fontWeight: '700' },
-  title: { fontSize: 22, fontWeight: '700' },
+  subject: { flex: 1, fontSize: fontSize.xl, fontWeight: '700' },
+  title: { fontSize: fontSize.title, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     flexDirection: 'row',
@@ -155,21 +155,21 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm - 2,
     borderRadius: radius.pill,
   },
-  chipText: { fontSize: 13 },
+  chipText: { fontSize: fontSize.sm },
   section: { gap: spacing.sm },
-  heading: { fontSize: 16, fontWeight: '700' },
-  description: { fontSize: 16, lineHeight: 24 },
-  image: { height: 250, width: '100%', borderRadius: 10 },
+  heading: { fontSize: fontSize.lg, fontWeight: '700' },
+  description: { ...typeScale.bodyLarge },
+  image: { height: 250, width: '100%', borderRadius: radius.mdPlus },
   imageMissing: {
     height: 150,
-    borderRadius: 10,
+    borderRadius: radius.mdPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
   button: { borderRadius: radius.md },
   panel: { padding: spacing.lg, borderRadius: radius.lg, gap: spacing.sm },
-  panelHeading: { fontSize: 14, fontWeight: '700' },
+  panelHeading: { fontSize: fontSize.md, fontWeight: '700' },
   row: { flexDirection: 'row', gap: spacing.sm },
-  rowLabel: { fontSize: 14, width: 80 },
-  rowValue: { flex: 1, fontSize: 14, fontWeight: '500' },
+  rowLabel: { fontSize: fontSize.md, width: 80 },
+  rowValue: { flex: 1, fontSize: fontSize.md, fontWeight: '500' },
 });

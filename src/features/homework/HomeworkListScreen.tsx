@@ -5,18 +5,16 @@ import { useTheme } from 'react-native-paper';
 import { materialColors, spacing } from '@/config/theme';
 import type { Homework } from '@/models/homework';
 import { platform } from '@/platform';
-import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { SkeletonCard } from '@/components/skeletonWidgets';
-import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { EmptyStateWidget } from '@/components/EmptyStateWidget';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorView, LoadingView, LoadView } from '@/components/StateViews';
 
+import { useHomework } from './api';
 import { HomeworkCard } from './HomeworkCard';
 import { HomeworkDetailsSheet } from './HomeworkDetailsSheet';
 
@@ -70,8 +68,6 @@ function useAttachmentOpener() {
 
 /** The student's homework with its urgency, a details sheet and the attachments. */
 export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
-  const apiService = useApiService();
-  const [talvoraService] = useState(() => new TalvoraService(apiService));
   const { colors } = useTheme();
   const { opening, downloadHomework } = useAttachmentOpener();
   const [sheet, setSheet] = useState<{ homework: Homework | null; visible: boolean }>({
@@ -79,20 +75,7 @@ export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
     visible: false,
   });
 
-  const homework = useLoad(
-    () =>
-      talvoraService.getHomework(studentId).then(
-        (list) => {
-          if (list.length === 0) LoggerService.instance.debug('No homework to show');
-          return list;
-        },
-        (error: unknown) => {
-          LoggerService.instance.error('Error fetching homework', error);
-          throw error;
-        },
-      ),
-    [talvoraService, studentId],
-  );
+  const homework = useHomework(studentId);
   // Every fetch shows the skeletons until it ends, pull-to-refresh included.
   const fetchHomework = homework.reload;
   const now = new Date();

@@ -7,17 +7,13 @@ import { IconButton } from 'react-native-paper';
 import { grey, radius, spacing, typeScale, useAppTheme, white, withAlpha } from '@/config/theme';
 import type { TimetableDay, TimetablePeriod, WeeklyTimetable } from '@/models/timetable';
 import { formatDayText } from '@/utils/dates';
+import type { Load } from '@/utils/useLoad';
 import { SkeletonListLoader } from '@/components/skeletonWidgets';
 import { AppTooltip } from '@/components/AppTooltip';
 import { EmptyStateWidget } from '@/components/EmptyStateWidget';
 import { PageTabs } from '@/components/PageTabs';
+import { LoadView } from '@/components/StateViews';
 import { SurfaceCard } from '@/components/SurfaceCard';
-
-export interface TabState<T> {
-  loading: boolean;
-  data: T | null;
-  error: string | null;
-}
 
 /** A tab's heading with the button that opens its picker. */
 function TabHeader({
@@ -53,43 +49,42 @@ export function DailyTab({
   selectedDate,
   onPickDate,
 }: {
-  daily: TabState<TimetableDay>;
+  daily: Load<TimetableDay>;
   selectedDate: Date;
   onPickDate: () => void;
 }) {
-  if (daily.loading) return <SkeletonList />;
-  if (daily.error !== null) {
-    return (
-      <EmptyStateWidget
-        icon="error"
-        message="Error Loading Timetable: Could not load timetable. Please try again later."
-      />
-    );
-  }
-  if (!daily.data) {
-    return (
-      <EmptyStateWidget icon="event-busy" message="No Timetable: No timetable data is available." />
-    );
-  }
-  const day = daily.data;
+  // No retry: a failed tab says so until the screen is opened again.
   return (
-    <View style={styles.fill}>
-      <TabHeader
-        text={
-          day.date !== ''
-            ? formatDayText(day.date, 'EEEE, MMMM d, yyyy')
-            : format(selectedDate, 'EEEE, MMMM d, yyyy')
-        }
-        icon="calendar-today"
-        label="Select Date"
-        onPress={onPickDate}
-      />
-      <PeriodList
-        periods={day.periods}
-        empty="No Classes: No classes scheduled for this day."
-        testID="daily-periods"
-      />
-    </View>
+    <LoadView
+      load={daily}
+      loading={<SkeletonList />}
+      error={() => (
+        <EmptyStateWidget
+          icon="error"
+          message="Error Loading Timetable: Could not load timetable. Please try again later."
+        />
+      )}
+    >
+      {(day) => (
+        <View style={styles.fill}>
+          <TabHeader
+            text={
+              day.date !== ''
+                ? formatDayText(day.date, 'EEEE, MMMM d, yyyy')
+                : format(selectedDate, 'EEEE, MMMM d, yyyy')
+            }
+            icon="calendar-today"
+            label="Select Date"
+            onPress={onPickDate}
+          />
+          <PeriodList
+            periods={day.periods}
+            empty="No Classes: No classes scheduled for this day."
+            testID="daily-periods"
+          />
+        </View>
+      )}
+    </LoadView>
   );
 }
 
@@ -98,38 +93,40 @@ export function WeeklyTab({
   weekly,
   onPickWeek,
 }: {
-  weekly: TabState<WeeklyTimetable>;
+  weekly: Load<WeeklyTimetable>;
   onPickWeek: () => void;
 }) {
-  if (weekly.loading) return <SkeletonList />;
-  if (weekly.error !== null) {
-    return (
-      <EmptyStateWidget
-        icon="error"
-        message="Error Loading Weekly Timetable: Could not load weekly timetable. Please try again later."
-      />
-    );
-  }
-  if (!weekly.data || weekly.data.weeklySchedule.size === 0) {
-    return (
-      <EmptyStateWidget
-        icon="event-busy"
-        message="No Weekly Timetable: No weekly timetable data is available."
-      />
-    );
-  }
-  const week = weekly.data;
   return (
-    <View style={styles.fill}>
-      <TabHeader
-        text={`Week of ${week.weekStartDate}`}
-        icon="date-range"
-        label="Select Week"
-        onPress={onPickWeek}
-      />
-      {/* A new week opens at its first day. */}
-      <WeekDays key={week.weekStartDate} week={week} />
-    </View>
+    <LoadView
+      load={weekly}
+      isEmpty={(week) => week.weeklySchedule.size === 0}
+      loading={<SkeletonList />}
+      error={() => (
+        <EmptyStateWidget
+          icon="error"
+          message="Error Loading Weekly Timetable: Could not load weekly timetable. Please try again later."
+        />
+      )}
+      empty={
+        <EmptyStateWidget
+          icon="event-busy"
+          message="No Weekly Timetable: No weekly timetable data is available."
+        />
+      }
+    >
+      {(week) => (
+        <View style={styles.fill}>
+          <TabHeader
+            text={`Week of ${week.weekStartDate}`}
+            icon="date-range"
+            label="Select Week"
+            onPress={onPickWeek}
+          />
+          {/* A new week opens at its first day. */}
+          <WeekDays key={week.weekStartDate} week={week} />
+        </View>
+      )}
+    </LoadView>
   );
 }
 
@@ -253,6 +250,8 @@ function PeriodCard({ period }: { period: TimetablePeriod }) {
   );
 }
 
+const badgeSize = 50;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   skeleton: { padding: spacing.lg },
@@ -265,7 +264,7 @@ const styles = StyleSheet.create({
   },
   headerText: { ...typeScale.subtitle, flex: 1 },
   periods: { padding: spacing.lg },
-  gap: { height: 16 },
+  gap: { height: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,9 +272,9 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   numberBadge: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,48 +1,20 @@
 import { format, isMonday, startOfWeek } from 'date-fns';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { useAppTheme } from '@/config/theme';
-import type { TimetableDay, WeeklyTimetable } from '@/models/timetable';
-import { TalvoraService } from '@/services/talvoraService';
-import { useAsyncGuard } from '@/utils/asyncGuard';
 import { dayPattern, daysFrom, parseDay } from '@/utils/dates';
-import { errorText } from '@/utils/errorHandler';
-import { LoggerService } from '@/utils/logger';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { PageTabs } from '@/components/PageTabs';
 
-import { DailyTab, WeeklyTab, type TabState } from './TimetableParts';
+import { useDailyTimetable, useWeeklyTimetable } from './api';
+import { DailyTab, WeeklyTab } from './TimetableParts';
 
 registerTranslation('en', en);
 
 export interface TimetableScreenProps {
   studentId: number;
-}
-
-/**
- * One tab's load. Loads may overlap (a new date picked while one runs); each stores what it
- * got when it finishes, so the last to finish decides what is shown.
- */
-function useTabLoad<T>(failureLine: string) {
-  const guard = useAsyncGuard();
-  const [state, setState] = useState<TabState<T>>({ loading: true, data: null, error: null });
-  const run = useCallback(
-    async (load: () => Promise<T>) => {
-      setState((s) => ({ ...s, loading: true, error: null }));
-      try {
-        const data = await load();
-        if (guard.isMounted()) setState({ loading: false, data, error: null });
-      } catch (error) {
-        LoggerService.instance.error(failureLine, error);
-        if (guard.isMounted()) setState((s) => ({ ...s, loading: false, error: errorText(error) }));
-      }
-    },
-    [failureLine, guard],
-  );
-  return [state, run] as const;
 }
 
 /** Every day but the Mondays between two dates, for the week picker. */
@@ -58,8 +30,6 @@ function nonMondays(from: Date, to: Date): Date[] {
 
 /** One student's lessons for a day or a week, with the period running now marked. */
 export function TimetableScreen({ studentId }: TimetableScreenProps) {
-  const apiService = useApiService();
-  const [talvoraService] = useState(() => new TalvoraService(apiService));
   const app = useAppTheme();
   const [entry] = useState(() => {
     const now = new Date();
@@ -70,23 +40,8 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
   const [selectedDate, setSelectedDate] = useState(entry.now);
   const [weekStart, setWeekStart] = useState(entry.weekStart);
   const [picker, setPicker] = useState<'date' | 'week' | null>(null);
-  const [daily, runDaily] = useTabLoad<TimetableDay>('Error loading daily timetable');
-  const [weekly, runWeekly] = useTabLoad<WeeklyTimetable>('Error loading weekly timetable');
-
-  const loadDailyTimetable = useCallback(
-    (date: string) => void runDaily(() => talvoraService.getDailyTimetable(studentId, date)),
-    [runDaily, studentId, talvoraService],
-  );
-  const loadWeeklyTimetable = useCallback(
-    (start: string) => void runWeekly(() => talvoraService.getWeeklyTimetable(studentId, start)),
-    [runWeekly, studentId, talvoraService],
-  );
-
-  useEffect(() => {
-    // Both tabs load side by side on entry.
-    loadDailyTimetable(format(entry.now, dayPattern));
-    loadWeeklyTimetable(entry.weekStart);
-  }, [entry, loadDailyTimetable, loadWeeklyTimetable]);
+  const daily = useDailyTimetable(studentId, format(selectedDate, dayPattern));
+  const weekly = useWeeklyTimetable(studentId, weekStart);
 
   const pickerRanges = useMemo(() => {
     const dayRange = { startDate: daysFrom(entry.now, -30), endDate: daysFrom(entry.now, 30) };
@@ -125,7 +80,6 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
           setPicker(null);
           if (!date || format(date, dayPattern) === format(selectedDate, dayPattern)) return;
           setSelectedDate(date);
-          loadDailyTimetable(format(date, dayPattern));
         }}
       />
       <DatePickerModal
@@ -142,7 +96,6 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
           const start = format(date, dayPattern);
           if (start === weekStart) return;
           setWeekStart(start);
-          loadWeeklyTimetable(start);
         }}
       />
     </View>
