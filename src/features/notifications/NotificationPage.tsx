@@ -7,15 +7,16 @@ import { black, grey, materialColors, white } from '@/config/theme';
 import type { NotificationModel } from '@/models/notificationModel';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import type { NotificationProvider } from '@/services/notificationProvider';
-import { useListenable } from '@/utils/changeNotifier';
 import { SkeletonCard } from '@/components/skeletonWidgets';
 import { AppBar } from '@/components/AppBar';
-import { useNotificationProvider } from '@/components/AppProviders';
 import { EmptyView, LoadingView } from '@/components/StateViews';
+import { useChosenStudent, useChosenStudentStore } from '@/features/portal/chosenStudent';
+
+import { inboxKey, useInbox } from './api';
 
 export interface NotificationPageProps extends ResultParams {
-  /** The student whose alerts are shown, as text; empty when none is chosen. */
-  studentId: string;
+  /** The student the page's address names; on a reload it becomes the chosen one. */
+  addressStudentId?: number;
 }
 
 const filters = [
@@ -44,23 +45,27 @@ export function notificationLook(type: string): { color: string; icon: IconName 
 }
 
 /** The student's inbox: category chips over the alerts the shared provider holds. */
-export function NotificationPage({ studentId, resultKey }: NotificationPageProps) {
+export function NotificationPage({ addressStudentId, resultKey }: NotificationPageProps) {
   // Settles the opener's wait when the page goes, so the dashboard can reload the inbox.
   usePageResult<undefined>(resultKey);
-  const provider = useListenable(useNotificationProvider());
+  const provider = useInbox();
+  const chosen = useChosenStudentStore();
+  const student = useChosenStudent();
   const { colors } = useTheme();
 
   // Opened from the dashboard, the inbox already holds this student's alerts; opened at its own
   // address (a reload on the web), it loads them itself.
   useEffect(() => {
-    if (provider.studentId !== studentId) void provider.loadNotifications(studentId);
+    chosen.adoptFromAddress(addressStudentId);
+    const key = inboxKey(chosen.current);
+    if (provider.studentId !== key) void provider.loadNotifications(key);
     // On entry only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const select = (value: string) => {
     if (value === provider.filterType) return;
-    void provider.loadNotifications(studentId, { filterType: value });
+    void provider.loadNotifications(inboxKey(student), { filterType: value });
   };
 
   return (

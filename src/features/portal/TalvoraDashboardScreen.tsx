@@ -18,8 +18,10 @@ import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorView, LoadingView } from '@/components/StateViews';
 
+import { inboxKey } from '@/features/notifications/api';
 import { usePortalVisit } from '@/features/portal/portalVisit';
 
+import { useChosenStudent, useChosenStudentStore } from './chosenStudent';
 import { DashboardContent } from './DashboardContent';
 import { featureRoutes, type FeatureKey } from './featureRoutes';
 import {
@@ -43,18 +45,16 @@ function isFeatureKey(key: string): key is FeatureKey {
   return featureKeys.includes(key);
 }
 
-export interface TalvoraDashboardScreenProps {
-  studentId?: number | null;
-}
-
-/** The portal's home for one student: greeting, school card and the six feature tiles. */
-export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProps) {
+/** The portal's home for the chosen student: greeting, school card and the six feature tiles. */
+export function TalvoraDashboardScreen() {
   const navigation = useNavigation<RootNavigation>();
   const apiService = useApiService();
   const authService = useAuthService();
   const notificationProvider = useListenable(useNotificationProvider());
   const mainTabs = useMainTabs();
   const visit = usePortalVisit();
+  const chosen = useChosenStudentStore();
+  const student = useChosenStudent();
   const showSnack = useSnackbar();
   const theme = useTheme();
 
@@ -62,7 +62,11 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
     apiService,
     authService,
     notificationProvider,
-    pickChild: () => pushForResult<StudentProfile>(navigation, 'ParentSelection'),
+    chosen,
+    pickChild: () =>
+      pushForResult<StudentProfile>(navigation, 'ParentSelection').then(
+        (profile) => profile !== undefined,
+      ),
     dismissPicker: () => {
       const state = navigation.getState();
       const top = state?.routes[state.index];
@@ -79,7 +83,7 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
     },
   };
   const [view, setView] = useState<DashboardView>(initialView);
-  const [session] = useState(() => new DashboardSession(setView, studentId ?? null));
+  const [session] = useState(() => new DashboardSession(setView));
   // Declared before the entry effect, so entry already sees this render's surroundings.
   useEffect(() => {
     session.setEnv(env);
@@ -95,9 +99,10 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
   }, [shown]);
 
   const openInbox = () => {
-    const inboxKey = session.studentIdText;
-    void pushForResult(navigation, 'Notifications', { studentId: inboxKey }).then(() =>
-      notificationProvider.loadNotifications(inboxKey),
+    const key = inboxKey(chosen.current);
+    // The address names the student, so a reload of the inbox lands on the same one.
+    void pushForResult(navigation, 'Notifications', { studentId: key }).then(() =>
+      notificationProvider.loadNotifications(key),
     );
   };
 
@@ -108,9 +113,10 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
       showSnack(`${key} feature coming soon`);
       return;
     }
+    // The shown answer's student, else the chosen one; a page's address needs a number (0: none).
     const params: PortalFeatureParams = {
-      studentId: info ? info.id : (studentId ?? 0),
-      ...(key === 'leave' ? { studentName: info ? info.name : 'Student' } : {}),
+      studentId: info ? info.id : (student?.id ?? 0),
+      ...(key === 'leave' ? { studentName: info ? info.name : (student?.name ?? 'Student') } : {}),
     };
     // Every feature page takes these params; TypeScript cannot narrow a push over a union of names.
     const push = navigation.push as (name: PortalFeatureRoute, params: PortalFeatureParams) => void;
