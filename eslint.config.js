@@ -88,8 +88,6 @@ module.exports = defineConfig([
       'src/features/homework/**',
       'src/features/institutes/**',
       'src/features/leave/**',
-      'src/features/notifications/**',
-      'src/features/portal/**',
       'src/features/profile/**',
       'src/features/shell/**',
       'src/features/timetable/**',

@@ -5,7 +5,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AnimatedNotificationIcon } from '@/components/AnimatedNotificationIcon';
-import { grey, materialColors, useAppTheme, white, withAlpha } from '@/config/theme';
+import {
+  fontSize,
+  grey,
+  materialColors,
+  radius,
+  spacing,
+  useAppTheme,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { useMainTabs } from '@/navigation/mainTabs';
 import { prefetchPages } from '@/navigation/prefetch';
@@ -294,43 +303,56 @@ function NoProfilesView() {
   );
 }
 
+/** The three rings around the sad face, and the drop on them. */
+const RING_OUTER = 180;
+const RING_MIDDLE = 140;
+const RING_INNER = 100;
+const DROP = 28;
+const SORRY_LINE_HEIGHT = 22;
+const MARK_CIRCLE = 52;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  skeleton: { padding: 16, gap: 16 },
-  skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  skeletonLines: { gap: 8 },
-  skeletonRow: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
-  band: { height: 24, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
-  noProfiles: { alignItems: 'center', padding: 24, gap: 24 },
+  skeleton: { padding: spacing.lg, gap: spacing.lg },
+  skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  skeletonLines: { gap: spacing.sm },
+  skeletonRow: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },
+  band: { height: 24, borderBottomLeftRadius: radius.sheet, borderBottomRightRadius: radius.sheet },
+  noProfiles: { alignItems: 'center', padding: spacing.xl, gap: spacing.xl },
   ring: { alignItems: 'center', justifyContent: 'center' },
-  ringOuter: { width: 180, height: 180, borderRadius: 90 },
-  ringMiddle: { width: 140, height: 140, borderRadius: 70 },
-  ringInner: { width: 100, height: 100, borderRadius: 50 },
+  ringOuter: { width: RING_OUTER, height: RING_OUTER, borderRadius: RING_OUTER / 2 },
+  ringMiddle: { width: RING_MIDDLE, height: RING_MIDDLE, borderRadius: RING_MIDDLE / 2 },
+  ringInner: { width: RING_INNER, height: RING_INNER, borderRadius: RING_INNER / 2 },
   drop: {
     position: 'absolute',
     right: 36,
     bottom: 36,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: DROP,
+    height: DROP,
+    borderRadius: DROP / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notRegistered: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  sorryCard: { borderRadius: 20, padding: 20, gap: 20, alignSelf: 'stretch' },
-  sorryText: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  comingSoonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  notRegistered: { fontSize: fontSize.title, fontWeight: '700', textAlign: 'center' },
+  sorryCard: {
+    borderRadius: radius.xxl,
+    padding: spacing.lgPlus,
+    gap: spacing.lgPlus,
+    alignSelf: 'stretch',
+  },
+  sorryText: { fontSize: fontSize.mdPlus, lineHeight: SORRY_LINE_HEIGHT, textAlign: 'center' },
+  comingSoonRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rule: { flex: 1, height: 1 },
-  comingSoon: { fontSize: 13, fontWeight: '600' },
+  comingSoon: { fontSize: fontSize.sm, fontWeight: '600' },
   marks: { flexDirection: 'row', justifyContent: 'space-around' },
-  mark: { alignItems: 'center', gap: 8 },
+  mark: { alignItems: 'center', gap: spacing.sm },
   markCircle: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    width: MARK_CIRCLE,
+    height: MARK_CIRCLE,
+    borderRadius: MARK_CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markLabel: { fontSize: 13, fontWeight: '500' },
+  markLabel: { fontSize: fontSize.sm, fontWeight: '500' },
 });
