@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import {
@@ -16,7 +16,7 @@ import {
   white,
   withAlpha,
 } from '@/config/theme';
-import { StudentInfo, type StudentDashboard } from '@/models/studentDashboard';
+import { StudentInfo, type SchoolInfo, type StudentDashboard } from '@/models/studentDashboard';
 import { NetworkImage } from '@/components/NetworkImage';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -60,64 +60,9 @@ export function DashboardContent({
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <LinearGradient
-        colors={[primary, withAlpha(primary, 0.8)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.greetingCard}
-      >
-        <View style={styles.greetingTop}>
-          <View style={styles.flex}>
-            <Text style={styles.greeting}>{greetingFor(new Date().getHours())}</Text>
-            <Text style={styles.studentName}>{student.name}</Text>
-          </View>
-          <StudentPhoto url={student.photoUrl} />
-        </View>
-        <View style={styles.strip}>
-          <StripItem value={student.className} caption="Class" />
-          <View style={styles.stripLine} />
-          <StripItem value={`Roll: ${student.rollNumber}`} caption="ID" />
-          <View style={styles.stripLine} />
-          <StripItem value={school.name} caption="School" />
-        </View>
-      </LinearGradient>
+      <GreetingCard student={student} schoolName={school.name} />
 
-      <View style={styles.section}>
-        <Text style={[styles.sectionTitle, { color: heading.color }]}>School Information</Text>
-        <View style={[styles.card, cardStyle]} testID="school-card">
-          <View style={styles.schoolHeader}>
-            <SchoolLogo url={school.logoUrl} />
-            <View style={styles.flex}>
-              <Text
-                style={[styles.schoolName, { color: theme.colors.onSurface }]}
-                numberOfLines={2}
-              >
-                {school.name}
-              </Text>
-              {school.board !== '' && (
-                <View style={[styles.boardBadge, { borderColor: primary }]}>
-                  <Text style={[styles.boardText, { color: primary }]}>{school.board}</Text>
-                </View>
-              )}
-            </View>
-          </View>
-          <InfoTile
-            icon="phone"
-            color={materialColors.green}
-            label="Contact"
-            text={school.contact}
-          />
-          <InfoTile icon="email" color={materialColors.blue} label="Email" text={school.email} />
-          {school.address !== '' && (
-            <InfoTile
-              icon="location-on"
-              color={materialColors.orange}
-              label="Address"
-              text={school.address}
-            />
-          )}
-        </View>
-      </View>
+      <SchoolCard school={school} cardStyle={cardStyle} />
 
       <View style={styles.section}>
         <View style={styles.sectionHeader}>
@@ -147,6 +92,71 @@ export function DashboardContent({
         </View>
       </View>
     </ScrollView>
+  );
+}
+
+/** The gradient card: greeting, the student's name and photo, class, roll and school. */
+function GreetingCard({ student, schoolName }: { student: StudentInfo; schoolName: string }) {
+  const primary = useTheme().colors.primary;
+  return (
+    <LinearGradient
+      colors={[primary, withAlpha(primary, 0.8)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.greetingCard}
+    >
+      <View style={styles.greetingTop}>
+        <View style={styles.flex}>
+          <Text style={styles.greeting}>{greetingFor(new Date().getHours())}</Text>
+          <Text style={styles.studentName}>{student.name}</Text>
+        </View>
+        <StudentPhoto url={student.photoUrl} />
+      </View>
+      <View style={styles.strip}>
+        <StripItem value={student.className} caption="Class" />
+        <View style={styles.stripLine} />
+        <StripItem value={`Roll: ${student.rollNumber}`} caption="ID" />
+        <View style={styles.stripLine} />
+        <StripItem value={schoolName} caption="School" />
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** The school's name and board, with its contact, email and address tiles. */
+function SchoolCard({ school, cardStyle }: { school: SchoolInfo; cardStyle: ViewStyle }) {
+  const theme = useTheme();
+  const primary = theme.colors.primary;
+  const heading = useAppTheme().textStyles.displaySmall;
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.sectionTitle, { color: heading.color }]}>School Information</Text>
+      <View style={[styles.card, cardStyle]} testID="school-card">
+        <View style={styles.schoolHeader}>
+          <SchoolLogo url={school.logoUrl} />
+          <View style={styles.flex}>
+            <Text style={[styles.schoolName, { color: theme.colors.onSurface }]} numberOfLines={2}>
+              {school.name}
+            </Text>
+            {school.board !== '' && (
+              <View style={[styles.boardBadge, { borderColor: primary }]}>
+                <Text style={[styles.boardText, { color: primary }]}>{school.board}</Text>
+              </View>
+            )}
+          </View>
+        </View>
+        <InfoTile icon="phone" color={materialColors.green} label="Contact" text={school.contact} />
+        <InfoTile icon="email" color={materialColors.blue} label="Email" text={school.email} />
+        {school.address !== '' && (
+          <InfoTile
+            icon="location-on"
+            color={materialColors.orange}
+            label="Address"
+            text={school.address}
+          />
+        )}
+      </View>
+    </View>
   );
 }
 

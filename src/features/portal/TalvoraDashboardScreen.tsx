@@ -20,6 +20,7 @@ import { useMainTabs } from '@/navigation/mainTabs';
 import { prefetchPages } from '@/navigation/prefetch';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { PortalFeatureParams, PortalFeatureRoute, RootNavigation } from '@/navigation/routes';
+import type { NotificationProvider } from '@/services/notificationProvider';
 import { useListenable } from '@/utils/changeNotifier';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/components/skeletonWidgets';
 import { useApiService, useAuthService, useNotificationProvider } from '@/components/AppProviders';
@@ -54,19 +55,15 @@ function isFeatureKey(key: string): key is FeatureKey {
   return featureKeys.includes(key);
 }
 
-/** The portal's home for the chosen student: greeting, school card and the six feature tiles. */
-export function TalvoraDashboardScreen() {
+/** The dashboard's session over this screen's surroundings: entered on mount, left on unmount. */
+function useDashboardSession(notificationProvider: NotificationProvider) {
   const navigation = useNavigation<RootNavigation>();
   const apiService = useApiService();
   const authService = useAuthService();
-  const notificationProvider = useListenable(useNotificationProvider());
   const mainTabs = useMainTabs();
   const visit = usePortalVisit();
   const chosen = useChosenStudentStore();
-  const student = useChosenStudent();
   const showSnack = useSnackbar();
-  const theme = useTheme();
-
   const env: DashboardEnv = {
     apiService,
     authService,
@@ -101,6 +98,18 @@ export function TalvoraDashboardScreen() {
     session.enter();
     return () => session.leave();
   }, [session]);
+  return { view, session };
+}
+
+/** The portal's home for the chosen student: greeting, school card and the six feature tiles. */
+export function TalvoraDashboardScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const notificationProvider = useListenable(useNotificationProvider());
+  const chosen = useChosenStudentStore();
+  const student = useChosenStudent();
+  const showSnack = useSnackbar();
+  const theme = useTheme();
+  const { view, session } = useDashboardSession(notificationProvider);
   const shown = view.dashboard !== null;
   useEffect(() => {
     // The tiles' pages are one tap away once the dashboard shows.
