@@ -83,8 +83,6 @@ module.exports = defineConfig([
       'src/features/courses/**',
       'src/features/institutes/**',
       'src/features/leave/**',
-      'src/features/notifications/**',
-      'src/features/portal/**',
       'src/features/profile/**',
     ],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...sizeLiterals] },

@@ -96,6 +96,17 @@ test.describe('the school portal', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await dashboardShown(page);
+
+    // The inbox's address names the chosen child: a reload shows that child's alerts alone.
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page).toHaveURL(/\/notifications\?studentId=\d+/);
+    await page.reload();
+    await expect(
+      page.getByText('Ananya was marked absent yesterday.', { exact: false }),
+    ).toBeVisible();
+    await expect(
+      page.getByText('Rohan was marked absent yesterday.', { exact: false }),
+    ).toBeHidden();
   });
 
   test('the dashboard in the dark theme', async ({ page }) => {

@@ -6,6 +6,7 @@ import type { AuthService } from '@/services/authService';
 import type { FCMService } from '@/services/fcmService';
 import { LocationService } from '@/services/locationService';
 import { NotificationProvider } from '@/services/notificationProvider';
+import { ChosenStudentProvider } from '@/features/portal/chosenStudent';
 
 /** The six objects shared at the root, in their registration order. */
 export interface SharedObjects {
@@ -77,7 +78,11 @@ export function AppProviders({
   children: ReactNode;
 }) {
   useEffect(() => () => objects.disposeObservables(), [objects]);
-  return <SharedContext.Provider value={objects}>{children}</SharedContext.Provider>;
+  return (
+    <SharedContext.Provider value={objects}>
+      <ChosenStudentProvider authService={objects.authService}>{children}</ChosenStudentProvider>
+    </SharedContext.Provider>
+  );
 }
 
 function useShared(): SharedObjectRegistry {

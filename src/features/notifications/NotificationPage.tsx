@@ -3,19 +3,20 @@ import React, { useEffect, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, useTheme } from 'react-native-paper';
 
-import { black, grey, materialColors, white } from '@/config/theme';
+import { black, fontSize, grey, materialColors, radius, spacing, white } from '@/config/theme';
 import type { NotificationModel } from '@/models/notificationModel';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import type { NotificationProvider } from '@/services/notificationProvider';
-import { useListenable } from '@/utils/changeNotifier';
 import { SkeletonCard } from '@/components/skeletonWidgets';
 import { AppBar } from '@/components/AppBar';
-import { useNotificationProvider } from '@/components/AppProviders';
 import { EmptyView, LoadingView } from '@/components/StateViews';
+import { useChosenStudent, useChosenStudentStore } from '@/features/portal/chosenStudent';
+
+import { inboxKey, useInbox } from './api';
 
 export interface NotificationPageProps extends ResultParams {
-  /** The student whose alerts are shown, as text; empty when none is chosen. */
-  studentId: string;
+  /** The student the page's address names; on a reload it becomes the chosen one. */
+  addressStudentId?: number;
 }
 
 const filters = [
@@ -44,23 +45,27 @@ export function notificationLook(type: string): { color: string; icon: IconName 
 }
 
 /** The student's inbox: category chips over the alerts the shared provider holds. */
-export function NotificationPage({ studentId, resultKey }: NotificationPageProps) {
+export function NotificationPage({ addressStudentId, resultKey }: NotificationPageProps) {
   // Settles the opener's wait when the page goes, so the dashboard can reload the inbox.
   usePageResult<undefined>(resultKey);
-  const provider = useListenable(useNotificationProvider());
+  const provider = useInbox();
+  const chosen = useChosenStudentStore();
+  const student = useChosenStudent();
   const { colors } = useTheme();
 
   // Opened from the dashboard, the inbox already holds this student's alerts; opened at its own
   // address (a reload on the web), it loads them itself.
   useEffect(() => {
-    if (provider.studentId !== studentId) void provider.loadNotifications(studentId);
+    chosen.adoptFromAddress(addressStudentId);
+    const key = inboxKey(chosen.current);
+    if (provider.studentId !== key) void provider.loadNotifications(key);
     // On entry only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const select = (value: string) => {
     if (value === provider.filterType) return;
-    void provider.loadNotifications(studentId, { filterType: value });
+    void provider.loadNotifications(inboxKey(student), { filterType: value });
   };
 
   return (
@@ -192,11 +197,13 @@ function NotificationCard({
   );
 }
 
+const LEADING_CIRCLE = 40;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: grey[100] },
   chipStrip: { backgroundColor: white },
-  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 16 },
+  chips: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.sm },
+  chip: { borderRadius: radius.xl },
   chipIdle: { backgroundColor: grey[200], elevation: 0, shadowOpacity: 0 },
   chipSelected: {
     elevation: 4,
@@ -206,9 +213,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   chipText: { fontWeight: '600' },
-  body: { padding: 16, gap: 8 },
-  emptyText: { color: grey[600], fontSize: 16 },
-  card: { borderRadius: 14, overflow: 'hidden' },
+  body: { padding: spacing.lg, gap: spacing.sm },
+  emptyText: { color: grey[600], fontSize: fontSize.lg },
+  card: { borderRadius: radius.lgPlus, overflow: 'hidden' },
   cardUnread: {
     backgroundColor: white,
     elevation: 4,
@@ -225,19 +232,24 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardPress: { padding: 12 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardPress: { padding: spacing.md },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   leading: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: LEADING_CIRCLE,
+    height: LEADING_CIRCLE,
+    borderRadius: LEADING_CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { flex: 1, gap: 4 },
-  title: { color: grey[900], fontSize: 15, fontWeight: '400' },
+  cardText: { flex: 1, gap: spacing.xs },
+  title: { color: grey[900], fontSize: fontSize.mdPlus, fontWeight: '400' },
   titleUnread: { fontWeight: '700' },
-  subtitle: { color: grey[600], fontSize: 13 },
-  markButton: { borderColor: materialColors.green, borderRadius: 8 },
-  markLabel: { fontSize: 13, fontWeight: '700', marginHorizontal: 8, marginVertical: 4 },
+  subtitle: { color: grey[600], fontSize: fontSize.sm },
+  markButton: { borderColor: materialColors.green, borderRadius: radius.md },
+  markLabel: {
+    fontSize: fontSize.sm,
+    fontWeight: '700',
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xs,
+  },
 });

@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
-import { grey, onBrandHeader, white, withAlpha } from '@/config/theme';
+import { fontSize, grey, onBrandHeader, radius, spacing, white, withAlpha } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 import { NetworkImage } from '@/components/NetworkImage';
@@ -201,71 +201,105 @@ function InfoItem({ value, caption }: { value: string; caption: string }) {
   );
 }
 
+const EMPTY_CIRCLE = 112;
+/** The photo's glow, the ring around it and the photo itself: circles of these sizes. */
+const PHOTO_AREA = 170;
+const PHOTO_RING = 146;
+const PHOTO = 140;
+const CHECK_MARK = 30;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4, gap: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, color: white, fontWeight: '700', fontSize: 22 },
+  header: {
+    paddingHorizontal: spacing.lgPlus,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
+    gap: spacing.sm,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  title: { flex: 1, color: white, fontWeight: '700', fontSize: fontSize.title },
   countBadge: {
     minWidth: 32,
     height: 32,
-    borderRadius: 16,
-    paddingHorizontal: 8,
+    borderRadius: radius.xl,
+    paddingHorizontal: spacing.sm,
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { fontWeight: '700', fontSize: 16 },
-  subtitle: { color: onBrandHeader.text, fontSize: 14 },
+  countText: { fontWeight: '700', fontSize: fontSize.lg },
+  subtitle: { color: onBrandHeader.text, fontSize: fontSize.md },
   waves: { height: 40 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
   emptyCircle: {
-    width: 112,
-    height: 112,
-    borderRadius: 56,
+    width: EMPTY_CIRCLE,
+    height: EMPTY_CIRCLE,
+    borderRadius: EMPTY_CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { fontWeight: '700', fontSize: 20, textAlign: 'center' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
-  list: { padding: 16, gap: 20, paddingBottom: 32 },
+  emptyTitle: { fontWeight: '700', fontSize: fontSize.xxl, textAlign: 'center' },
+  emptyText: { fontSize: fontSize.md, textAlign: 'center' },
+  list: { padding: spacing.lg, gap: spacing.lgPlus, paddingBottom: spacing.xxl },
   card: {
-    borderRadius: 20,
-    padding: 20,
+    borderRadius: radius.xxl,
+    padding: spacing.lgPlus,
     alignItems: 'center',
-    gap: 14,
+    gap: spacing.mdPlus,
     elevation: 4,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 10,
   },
-  photoArea: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center' },
-  glow: { position: 'absolute', width: 170, height: 170, borderRadius: 85 },
-  photoRing: { width: 146, height: 146, borderRadius: 73, borderWidth: 3, overflow: 'hidden' },
-  photo: { width: 140, height: 140, borderRadius: 70 },
+  photoArea: {
+    width: PHOTO_AREA,
+    height: PHOTO_AREA,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glow: {
+    position: 'absolute',
+    width: PHOTO_AREA,
+    height: PHOTO_AREA,
+    borderRadius: PHOTO_AREA / 2,
+  },
+  photoRing: {
+    width: PHOTO_RING,
+    height: PHOTO_RING,
+    borderRadius: PHOTO_RING / 2,
+    borderWidth: 3,
+    overflow: 'hidden',
+  },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
   initialCircle: { alignItems: 'center', justifyContent: 'center' },
-  initial: { fontSize: 56, fontWeight: '700' },
+  initial: { fontSize: fontSize.giant, fontWeight: '700' },
   check: {
     position: 'absolute',
     right: 20,
     bottom: 20,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: CHECK_MARK,
+    height: CHECK_MARK,
+    borderRadius: CHECK_MARK / 2,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
     borderColor: white,
   },
-  name: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  name: { fontSize: fontSize.xxl, fontWeight: '700', textAlign: 'center' },
   infoStrip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    borderRadius: 12,
-    paddingVertical: 10,
+    borderRadius: radius.lg,
+    paddingVertical: spacing.smPlus,
   },
-  infoItem: { flex: 1, alignItems: 'center', gap: 2 },
-  infoValue: { fontSize: 15, fontWeight: '600' },
-  infoCaption: { fontSize: 12, color: grey[600] },
+  infoItem: { flex: 1, alignItems: 'center', gap: spacing.xxs },
+  infoValue: { fontSize: fontSize.mdPlus, fontWeight: '600' },
+  infoCaption: { fontSize: fontSize.xs, color: grey[600] },
   divider: { width: 1, height: 28 },
 });

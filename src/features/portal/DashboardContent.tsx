@@ -1,19 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import {
+  fontSize,
   grey,
   materialColors,
   onBrandHeader,
+  radius,
   shadowColor,
+  spacing,
   useAppTheme,
   white,
   withAlpha,
 } from '@/config/theme';
-import { StudentInfo, type StudentDashboard } from '@/models/studentDashboard';
+import { StudentInfo, type SchoolInfo, type StudentDashboard } from '@/models/studentDashboard';
 import { NetworkImage } from '@/components/NetworkImage';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -57,64 +60,9 @@ export function DashboardContent({
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <LinearGradient
-        colors={[primary, withAlpha(primary, 0.8)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.greetingCard}
-      >
-        <View style={styles.greetingTop}>
-          <View style={styles.flex}>
-            <Text style={styles.greeting}>{greetingFor(new Date().getHours())}</Text>
-            <Text style={styles.studentName}>{student.name}</Text>
-          </View>
-          <StudentPhoto url={student.photoUrl} />
-        </View>
-        <View style={styles.strip}>
-          <StripItem value={student.className} caption="Class" />
-          <View style={styles.stripLine} />
-          <StripItem value={`Roll: ${student.rollNumber}`} caption="ID" />
-          <View style={styles.stripLine} />
-          <StripItem value={school.name} caption="School" />
-        </View>
-      </LinearGradient>
+      <GreetingCard student={student} schoolName={school.name} />
 
-      <View style={styles.section}>
-        <Text style={[styles.sectionTitle, { color: heading.color }]}>School Information</Text>
-        <View style={[styles.card, cardStyle]} testID="school-card">
-          <View style={styles.schoolHeader}>
-            <SchoolLogo url={school.logoUrl} />
-            <View style={styles.flex}>
-              <Text
-                style={[styles.schoolName, { color: theme.colors.onSurface }]}
-                numberOfLines={2}
-              >
-                {school.name}
-              </Text>
-              {school.board !== '' && (
-                <View style={[styles.boardBadge, { borderColor: primary }]}>
-                  <Text style={[styles.boardText, { color: primary }]}>{school.board}</Text>
-                </View>
-              )}
-            </View>
-          </View>
-          <InfoTile
-            icon="phone"
-            color={materialColors.green}
-            label="Contact"
-            text={school.contact}
-          />
-          <InfoTile icon="email" color={materialColors.blue} label="Email" text={school.email} />
-          {school.address !== '' && (
-            <InfoTile
-              icon="location-on"
-              color={materialColors.orange}
-              label="Address"
-              text={school.address}
-            />
-          )}
-        </View>
-      </View>
+      <SchoolCard school={school} cardStyle={cardStyle} />
 
       <View style={styles.section}>
         <View style={styles.sectionHeader}>
@@ -144,6 +92,71 @@ export function DashboardContent({
         </View>
       </View>
     </ScrollView>
+  );
+}
+
+/** The gradient card: greeting, the student's name and photo, class, roll and school. */
+function GreetingCard({ student, schoolName }: { student: StudentInfo; schoolName: string }) {
+  const primary = useTheme().colors.primary;
+  return (
+    <LinearGradient
+      colors={[primary, withAlpha(primary, 0.8)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.greetingCard}
+    >
+      <View style={styles.greetingTop}>
+        <View style={styles.flex}>
+          <Text style={styles.greeting}>{greetingFor(new Date().getHours())}</Text>
+          <Text style={styles.studentName}>{student.name}</Text>
+        </View>
+        <StudentPhoto url={student.photoUrl} />
+      </View>
+      <View style={styles.strip}>
+        <StripItem value={student.className} caption="Class" />
+        <View style={styles.stripLine} />
+        <StripItem value={`Roll: ${student.rollNumber}`} caption="ID" />
+        <View style={styles.stripLine} />
+        <StripItem value={schoolName} caption="School" />
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** The school's name and board, with its contact, email and address tiles. */
+function SchoolCard({ school, cardStyle }: { school: SchoolInfo; cardStyle: ViewStyle }) {
+  const theme = useTheme();
+  const primary = theme.colors.primary;
+  const heading = useAppTheme().textStyles.displaySmall;
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.sectionTitle, { color: heading.color }]}>School Information</Text>
+      <View style={[styles.card, cardStyle]} testID="school-card">
+        <View style={styles.schoolHeader}>
+          <SchoolLogo url={school.logoUrl} />
+          <View style={styles.flex}>
+            <Text style={[styles.schoolName, { color: theme.colors.onSurface }]} numberOfLines={2}>
+              {school.name}
+            </Text>
+            {school.board !== '' && (
+              <View style={[styles.boardBadge, { borderColor: primary }]}>
+                <Text style={[styles.boardText, { color: primary }]}>{school.board}</Text>
+              </View>
+            )}
+          </View>
+        </View>
+        <InfoTile icon="phone" color={materialColors.green} label="Contact" text={school.contact} />
+        <InfoTile icon="email" color={materialColors.blue} label="Email" text={school.email} />
+        {school.address !== '' && (
+          <InfoTile
+            icon="location-on"
+            color={materialColors.orange}
+            label="Address"
+            text={school.address}
+          />
+        )}
+      </View>
+    </View>
   );
 }
 
@@ -217,21 +230,34 @@ function InfoTile({
   );
 }
 
+/** The greeting header's rounded lower corners. */
+const HEADER_CURVE = 28;
+const PHOTO = 64;
+const LOGO = 70;
+const BADGE_PADDING_VERTICAL = 3;
+const TILE_CIRCLE = 52;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  column: { paddingBottom: 32, gap: 24 },
+  column: { paddingBottom: spacing.xxl, gap: spacing.xl },
   greetingCard: {
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 20,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-    gap: 20,
+    paddingHorizontal: spacing.lgPlus,
+    paddingTop: spacing.lgPlus,
+    paddingBottom: spacing.lgPlus,
+    borderBottomLeftRadius: HEADER_CURVE,
+    borderBottomRightRadius: HEADER_CURVE,
+    gap: spacing.lgPlus,
   },
-  greetingTop: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  greeting: { color: onBrandHeader.text, fontSize: 16 },
-  studentName: { color: white, fontSize: 26, fontWeight: '700', marginTop: 4 },
-  photo: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: white },
+  greetingTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  greeting: { color: onBrandHeader.text, fontSize: fontSize.lg },
+  studentName: { color: white, fontSize: fontSize.large, fontWeight: '700', marginTop: spacing.xs },
+  photo: {
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: PHOTO / 2,
+    borderWidth: 2,
+    borderColor: white,
+  },
   photoFallback: {
     backgroundColor: onBrandHeader.photoFallback,
     alignItems: 'center',
@@ -241,83 +267,83 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: onBrandHeader.strip,
-    borderRadius: 14,
-    paddingVertical: 10,
+    borderRadius: radius.lgPlus,
+    paddingVertical: spacing.smPlus,
   },
-  stripItem: { flex: 1, alignItems: 'center', paddingHorizontal: 6, gap: 2 },
-  stripValue: { color: white, fontSize: 15, fontWeight: '700' },
-  stripCaption: { color: onBrandHeader.caption, fontSize: 12 },
+  stripItem: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xsPlus, gap: spacing.xxs },
+  stripValue: { color: white, fontSize: fontSize.mdPlus, fontWeight: '700' },
+  stripCaption: { color: onBrandHeader.caption, fontSize: fontSize.xs },
   stripLine: { width: 1, height: 30, backgroundColor: onBrandHeader.divider },
-  section: { paddingHorizontal: 16, gap: 12 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  sectionTitle: { fontSize: 20, fontWeight: '600' },
+  section: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  sectionTitle: { fontSize: fontSize.xxl, fontWeight: '600' },
   card: {
-    borderRadius: 16,
-    padding: 16,
-    gap: 14,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    gap: spacing.mdPlus,
     shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  schoolHeader: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  schoolHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.mdPlus },
   logo: {
-    width: 70,
-    height: 70,
-    borderRadius: 35,
+    width: LOGO,
+    height: LOGO,
+    borderRadius: LOGO / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  schoolName: { fontSize: 18, fontWeight: '700' },
+  schoolName: { fontSize: fontSize.xl, fontWeight: '700' },
   boardBadge: {
     alignSelf: 'flex-start',
-    marginTop: 6,
+    marginTop: spacing.xsPlus,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: radius.mdPlus,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
   },
-  boardText: { fontSize: 12, fontWeight: '600' },
-  infoTile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  boardText: { fontSize: fontSize.xs, fontWeight: '600' },
+  infoTile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   infoIcon: {
     width: 38,
     height: 38,
-    borderRadius: 10,
+    borderRadius: radius.mdPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoLabel: { fontSize: 12, color: grey[600] },
-  infoText: { fontSize: 15 },
+  infoLabel: { fontSize: fontSize.xs, color: grey[600] },
+  infoText: { fontSize: fontSize.mdPlus },
   servicesBadge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    gap: spacing.xs,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: BADGE_PADDING_VERTICAL,
   },
-  servicesText: { fontSize: 12, fontWeight: '600' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  servicesText: { fontSize: fontSize.xs, fontWeight: '600' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
   tile: {
     flexBasis: '28%',
     flexGrow: 1,
     aspectRatio: 1,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    padding: 8,
+    gap: spacing.smPlus,
+    padding: spacing.sm,
     shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   tileCircle: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    width: TILE_CIRCLE,
+    height: TILE_CIRCLE,
+    borderRadius: TILE_CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  tileLabel: { fontSize: fontSize.sm, fontWeight: '600', textAlign: 'center' },
 });

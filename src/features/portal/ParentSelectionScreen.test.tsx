@@ -11,6 +11,7 @@ import type { StudentProfile } from '@/models/studentProfile';
 import { pushForResult } from '@/navigation/pushForResult';
 
 import { pages } from '@/navigation/groups/afterLoginPages';
+import { useChosenStudent } from '@/features/portal/chosenStudent';
 
 const backend = localBackend();
 const { server } = backend;
@@ -23,16 +24,20 @@ function child(id: number, name: string) {
 let navigation: NavigationProp<ParamListBase> | null = null;
 let result: Promise<StudentProfile | undefined> | null = null;
 
-/** A page that opens the picker for a result, as the dashboard does. */
+/** A page that opens the picker for a result, as the dashboard does, and shows the choice. */
 function Opener() {
   const nav = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const chosen = useChosenStudent();
   React.useEffect(() => {
     navigation = nav;
   });
   return (
-    <Text onPress={() => (result = pushForResult<StudentProfile>(nav, 'ParentSelection'))}>
-      Open
-    </Text>
+    <>
+      <Text onPress={() => (result = pushForResult<StudentProfile>(nav, 'ParentSelection'))}>
+        Open
+      </Text>
+      <Text>{chosen ? `chosen ${chosen.id} ${chosen.name}` : 'none chosen'}</Text>
+    </>
   );
 }
 
@@ -57,6 +62,18 @@ describe('ParentSelectionScreen', () => {
     fireEvent.press(screen.getByText('Rohan'));
     await expect(result).resolves.toMatchObject({ id: 103, name: 'Rohan' });
     expect(await screen.findByText('Open')).toBeTruthy();
+  });
+
+  it('makes the tapped child the chosen student, and the back action chooses none', async () => {
+    server.on(`GET ${accountPath}`, {
+      json: { children: [child(102, 'Ananya'), child(103, 'Rohan')] },
+    });
+    openPicker();
+    act(() => navigation?.goBack());
+    expect(await screen.findByText('none chosen')).toBeTruthy();
+    fireEvent.press(screen.getByText('Open'));
+    fireEvent.press(await screen.findByText('Rohan'));
+    expect(await screen.findByText('chosen 103 Rohan')).toBeTruthy();
   });
 
   it('still shows the list with one child and never picks for the user', async () => {

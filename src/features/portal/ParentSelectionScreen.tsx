@@ -1,44 +1,37 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { StudentProfile } from '@/models/studentProfile';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
-import { TalvoraService } from '@/services/talvoraService';
 import { LoggerService } from '@/utils/logger';
-import { useLoad } from '@/utils/useLoad';
-import { useApiService } from '@/components/AppProviders';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
 
+import { useLinkedChildren } from './api';
+import { useChosenStudentStore } from './chosenStudent';
 import { ChildrenListScreen } from './ChildrenListScreen';
 
 const loadFailedText = 'Failed to load children data. Please check your connection and try again.';
 
-/** The child picker page: closes with the chosen profile, or with nothing when left by back. */
+/**
+ * The child picker page: a tap makes the child the chosen student and closes with its profile;
+ * the back action closes with nothing.
+ */
 export function ParentSelectionScreen({ resultKey }: ResultParams) {
   const close = usePageResult<StudentProfile>(resultKey);
-  const apiService = useApiService();
-  const [talvoraService] = useState(() => new TalvoraService(apiService));
   const { colors } = useTheme();
-  const [selectedChild, setSelectedChild] = useState<StudentProfile | null>(null);
-
-  const children = useLoad(
-    () =>
-      talvoraService.getLinkedChildren().then(
-        (list) => {
-          setSelectedChild((current) => (list.length > 0 ? list[0] : current));
-          return list;
-        },
-        (error: unknown) => {
-          LoggerService.instance.error('Error fetching children list', error);
-          throw error;
-        },
-      ),
-    [talvoraService],
-  );
+  const [picked, setPicked] = useState<StudentProfile | null>(null);
+  const children = useLinkedChildren();
+  const chosen = useChosenStudentStore();
+  useEffect(() => {
+    if (children.status === 'error') {
+      LoggerService.instance.error('Error fetching children list', children.error);
+    }
+  }, [children.status, children.error]);
 
   const onChildSelected = (child: StudentProfile) => {
-    setSelectedChild(child);
+    setPicked(child);
+    chosen.choose({ id: child.id, name: child.name });
     close(child);
   };
 
@@ -71,7 +64,7 @@ export function ParentSelectionScreen({ resultKey }: ResultParams) {
           <ChildrenListScreen
             // eslint-disable-next-line react/no-children-prop -- the list's own prop, not nested content
             children={list}
-            selectedChild={selectedChild}
+            selectedChild={picked ?? list[0] ?? null}
             onChildSelected={onChildSelected}
           />
         )}

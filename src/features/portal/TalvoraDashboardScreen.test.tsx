@@ -23,6 +23,7 @@ import { AuthService } from '@/services/authService';
 import { NotificationProvider } from '@/services/notificationProvider';
 import { NotificationService } from '@/services/notificationService';
 import { ParentSelectionScreen } from '@/features/portal/ParentSelectionScreen';
+import { useChosenStudentStore } from '@/features/portal/chosenStudent';
 
 import { featureTiles } from './DashboardContent';
 import { TalvoraDashboardScreen } from './TalvoraDashboardScreen';
@@ -106,10 +107,20 @@ function FeaturePage() {
   return <Text>Feature page</Text>;
 }
 
+/** The dashboard entered with `studentId` already chosen (on the tab, or by the address). */
+function ChosenDashboard({ studentId }: { studentId?: number | null }) {
+  const chosen = useChosenStudentStore();
+  const [ready] = React.useState(() => {
+    if (studentId != null) chosen.choose({ id: studentId });
+    return true;
+  });
+  return ready ? <TalvoraDashboardScreen /> : null;
+}
+
 function openDashboard(studentId?: number | null, options: { dark?: boolean } = {}) {
   return renderWithProviders(
     <MainTabsContext.Provider value={{ selectTab, selectedIndex: 2 }}>
-      <TalvoraDashboardScreen studentId={studentId} />
+      <ChosenDashboard studentId={studentId} />
     </MainTabsContext.Provider>,
     {
       authService: auth,
@@ -408,14 +419,21 @@ describe('TalvoraDashboardScreen: the dashboard view', () => {
     expect(within(screen.getByTestId('school-tile-Contact')).getByText('Contact')).toBeTruthy();
   });
 
+  /** No student is chosen: the children did not load, and Retry loads the dashboard alone. */
+  async function openWithoutStudent() {
+    answer(accountPath, { status: 500, json: { error: 'down' } });
+    openDashboard();
+    fireEvent.press(await screen.findByText('Retry'));
+  }
+
   it.each([
-    ['the screen’s own id', 12, 12],
-    ['0 when the screen has none', undefined, 0],
+    ['the screen’s own id', () => openDashboard(12), 12],
+    ['0 when the screen has none', openWithoutStudent, 0],
   ])(
     'shows “Not selected” without student info and opens features with %s',
-    async (_label, studentId, expectedId) => {
+    async (_label, open, expectedId) => {
       answer(dashboardPath, { json: dashboardBody({ student_info: null }) });
-      openDashboard(studentId);
+      await open();
       await dashboardShown();
       expect(screen.getByText('Not selected')).toBeTruthy();
       expect(screen.getByText('Roll:')).toBeTruthy();

@@ -5,12 +5,22 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AnimatedNotificationIcon } from '@/components/AnimatedNotificationIcon';
-import { grey, materialColors, useAppTheme, white, withAlpha } from '@/config/theme';
+import {
+  fontSize,
+  grey,
+  materialColors,
+  radius,
+  spacing,
+  useAppTheme,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { useMainTabs } from '@/navigation/mainTabs';
 import { prefetchPages } from '@/navigation/prefetch';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { PortalFeatureParams, PortalFeatureRoute, RootNavigation } from '@/navigation/routes';
+import type { NotificationProvider } from '@/services/notificationProvider';
 import { useListenable } from '@/utils/changeNotifier';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/components/skeletonWidgets';
 import { useApiService, useAuthService, useNotificationProvider } from '@/components/AppProviders';
@@ -18,8 +28,10 @@ import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorView, LoadingView } from '@/components/StateViews';
 
+import { inboxKey } from '@/features/notifications/api';
 import { usePortalVisit } from '@/features/portal/portalVisit';
 
+import { useChosenStudent, useChosenStudentStore } from './chosenStudent';
 import { DashboardContent } from './DashboardContent';
 import { featureRoutes, type FeatureKey } from './featureRoutes';
 import {
@@ -43,26 +55,24 @@ function isFeatureKey(key: string): key is FeatureKey {
   return featureKeys.includes(key);
 }
 
-export interface TalvoraDashboardScreenProps {
-  studentId?: number | null;
-}
-
-/** The portal's home for one student: greeting, school card and the six feature tiles. */
-export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProps) {
+/** The dashboard's session over this screen's surroundings: entered on mount, left on unmount. */
+function useDashboardSession(notificationProvider: NotificationProvider) {
   const navigation = useNavigation<RootNavigation>();
   const apiService = useApiService();
   const authService = useAuthService();
-  const notificationProvider = useListenable(useNotificationProvider());
   const mainTabs = useMainTabs();
   const visit = usePortalVisit();
+  const chosen = useChosenStudentStore();
   const showSnack = useSnackbar();
-  const theme = useTheme();
-
   const env: DashboardEnv = {
     apiService,
     authService,
     notificationProvider,
-    pickChild: () => pushForResult<StudentProfile>(navigation, 'ParentSelection'),
+    chosen,
+    pickChild: () =>
+      pushForResult<StudentProfile>(navigation, 'ParentSelection').then(
+        (profile) => profile !== undefined,
+      ),
     dismissPicker: () => {
       const state = navigation.getState();
       const top = state?.routes[state.index];
@@ -79,7 +89,7 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
     },
   };
   const [view, setView] = useState<DashboardView>(initialView);
-  const [session] = useState(() => new DashboardSession(setView, studentId ?? null));
+  const [session] = useState(() => new DashboardSession(setView));
   // Declared before the entry effect, so entry already sees this render's surroundings.
   useEffect(() => {
     session.setEnv(env);
@@ -88,6 +98,18 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
     session.enter();
     return () => session.leave();
   }, [session]);
+  return { view, session };
+}
+
+/** The portal's home for the chosen student: greeting, school card and the six feature tiles. */
+export function TalvoraDashboardScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const notificationProvider = useListenable(useNotificationProvider());
+  const chosen = useChosenStudentStore();
+  const student = useChosenStudent();
+  const showSnack = useSnackbar();
+  const theme = useTheme();
+  const { view, session } = useDashboardSession(notificationProvider);
   const shown = view.dashboard !== null;
   useEffect(() => {
     // The tiles' pages are one tap away once the dashboard shows.
@@ -95,9 +117,10 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
   }, [shown]);
 
   const openInbox = () => {
-    const inboxKey = session.studentIdText;
-    void pushForResult(navigation, 'Notifications', { studentId: inboxKey }).then(() =>
-      notificationProvider.loadNotifications(inboxKey),
+    const key = inboxKey(chosen.current);
+    // The address names the student, so a reload of the inbox lands on the same one.
+    void pushForResult(navigation, 'Notifications', { studentId: key }).then(() =>
+      notificationProvider.loadNotifications(key),
     );
   };
 
@@ -108,9 +131,10 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
       showSnack(`${key} feature coming soon`);
       return;
     }
+    // The shown answer's student, else the chosen one; a page's address needs a number (0: none).
     const params: PortalFeatureParams = {
-      studentId: info ? info.id : (studentId ?? 0),
-      ...(key === 'leave' ? { studentName: info ? info.name : 'Student' } : {}),
+      studentId: info ? info.id : (student?.id ?? 0),
+      ...(key === 'leave' ? { studentName: info ? info.name : (student?.name ?? 'Student') } : {}),
     };
     // Every feature page takes these params; TypeScript cannot narrow a push over a union of names.
     const push = navigation.push as (name: PortalFeatureRoute, params: PortalFeatureParams) => void;
@@ -288,43 +312,56 @@ function NoProfilesView() {
   );
 }
 
+/** The three rings around the sad face, and the drop on them. */
+const RING_OUTER = 180;
+const RING_MIDDLE = 140;
+const RING_INNER = 100;
+const DROP = 28;
+const SORRY_LINE_HEIGHT = 22;
+const MARK_CIRCLE = 52;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  skeleton: { padding: 16, gap: 16 },
-  skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  skeletonLines: { gap: 8 },
-  skeletonRow: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
-  band: { height: 24, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
-  noProfiles: { alignItems: 'center', padding: 24, gap: 24 },
+  skeleton: { padding: spacing.lg, gap: spacing.lg },
+  skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  skeletonLines: { gap: spacing.sm },
+  skeletonRow: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },
+  band: { height: 24, borderBottomLeftRadius: radius.sheet, borderBottomRightRadius: radius.sheet },
+  noProfiles: { alignItems: 'center', padding: spacing.xl, gap: spacing.xl },
   ring: { alignItems: 'center', justifyContent: 'center' },
-  ringOuter: { width: 180, height: 180, borderRadius: 90 },
-  ringMiddle: { width: 140, height: 140, borderRadius: 70 },
-  ringInner: { width: 100, height: 100, borderRadius: 50 },
+  ringOuter: { width: RING_OUTER, height: RING_OUTER, borderRadius: RING_OUTER / 2 },
+  ringMiddle: { width: RING_MIDDLE, height: RING_MIDDLE, borderRadius: RING_MIDDLE / 2 },
+  ringInner: { width: RING_INNER, height: RING_INNER, borderRadius: RING_INNER / 2 },
   drop: {
     position: 'absolute',
     right: 36,
     bottom: 36,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: DROP,
+    height: DROP,
+    borderRadius: DROP / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notRegistered: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  sorryCard: { borderRadius: 20, padding: 20, gap: 20, alignSelf: 'stretch' },
-  sorryText: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  comingSoonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  notRegistered: { fontSize: fontSize.title, fontWeight: '700', textAlign: 'center' },
+  sorryCard: {
+    borderRadius: radius.xxl,
+    padding: spacing.lgPlus,
+    gap: spacing.lgPlus,
+    alignSelf: 'stretch',
+  },
+  sorryText: { fontSize: fontSize.mdPlus, lineHeight: SORRY_LINE_HEIGHT, textAlign: 'center' },
+  comingSoonRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rule: { flex: 1, height: 1 },
-  comingSoon: { fontSize: 13, fontWeight: '600' },
+  comingSoon: { fontSize: fontSize.sm, fontWeight: '600' },
   marks: { flexDirection: 'row', justifyContent: 'space-around' },
-  mark: { alignItems: 'center', gap: 8 },
+  mark: { alignItems: 'center', gap: spacing.sm },
   markCircle: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    width: MARK_CIRCLE,
+    height: MARK_CIRCLE,
+    borderRadius: MARK_CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markLabel: { fontSize: 13, fontWeight: '500' },
+  markLabel: { fontSize: fontSize.sm, fontWeight: '500' },
 });

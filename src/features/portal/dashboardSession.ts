@@ -3,11 +3,15 @@ import type { StudentProfile } from '@/models/studentProfile';
 import type { ApiService } from '@/services/apiService';
 import type { AuthService } from '@/services/authService';
 import type { NotificationProvider } from '@/services/notificationProvider';
-import { TalvoraService } from '@/services/talvoraService';
+import type { TalvoraService } from '@/services/talvoraService';
 import type { PortalVisit } from '@/features/portal/portalVisit';
 import { errorText, UnauthorizedException } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
+import { inboxKey } from '@/features/notifications/api';
+
+import { createTalvoraService } from './api';
+import type { ChosenStudent } from './chosenStudent';
 
 const log = () => LoggerService.instance;
 
@@ -20,7 +24,6 @@ export interface DashboardView {
   multipleChildren: boolean;
   loading: boolean;
   errorMessage: string | null;
-  selectedStudentId: number | null;
   dashboard: StudentDashboard | null;
 }
 
@@ -28,7 +31,6 @@ export const initialView: DashboardView = {
   multipleChildren: false,
   loading: true,
   errorMessage: null,
-  selectedStudentId: null,
   dashboard: null,
 };
 
@@ -37,8 +39,10 @@ export interface DashboardEnv {
   apiService: ApiService;
   authService: AuthService;
   notificationProvider: NotificationProvider;
-  /** Opens the child picker; resolves with the chosen profile or undefined after back. */
-  pickChild(): Promise<StudentProfile | undefined>;
+  /** The owner of the chosen student, which the picker and the session choose in. */
+  chosen: ChosenStudent;
+  /** Opens the child picker; resolves true once a child is chosen, false after back. */
+  pickChild(): Promise<boolean>;
   /** Closes the picker this session opened, when it is still on top. */
   dismissPicker(): void;
   leavePortal(): void;
@@ -70,10 +74,7 @@ export class DashboardSession {
   private inboxKey: string | null = null;
   private latestEnv: DashboardEnv | null = null;
 
-  constructor(
-    private readonly publish: (view: DashboardView) => void,
-    private readonly initialStudentId: number | null,
-  ) {}
+  constructor(private readonly publish: (view: DashboardView) => void) {}
 
   /** The screen hands in its surroundings after every render, before entry. */
   setEnv(env: DashboardEnv): void {
@@ -95,12 +96,6 @@ export class DashboardSession {
     this.publish(this.view);
   }
 
-  /** The inbox key of the selected student: its decimal text, or empty when none. */
-  get studentIdText(): string {
-    const id = this.view.selectedStudentId;
-    return id === null ? '' : String(id);
-  }
-
   enter(): void {
     const env = this.env();
     this.shown = true;
@@ -120,12 +115,12 @@ export class DashboardSession {
     this._originalAuthToken = api.currentAuthHeader;
     api.collapseDoubledToken();
     log().debug(`TalvoraDashboard: Auth token status: ${api.currentAuthHeader !== null}`);
-    this._talvoraService = new TalvoraService(api);
+    this._talvoraService = createTalvoraService(api);
 
     this.firstFrameShown = false;
     this.inboxKey = null;
-    if (this.initialStudentId !== null) {
-      this.view = { ...this.view, selectedStudentId: this.initialStudentId };
+    // A student chosen before this entry (on the tab, in the picker, or by the address) is kept.
+    if (env.chosen.current !== null) {
       this.followInbox();
       void this._fetchDashboard();
     } else {
@@ -145,15 +140,16 @@ export class DashboardSession {
    * (one load, since starting a poll loads at once).
    */
   private followInbox(): void {
-    const key = this.studentIdText;
+    const key = inboxKey(this.env().chosen.current);
     if (!this.shown || key === this.inboxKey) return;
     this.inboxKey = key;
     if (this.firstFrameShown) this.env().notificationProvider.startPolling(key);
   }
 
-  /** Makes a profile's id the selected student, with its inbox. */
-  private selectStudent(id: number): void {
-    this.update({ selectedStudentId: id });
+  /** Makes a profile the chosen student, with its inbox. */
+  private selectStudent(profile: StudentProfile): void {
+    if (!this.shown) return;
+    this.env().chosen.choose({ id: profile.id, name: profile.name });
     this.followInbox();
   }
 
@@ -177,7 +173,7 @@ export class DashboardSession {
   }
 
   private service(): TalvoraService {
-    this._talvoraService ??= new TalvoraService(this.env().apiService);
+    this._talvoraService ??= createTalvoraService(this.env().apiService);
     return this._talvoraService;
   }
 
@@ -194,18 +190,17 @@ export class DashboardSession {
       }
       if (children.length >= 2 && this.env().visit?.tabChoosesChild) {
         // The portal tab shows its children list for this same answer and replaces this page.
-        this.update({ selectedStudentId: children[0].id });
         return;
       }
-      this.selectStudent(children[0].id);
+      this.selectStudent(children[0]);
       if (children.length === 1) {
         await this._fetchDashboard();
         return;
       }
-      const profile = await this.openPicker();
+      const picked = await this.openPicker();
       if (!isCurrent()) return;
-      if (profile) {
-        this.selectStudent(profile.id);
+      if (picked) {
+        this.followInbox();
         await this._fetchDashboard();
       } else {
         this.env().leavePortal();
@@ -220,7 +215,7 @@ export class DashboardSession {
     }
   }
 
-  private async openPicker(): Promise<StudentProfile | undefined> {
+  private async openPicker(): Promise<boolean> {
     this.pickerOpen = true;
     try {
       return await this.env().pickChild();
@@ -244,9 +239,12 @@ export class DashboardSession {
     const isCurrent = () => this.shown && serial === this.loadSerial;
     this.update({ loading: true, errorMessage: null });
     try {
-      const dashboard = await this.service().getDashboard(this.view.selectedStudentId);
+      const chosen = this.env().chosen;
+      const dashboard = await this.service().getDashboard(chosen.current?.id ?? null);
       if (!isCurrent()) return;
       const info = dashboard.studentInfo;
+      // An address names only the id: the answer gives the chosen student its name.
+      if (info !== null && info.id === chosen.current?.id) chosen.choose(info);
       const attendance = dashboard.attendance;
       consoleLine(`Dashboard fetched successfully. Has studentInfo: ${info !== null}`);
       consoleLine(`Quick actions count: ${dashboard.quickActions.length}`);
@@ -276,7 +274,7 @@ export class DashboardSession {
     }
     const api = this.env().apiService;
     api.restoreAuthHeader(original);
-    this._talvoraService = new TalvoraService(api);
+    this._talvoraService = createTalvoraService(api);
     await this.fetchOnce(serial, true);
   }
 
@@ -290,15 +288,15 @@ export class DashboardSession {
     }
   }
 
-  /** "Switch Child": a chosen profile becomes the student and the dashboard reloads. */
+  /** "Switch Child": the picker chooses the student and the dashboard reloads. */
   switchChild(): Promise<void> {
     return this._navigateToChildSelection();
   }
 
   private async _navigateToChildSelection(): Promise<void> {
-    const profile = await this.openPicker();
-    if (!profile || !this.shown) return;
-    this.selectStudent(profile.id);
+    const picked = await this.openPicker();
+    if (!picked || !this.shown) return;
+    this.followInbox();
     await this._fetchDashboard();
   }
 }

@@ -2,7 +2,8 @@ import { createContext, useContext } from 'react';
 
 import type { StudentProfile } from '@/models/studentProfile';
 import type { ApiService } from '@/services/apiService';
-import { TalvoraService } from '@/services/talvoraService';
+
+import { createTalvoraService } from './api';
 
 /**
  * One visit of the portal tab. The tab's parent check and the dashboard it shows ask for the
@@ -19,10 +20,12 @@ export class PortalVisit {
   ) {}
 
   linkedChildren(): Promise<StudentProfile[]> {
-    this.children ??= new TalvoraService(this.api).getLinkedChildren().catch((error: unknown) => {
-      this.children = null;
-      throw error;
-    });
+    this.children ??= createTalvoraService(this.api)
+      .getLinkedChildren()
+      .catch((error: unknown) => {
+        this.children = null;
+        throw error;
+      });
     return this.children;
   }
 }

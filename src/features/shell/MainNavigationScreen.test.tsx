@@ -16,9 +16,13 @@ jest.mock('@/features/portal/TalvoraDashboardScreen', () => {
     jest.requireActual<typeof import('react-native')>('react-native');
   const { useMainTabs: useTabs } =
     jest.requireActual<typeof import('@/navigation/mainTabs')>('@/navigation/mainTabs');
+  const { useChosenStudent: useChosen } = jest.requireActual<
+    typeof import('@/features/portal/chosenStudent')
+  >('@/features/portal/chosenStudent');
   return {
-    TalvoraDashboardScreen: function Dashboard({ studentId }: { studentId?: number | null }) {
-      // The real dashboard leaves the portal this way.
+    TalvoraDashboardScreen: function Dashboard() {
+      // The real dashboard reads its student and leaves the portal this way.
+      const studentId = useChosen()?.id;
       const tabs = useTabs();
       return (
         <Box>

@@ -14,6 +14,7 @@ import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { TalvoraDashboardScreen } from '@/features/portal/TalvoraDashboardScreen';
 import { ChildrenListScreen } from '@/features/portal/ChildrenListScreen';
 import { PortalVisitContext } from '@/features/portal/portalVisit';
+import { useChosenStudentStore } from '@/features/portal/chosenStudent';
 
 export const portalTab = 2;
 
@@ -31,7 +32,7 @@ const NearbyTab = lazyComponent(
 
 /** What the portal tab shows; rebuilt only at the moments the parent check says. */
 type PortalContent =
-  | { kind: 'dashboard'; studentId: number | null }
+  | { kind: 'dashboard' }
   | { kind: 'children'; children: StudentProfile[]; selectedChild: StudentProfile | null };
 
 interface PortalState {
@@ -45,10 +46,10 @@ interface PortalState {
 function buildTalvoraScreen(state: PortalState): PortalContent {
   const children = state.linkedChildren;
   if (state.isParent && children && children.length > 0) {
-    if (state.childChosen) return { kind: 'dashboard', studentId: state.chosenChild?.id ?? null };
+    if (state.childChosen) return { kind: 'dashboard' };
     return { kind: 'children', children, selectedChild: state.chosenChild };
   }
-  return { kind: 'dashboard', studentId: state.chosenChild?.id ?? null };
+  return { kind: 'dashboard' };
 }
 
 export interface MainNavigationScreenProps {
@@ -59,6 +60,7 @@ export interface MainNavigationScreenProps {
 /** The portal tab's state: the parent check, the chosen child and the visit each entry opens. */
 function usePortalTab(selectedRef: React.RefObject<number>) {
   const openVisit = useOpenPortalVisit();
+  const chosen = useChosenStudentStore();
   const guard = useAsyncGuard();
   const portal = useRef<PortalState>({
     linkedChildren: null,
@@ -68,10 +70,7 @@ function usePortalTab(selectedRef: React.RefObject<number>) {
     childChosen: false,
   });
   // Built at entry: the dashboard without a student id, until a check rebuilds it.
-  const [portalContent, setPortalContent] = useState<PortalContent>({
-    kind: 'dashboard',
-    studentId: null,
-  });
+  const [portalContent, setPortalContent] = useState<PortalContent>({ kind: 'dashboard' });
 
   // Each entry of the portal tab is a visit whose linked-children answer the check and the
   // dashboard share.
@@ -79,8 +78,12 @@ function usePortalTab(selectedRef: React.RefObject<number>) {
   const visitRef = useRef(visit);
 
   const updateScreens = useCallback(() => {
-    setPortalContent(buildTalvoraScreen(portal.current));
-  }, []);
+    const content = buildTalvoraScreen(portal.current);
+    const child = portal.current.chosenChild;
+    // The dashboard reads its student from the one owner of the choice.
+    if (content.kind === 'dashboard' && child) chosen.choose({ id: child.id, name: child.name });
+    setPortalContent(content);
+  }, [chosen]);
 
   const checkParentStatus = useCallback(async () => {
     const state = portal.current;
@@ -194,9 +197,7 @@ function PortalTab({
       />
     );
   }
-  // The dashboard acts on its student id on entry only: when a check hands the shown dashboard
-  // the id it has settled on itself, it stays as it is (no second load).
-  return <TalvoraDashboardScreen studentId={content.studentId} />;
+  return <TalvoraDashboardScreen />;
 }
 
 const styles = StyleSheet.create({
