@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/config/appConfig';
+import { spacing } from '@/config/theme';
 import type { AppVersion } from '@/models/appVersion';
 import { platform } from '@/platform';
 import { VersionService } from '@/services/versionService';
@@ -89,4 +90,4 @@ export function useVersionCheck(variant: UpdateDialogVariant): ReactElement | nu
   );
 }
 
-const styles = StyleSheet.create({ notes: { marginTop: 8 } });
+const styles = StyleSheet.create({ notes: { marginTop: spacing.sm } });

@@ -17,7 +17,7 @@ import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { black, grey, spacing, white, withAlpha } from '@/config/theme';
+import { black, fontSize, grey, spacing, white, withAlpha } from '@/config/theme';
 import type { Institute } from '@/models/institute';
 import { InstituteService } from '@/services/instituteService';
 import { errorText } from '@/utils/errorHandler';
@@ -330,7 +330,7 @@ function DetailHeader({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  centredText: { textAlign: 'center', fontSize: 16 },
+  centredText: { textAlign: 'center', fontSize: fontSize.lg },
   skeletonBody: { padding: spacing.lg },
   skeletonRow: { flexDirection: 'row', alignItems: 'center' },
   skeletonLines: { marginLeft: spacing.lg, gap: spacing.xs },
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     right: spacing.lg,
     bottom: spacing.lg,
     color: white,
-    fontSize: 20,
+    fontSize: fontSize.xxl,
     fontWeight: '700',
     textShadowColor: withAlpha(black, 0.5),
     textShadowOffset: { width: 0, height: 1 },

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 
-import { materialColors, spacing, typeScale, white, withAlpha } from '@/config/theme';
+import { fontSize, materialColors, spacing, typeScale, white, withAlpha } from '@/config/theme';
 import type { Institute } from '@/models/institute';
 import { InstituteService, type InstituteQuery } from '@/services/instituteService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   back: { marginLeft: -spacing.sm, marginRight: spacing.xs },
-  title: { color: white, fontSize: 20, fontWeight: '700' },
+  title: { color: white, fontSize: fontSize.xxl, fontWeight: '700' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
