@@ -26,15 +26,13 @@ import {
 } from '@/config/theme';
 import type { CourseDetail } from '@/models/course';
 import type { RootNavigation } from '@/navigation/routes';
-import { CourseService, type CourseDetails } from '@/services/courseService';
-import { LoggerService } from '@/utils/logger';
+import type { CourseDetails } from '@/services/courseService';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
-import { useApiService } from '@/components/AppProviders';
 import { AppBar } from '@/components/AppBar';
 import { NetworkImage } from '@/components/NetworkImage';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateViews';
 
+import { useCourseDetails } from './api';
 import { sentenceCase } from './components/courseText';
 import {
   estimatedLevelCardHeight,
@@ -58,17 +56,8 @@ const cardInset = spacing.sm;
 /** One course: its header and each level's sub-levels along the winding path. */
 export function CourseDetailScreen({ courseId, courseName }: CourseDetailScreenProps) {
   const navigation = useNavigation<RootNavigation>();
-  const apiService = useApiService();
   const theme = useAppTheme();
-  const [courseService] = useState(() => new CourseService(apiService));
-  const details = useLoad(
-    () =>
-      courseService.getCourseDetails(courseId).catch((error: unknown) => {
-        LoggerService.instance.error('Error loading course details', error);
-        throw error;
-      }),
-    [courseService, courseId],
-  );
+  const details = useCourseDetails(courseId);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>

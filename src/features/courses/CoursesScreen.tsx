@@ -18,14 +18,12 @@ import type { Category } from '@/models/category';
 import type { Course } from '@/models/course';
 import { prefetchPages } from '@/navigation/prefetch';
 import type { RootNavigation } from '@/navigation/routes';
-import { CourseService, type CourseData } from '@/services/courseService';
-import { LoggerService } from '@/utils/logger';
+import type { CourseData } from '@/services/courseService';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
-import { useApiService } from '@/components/AppProviders';
 import { LoadView } from '@/components/StateViews';
 import { useVersionCheck } from '@/components/UpdateDialog';
 
+import { useCourseCatalogue, useCourseService } from './api';
 import { CoursesEmpty, CoursesError, EmptyCategory } from './components/CatalogueStates';
 import { CategoryTab } from './components/CategoryTab';
 import { CourseCard } from './components/CourseCard';
@@ -38,20 +36,12 @@ const listMs = 600;
 /** The first tab: the course catalogue by category, and the version check on entry. */
 export function CoursesScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const apiService = useApiService();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // The list's entrance: fades in and slides up, run again for each category chosen.
   const [listEntrance] = useState(() => new Animated.Value(0));
-  const [courseService] = useState(() => new CourseService(apiService));
-  const catalogue = useLoad(
-    () =>
-      courseService.getCourseData().catch((error: unknown) => {
-        LoggerService.instance.error('Error loading course data', error);
-        throw error;
-      }),
-    [courseService],
-  );
+  const courseService = useCourseService();
+  const catalogue = useCourseCatalogue();
   const updateDialog = useVersionCheck('courses');
 
   // A choice belongs to the load it was made in: every successful load selects the first

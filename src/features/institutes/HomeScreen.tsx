@@ -17,7 +17,6 @@ import {
 } from '@/config/theme';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
-import { LocationService } from '@/services/locationService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { useListenable } from '@/utils/changeNotifier';
 import { errorText } from '@/utils/errorHandler';
@@ -26,6 +25,7 @@ import { AppBar, type AppBarAction } from '@/components/AppBar';
 import { useAuthService, useThemeProvider } from '@/components/AppProviders';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { useVersionCheck } from '@/components/UpdateDialog';
+import { useCurrentLocation } from '@/features/institutes/api';
 import { defaultRadiusKm } from '@/features/institutes/NearbyInstitutesScreen';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -60,7 +60,7 @@ function useHomeActions() {
   const showSnack = useSnackbar();
   const guard = useAsyncGuard();
   const { colors } = useTheme();
-  const [locationService] = useState(() => new LocationService());
+  const getCurrentLocation = useCurrentLocation();
   const [locating, setLocating] = useState(false);
   const locatingNow = useRef(false);
   const [appVersion, setAppVersion] = useState('');
@@ -81,7 +81,7 @@ function useHomeActions() {
     locatingNow.current = true;
     setLocating(true);
     try {
-      const fix = await locationService.getCurrentLocation();
+      const fix = await getCurrentLocation();
       if (guard.isMounted()) {
         navigation.push('NearbyInstitutes', {
           latitude: fix.latitude,
@@ -99,7 +99,7 @@ function useHomeActions() {
       locatingNow.current = false;
       if (guard.isMounted()) setLocating(false);
     }
-  }, [colors.error, guard, locationService, navigation, showSnack]);
+  }, [colors.error, getCurrentLocation, guard, navigation, showSnack]);
 
   const logout = useCallback(async () => {
     await authService.logout();

@@ -19,13 +19,12 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { black, fontSize, grey, spacing, white, withAlpha } from '@/config/theme';
 import type { Institute } from '@/models/institute';
-import { InstituteService } from '@/services/instituteService';
 import { errorText } from '@/utils/errorHandler';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/components/skeletonWidgets';
-import { useLoad } from '@/utils/useLoad';
-import { useApiService } from '@/components/AppProviders';
 import { NetworkImage } from '@/components/NetworkImage';
 import { PinnedTabBarHeader } from '@/components/PinnedTabBarHeader';
+import { LoadView } from '@/components/StateViews';
+import { useInstituteDetails } from '@/features/institutes/api';
 import { DetailInfo } from '@/features/institutes/InstituteDetailInfo';
 import {
   DetailTabBar,
@@ -82,31 +81,29 @@ export interface InstituteDetailScreenProps {
 
 /** One institute in full, loaded by id: header image, badges, contact actions and four tabs. */
 export function InstituteDetailScreen({ instituteId }: InstituteDetailScreenProps) {
-  const apiService = useApiService();
-  const service = useMemo(() => new InstituteService(apiService), [apiService]);
-  const load = useLoad(() => service.getInstituteDetails(instituteId), [service, instituteId]);
+  const load = useInstituteDetails(instituteId);
   const { colors } = useTheme();
-
-  let body: React.ReactNode;
-  if (load.status === 'loading') body = <DetailSkeleton />;
-  else if (load.status === 'error') {
-    body = (
-      <View style={styles.centred}>
-        <Text style={[styles.centredText, { color: colors.onBackground }]}>
-          {`Error fetching institute details: ${errorText(load.error)}`}
-        </Text>
-      </View>
-    );
-  } else if (load.data === undefined) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={[styles.centredText, { color: colors.onBackground }]}>
-          No institute details found
-        </Text>
-      </View>
-    );
-  } else body = <InstituteDetails institute={load.data} />;
-  return <View style={[styles.page, { backgroundColor: colors.background }]}>{body}</View>;
+  const centred = (message: string) => (
+    <View style={styles.centred}>
+      <Text style={[styles.centredText, { color: colors.onBackground }]}>{message}</Text>
+    </View>
+  );
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <LoadView
+        load={load}
+        loading={<DetailSkeleton />}
+        // A success without an institute comes with no failure.
+        error={(failure) =>
+          failure === null
+            ? centred('No institute details found')
+            : centred(`Error fetching institute details: ${errorText(failure)}`)
+        }
+      >
+        {(institute) => <InstituteDetails institute={institute} />}
+      </LoadView>
+    </View>
+  );
 }
 
 function DetailSkeleton() {

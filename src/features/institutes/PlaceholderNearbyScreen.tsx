@@ -5,10 +5,10 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { fontSize, grey, materialColors, radius, spacing, white, withAlpha } from '@/config/theme';
 import type { Position } from '@/platform';
-import { LocationService } from '@/services/locationService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
 import { ErrorView } from '@/components/StateViews';
+import { useCurrentLocation } from '@/features/institutes/api';
 import { HeaderBand } from '@/features/institutes/HeaderBand';
 import {
   defaultRadiusKm,
@@ -21,7 +21,7 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 /** The Nearby tab: finds the device's position, then shows the institutes around it in place. */
 export function PlaceholderNearbyScreen() {
   const guard = useAsyncGuard();
-  const [locationService] = useState(() => new LocationService());
+  const getCurrentLocation = useCurrentLocation();
   const [fix, setFix] = useState<Position | null>(null);
   const [error, setError] = useState<string | null>(null);
   // One clock for the pulse and the progress bar; it starts over at the end of each run.
@@ -29,7 +29,7 @@ export function PlaceholderNearbyScreen() {
 
   const locate = useCallback(
     () =>
-      locationService.getCurrentLocation().then(
+      getCurrentLocation().then(
         (position) => {
           if (guard.isMounted()) setFix(position);
         },
@@ -37,7 +37,7 @@ export function PlaceholderNearbyScreen() {
           if (guard.isMounted()) setError(`Error getting location: ${errorText(failure)}`);
         },
       ),
-    [guard, locationService],
+    [guard, getCurrentLocation],
   );
 
   const getLocation = useCallback(() => {
