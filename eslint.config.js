@@ -78,10 +78,7 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       'src/config/theme.ts',
       // Folders still to move onto the steps:
-      'src/components/**',
       'src/features/calendar/**',
-      'src/features/courses/**',
-      'src/features/institutes/**',
       'src/features/leave/**',
       'src/features/profile/**',
     ],

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { materialColors, white } from '@/config/theme';
+import { materialColors, spacing, white } from '@/config/theme';
 
 const cycleMillis = 2000;
 const pauseMillis = 2000;
@@ -168,19 +168,21 @@ export function AnimatedNotificationIcon({
   );
 }
 
+const dotSize = 10;
+
 const base = StyleSheet.create({
-  tapArea: { padding: 8, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 6, right: 6, width: 10, height: 10 },
+  tapArea: { padding: spacing.sm, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: 6, right: 6, width: dotSize, height: dotSize },
   glow: {
     ...StyleSheet.absoluteFill,
-    borderRadius: 5,
+    borderRadius: dotSize / 2,
     backgroundColor: materialColors.red,
     opacity: 0.5,
   },
   dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
     backgroundColor: materialColors.red,
     borderWidth: 1.5,
     borderColor: white,

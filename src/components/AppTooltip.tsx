@@ -9,7 +9,7 @@ import React, {
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { spacing, useAppTheme } from '@/config/theme';
+import { fontSize, spacing, useAppTheme } from '@/config/theme';
 
 interface ControlProps {
   onPress?: () => void;
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm - 2,
     maxWidth: 300,
   },
-  text: { fontSize: 14, fontWeight: '500' },
+  text: { fontSize: fontSize.md, fontWeight: '500' },
 });
 
 /** The control with the tooltip's handlers in place of its own (which the handlers call). */

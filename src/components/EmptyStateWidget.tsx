@@ -3,7 +3,7 @@ import React, { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { grey } from '@/config/theme';
+import { fontSize, grey, spacing } from '@/config/theme';
 
 export interface EmptyStateWidgetProps {
   message: string;
@@ -30,11 +30,11 @@ export function EmptyStateWidget({ message, icon, onAction, actionLabel }: Empty
 const styles = StyleSheet.create({
   block: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     textAlign: 'center',
     fontStyle: 'italic',
-    fontSize: 16,
+    fontSize: fontSize.lg,
     color: grey[600],
   },
-  action: { marginTop: 16 },
+  action: { marginTop: spacing.lg },
 });

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { grey, radius, shadowColor, spacing, useAppTheme } from '@/config/theme';
+import { fontSize, grey, radius, shadowColor, spacing, useAppTheme } from '@/config/theme';
 import type { Institute } from '@/models/institute';
 import { NetworkImage } from '@/components/NetworkImage';
 import { RatingDisplay } from '@/components/RatingDisplay';
@@ -111,10 +111,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { padding: spacing.md, gap: spacing.xs + 2 },
-  name: { fontSize: 16, fontWeight: '700' },
-  type: { fontSize: 12, fontWeight: '700' },
+  name: { fontSize: fontSize.lg, fontWeight: '700' },
+  type: { fontSize: fontSize.xs, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   fill: { flex: 1 },
-  small: { fontSize: 13 },
-  distance: { fontSize: 14, fontWeight: '700' },
+  small: { fontSize: fontSize.sm },
+  distance: { fontSize: fontSize.md, fontWeight: '700' },
 });

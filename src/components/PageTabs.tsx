@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { typeScale, useAppTheme, withAlpha } from '@/config/theme';
+import { spacing, typeScale, useAppTheme, withAlpha } from '@/config/theme';
 
 export interface PageTab {
   key: string;
@@ -98,6 +98,6 @@ export function PageTabs({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { elevation: 0, shadowOpacity: 0 },
-  scrollingTab: { width: 'auto', paddingHorizontal: 4 },
+  scrollingTab: { width: 'auto', paddingHorizontal: spacing.xs },
   label: { ...typeScale.label, textTransform: 'none' },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { materialColors, spacing } from '@/config/theme';
+import { fontSize, materialColors, spacing } from '@/config/theme';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -46,5 +46,5 @@ export function RatingDisplay({ rating, size = 16, showValue }: RatingDisplayPro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  value: { marginLeft: spacing.xs, fontSize: 14, fontWeight: '700' },
+  value: { marginLeft: spacing.xs, fontSize: fontSize.md, fontWeight: '700' },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
-import { grey, materialShades, radius, spacing, typeScale } from '@/config/theme';
+import { fontSize, grey, materialShades, radius, spacing, typeScale } from '@/config/theme';
 import { errorText } from '@/utils/errorHandler';
 import type { Load } from '@/utils/useLoad';
 
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   message: { padding: spacing.xl, gap: spacing.lg },
   iconCircle: { padding: spacing.xl, borderRadius: radius.pill },
-  title: { ...typeScale.headline, fontSize: 20, textAlign: 'center' },
-  text: { ...typeScale.body, fontSize: 15, textAlign: 'center' },
+  title: { ...typeScale.headline, fontSize: fontSize.xxl, textAlign: 'center' },
+  text: { ...typeScale.body, fontSize: fontSize.mdPlus, textAlign: 'center' },
 });

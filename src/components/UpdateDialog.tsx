@@ -1,13 +1,14 @@
-import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import React, { useCallback, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/config/appConfig';
+import { spacing } from '@/config/theme';
 import type { AppVersion } from '@/models/appVersion';
 import { platform } from '@/platform';
-import { VersionService } from '@/services/versionService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { LoggerService } from '@/utils/logger';
+import { useAppVersionCheck } from '@/components/useAppVersionCheck';
 
 /** Which screen offers the update; the two word their first line slightly differently. */
 export type UpdateDialogVariant = 'home' | 'courses';
@@ -69,24 +70,16 @@ export function UpdateDialog({ variant, version, onClose, isMounted }: UpdateDia
  */
 export function useVersionCheck(variant: UpdateDialogVariant): ReactElement | null {
   const guard = useAsyncGuard();
-  const [latest, setLatest] = useState<AppVersion | null>(null);
-
-  useEffect(() => {
-    const ticket = guard.begin();
-    const service = new VersionService();
-    void (async () => {
-      if (!(await service.needsUpdate()) || !ticket.isCurrent()) return;
-      const version = await service.getLatestVersion();
-      if (version === null || !ticket.isCurrent()) return;
-      setLatest(version);
-    })();
-  }, [guard]);
-
-  const close = useCallback(() => setLatest(null), []);
+  const { latest, dismiss } = useAppVersionCheck(guard);
   if (latest === null) return null;
   return (
-    <UpdateDialog variant={variant} version={latest} onClose={close} isMounted={guard.isMounted} />
+    <UpdateDialog
+      variant={variant}
+      version={latest}
+      onClose={dismiss}
+      isMounted={guard.isMounted}
+    />
   );
 }
 
-const styles = StyleSheet.create({ notes: { marginTop: 8 } });
+const styles = StyleSheet.create({ notes: { marginTop: spacing.sm } });

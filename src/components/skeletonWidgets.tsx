@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { grey } from '@/config/theme';
+import { grey, spacing } from '@/config/theme';
 
 const shimmerBase = grey[300];
 const shimmerHighlight = grey[100];
@@ -171,6 +171,6 @@ export function ShimmerLoadingHeader() {
 const styles = StyleSheet.create({
   box: { backgroundColor: shimmerBase, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerText: { gap: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  headerText: { gap: spacing.sm },
 });

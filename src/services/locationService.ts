@@ -8,8 +8,8 @@ import { LoggerService } from '@/utils/logger';
 export const positionTimeLimitMs = 30_000;
 
 /**
- * The device position for institute discovery. Shared at the root of the screen tree; the
- * screens that locate also make their own.
+ * The device position for institute discovery. Shared at the root of the screen tree, where the
+ * screens that locate take it from.
  */
 export class LocationService {
   async getCurrentLocation(): Promise<Position> {

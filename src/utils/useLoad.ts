@@ -26,11 +26,23 @@ interface LoadState<T> {
 
 const initial = { status: 'loading', data: undefined, error: null, refreshing: false } as const;
 
+export interface LoadOptions {
+  /**
+   * 'latest' (the default): a replaced load's late result is dropped. 'lastFinished': loads
+   * overlap freely and whichever finishes last is shown.
+   */
+  wins?: 'latest' | 'lastFinished';
+}
+
 /**
  * Runs `load` on entry and whenever `deps` change. A result that arrives after the screen is
  * gone, or after a newer load began, is dropped.
  */
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList): Load<T> {
+export function useLoad<T>(
+  load: () => Promise<T>,
+  deps: DependencyList,
+  { wins = 'latest' }: LoadOptions = {},
+): Load<T> {
   const guard = useAsyncGuard();
   const [state, setState] = useState<LoadState<T>>(initial);
   const latestLoad = useRef(load);
@@ -40,17 +52,16 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList): Load<T
 
   const run = useCallback((): Promise<void> => {
     const ticket = guard.begin();
+    const applies = wins === 'latest' ? ticket.isCurrent : guard.isMounted;
     return latestLoad.current().then(
       (data) => {
-        if (ticket.isCurrent())
-          setState({ status: 'success', data, error: null, refreshing: false });
+        if (applies()) setState({ status: 'success', data, error: null, refreshing: false });
       },
       (error: unknown) => {
-        if (ticket.isCurrent())
-          setState({ status: 'error', data: undefined, error, refreshing: false });
+        if (applies()) setState({ status: 'error', data: undefined, error, refreshing: false });
       },
     );
-  }, [guard]);
+  }, [guard, wins]);
 
   const entered = useRef(false);
   useEffect(() => {

@@ -15,8 +15,10 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import {
   boxShadows,
+  fontSize,
   grey,
   materialColors,
+  radius,
   spacing,
   useAppTheme,
   white,
@@ -24,15 +26,13 @@ import {
 } from '@/config/theme';
 import type { CourseDetail } from '@/models/course';
 import type { RootNavigation } from '@/navigation/routes';
-import { CourseService, type CourseDetails } from '@/services/courseService';
-import { LoggerService } from '@/utils/logger';
+import type { CourseDetails } from '@/services/courseService';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
-import { useApiService } from '@/components/AppProviders';
 import { AppBar } from '@/components/AppBar';
 import { NetworkImage } from '@/components/NetworkImage';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateViews';
 
+import { useCourseDetails } from './api';
 import { sentenceCase } from './components/courseText';
 import {
   estimatedLevelCardHeight,
@@ -56,17 +56,8 @@ const cardInset = spacing.sm;
 /** One course: its header and each level's sub-levels along the winding path. */
 export function CourseDetailScreen({ courseId, courseName }: CourseDetailScreenProps) {
   const navigation = useNavigation<RootNavigation>();
-  const apiService = useApiService();
   const theme = useAppTheme();
-  const [courseService] = useState(() => new CourseService(apiService));
-  const details = useLoad(
-    () =>
-      courseService.getCourseDetails(courseId).catch((error: unknown) => {
-        LoggerService.instance.error('Error loading course details', error);
-        throw error;
-      }),
-    [courseService, courseId],
-  );
+  const details = useCourseDetails(courseId);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -285,10 +276,15 @@ function BottomPanel({
   );
 }
 
+// The rounded lower corners of the coloured header band.
+const bandCorner = 30;
+const iconCircleSize = 84;
+const iconSize = 60;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
-  waitingText: { color: grey[600], fontSize: 16 },
+  waitingText: { color: grey[600], fontSize: fontSize.lg },
   greyText: { color: grey[600] },
   scroll: { paddingBottom: 0 },
   header: {
@@ -296,23 +292,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.lg,
     padding: spacing.xl,
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
+    borderBottomLeftRadius: bandCorner,
+    borderBottomRightRadius: bandCorner,
     boxShadow: boxShadows.detailHeader,
   },
   iconCircle: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
+    width: iconCircleSize,
+    height: iconCircleSize,
+    borderRadius: iconCircleSize / 2,
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     boxShadow: boxShadows.iconCircle,
   },
-  icon: { width: 60, height: 60, borderRadius: 30 },
+  icon: { width: iconSize, height: iconSize, borderRadius: iconSize / 2 },
   headerText: { flex: 1, gap: spacing.md },
-  description: { color: withAlpha(white, 0.9), fontSize: 16 },
+  description: { color: withAlpha(white, 0.9), fontSize: fontSize.lg },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   badge: {
     flexDirection: 'row',
@@ -320,10 +316,10 @@ const styles = StyleSheet.create({
     gap: spacing.xs + 2,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     backgroundColor: withAlpha(white, 0.2),
   },
-  badgeText: { color: white, fontWeight: '700', fontSize: 14 },
+  badgeText: { color: white, fontWeight: '700', fontSize: fontSize.md },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -332,7 +328,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xl,
     paddingBottom: spacing.lg,
   },
-  sectionText: { fontSize: 22, fontWeight: '700' },
+  sectionText: { fontSize: fontSize.title, fontWeight: '700' },
   levels: { paddingHorizontal: cardInset, gap: levelGap },
   levelGroup: { gap: levelGap },
   panel: {
@@ -340,11 +336,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    borderTopLeftRadius: bandCorner,
+    borderTopRightRadius: bandCorner,
     overflow: 'hidden',
   },
   panelFill: { padding: spacing.xl, gap: spacing.sm, alignItems: 'center' },
-  panelName: { color: white, fontSize: 26, fontWeight: '700', textAlign: 'center' },
-  panelDescription: { color: withAlpha(white, 0.9), fontSize: 16, textAlign: 'center' },
+  panelName: { color: white, fontSize: fontSize.large, fontWeight: '700', textAlign: 'center' },
+  panelDescription: { color: withAlpha(white, 0.9), fontSize: fontSize.lg, textAlign: 'center' },
 });

@@ -5,19 +5,25 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { boxShadows, radius, spacing, useAppTheme, white, withAlpha } from '@/config/theme';
+import {
+  boxShadows,
+  fontSize,
+  radius,
+  spacing,
+  useAppTheme,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import type { Category } from '@/models/category';
 import type { Course } from '@/models/course';
 import { prefetchPages } from '@/navigation/prefetch';
 import type { RootNavigation } from '@/navigation/routes';
-import { CourseService, type CourseData } from '@/services/courseService';
-import { LoggerService } from '@/utils/logger';
+import type { CourseData } from '@/services/courseService';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
-import { useApiService } from '@/components/AppProviders';
 import { LoadView } from '@/components/StateViews';
 import { useVersionCheck } from '@/components/UpdateDialog';
 
+import { useCourseCatalogue, useCourseService } from './api';
 import { CoursesEmpty, CoursesError, EmptyCategory } from './components/CatalogueStates';
 import { CategoryTab } from './components/CategoryTab';
 import { CourseCard } from './components/CourseCard';
@@ -30,20 +36,12 @@ const listMs = 600;
 /** The first tab: the course catalogue by category, and the version check on entry. */
 export function CoursesScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const apiService = useApiService();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // The list's entrance: fades in and slides up, run again for each category chosen.
   const [listEntrance] = useState(() => new Animated.Value(0));
-  const [courseService] = useState(() => new CourseService(apiService));
-  const catalogue = useLoad(
-    () =>
-      courseService.getCourseData().catch((error: unknown) => {
-        LoggerService.instance.error('Error loading course data', error);
-        throw error;
-      }),
-    [courseService],
-  );
+  const courseService = useCourseService();
+  const catalogue = useCourseCatalogue();
   const updateDialog = useVersionCheck('courses');
 
   // A choice belongs to the load it was made in: every successful load selects the first
@@ -240,6 +238,10 @@ function CategoryBanner({ category, count }: { category: Category; count: number
   );
 }
 
+// The rounded lower corners of the coloured header band.
+const bandCorner = 30;
+const sparkleSize = 56;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: {
@@ -248,21 +250,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.lg,
     paddingHorizontal: spacing.xl,
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
+    borderBottomLeftRadius: bandCorner,
+    borderBottomRightRadius: bandCorner,
     boxShadow: boxShadows.header,
     zIndex: 1,
   },
   sparkle: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: sparkleSize,
+    height: sparkleSize,
+    borderRadius: sparkleSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: spacing.xs },
-  title: { fontSize: 24, fontWeight: '700' },
-  subtitle: { fontSize: 14 },
+  title: { fontSize: fontSize.headline, fontWeight: '700' },
+  subtitle: { fontSize: fontSize.md },
   band: {
     paddingVertical: spacing.sm,
     marginTop: spacing.md,
@@ -277,13 +279,13 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  bannerName: { flex: 1, color: white, fontSize: 22, fontWeight: '700' },
+  bannerName: { flex: 1, color: white, fontSize: fontSize.title, fontWeight: '700' },
   pill: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
     backgroundColor: withAlpha(white, 0.2),
   },
-  pillText: { color: white, fontSize: 12 },
-  bannerDescription: { color: withAlpha(white, 0.9), fontSize: 14 },
+  pillText: { color: white, fontSize: fontSize.xs },
+  bannerDescription: { color: withAlpha(white, 0.9), fontSize: fontSize.md },
 });

@@ -12,7 +12,7 @@ import {
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { radius, spacing, useAppTheme, white } from '@/config/theme';
+import { fontSize, radius, spacing, useAppTheme, white } from '@/config/theme';
 import { AppTooltip } from '@/components/AppTooltip';
 
 export const bandHeight = 150;
@@ -113,10 +113,13 @@ export function BandIconButton({
   );
 }
 
+// The rounded lower corners of the coloured header band.
+const bandCorner = 30;
+
 const styles = StyleSheet.create({
   band: {
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
+    borderBottomLeftRadius: bandCorner,
+    borderBottomRightRadius: bandCorner,
     overflow: 'hidden',
   },
   field: {
@@ -129,5 +132,5 @@ const styles = StyleSheet.create({
     height: 48,
     gap: spacing.sm,
   },
-  input: { flex: 1, fontSize: 16, height: '100%', outlineWidth: 0 },
+  input: { flex: 1, fontSize: fontSize.lg, height: '100%', outlineWidth: 0 },
 });

@@ -6,10 +6,17 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
-import { black, radius, spacing, useAppTheme, withAlpha } from '@/config/theme';
+import {
+  black,
+  fontSize,
+  radius,
+  spacing,
+  typeScale,
+  useAppTheme,
+  withAlpha,
+} from '@/config/theme';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
-import { LocationService } from '@/services/locationService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { useListenable } from '@/utils/changeNotifier';
 import { errorText } from '@/utils/errorHandler';
@@ -18,6 +25,7 @@ import { AppBar, type AppBarAction } from '@/components/AppBar';
 import { useAuthService, useThemeProvider } from '@/components/AppProviders';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { useVersionCheck } from '@/components/UpdateDialog';
+import { useCurrentLocation } from '@/features/institutes/api';
 import { defaultRadiusKm } from '@/features/institutes/NearbyInstitutesScreen';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -52,7 +60,7 @@ function useHomeActions() {
   const showSnack = useSnackbar();
   const guard = useAsyncGuard();
   const { colors } = useTheme();
-  const [locationService] = useState(() => new LocationService());
+  const getCurrentLocation = useCurrentLocation();
   const [locating, setLocating] = useState(false);
   const locatingNow = useRef(false);
   const [appVersion, setAppVersion] = useState('');
@@ -73,7 +81,7 @@ function useHomeActions() {
     locatingNow.current = true;
     setLocating(true);
     try {
-      const fix = await locationService.getCurrentLocation();
+      const fix = await getCurrentLocation();
       if (guard.isMounted()) {
         navigation.push('NearbyInstitutes', {
           latitude: fix.latitude,
@@ -91,7 +99,7 @@ function useHomeActions() {
       locatingNow.current = false;
       if (guard.isMounted()) setLocating(false);
     }
-  }, [colors.error, guard, locationService, navigation, showSnack]);
+  }, [colors.error, getCurrentLocation, guard, navigation, showSnack]);
 
   const logout = useCallback(async () => {
     await authService.logout();
@@ -329,20 +337,30 @@ function FeatureButton({
   );
 }
 
+// The rounded lower corners of the coloured header band.
+const bandCorner = 30;
+const logoSize = 64;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   welcome: {
     height: 180,
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
+    borderBottomLeftRadius: bandCorner,
+    borderBottomRightRadius: bandCorner,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
     gap: spacing.sm,
   },
-  logo: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  welcomeTitle: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  welcomeText: { fontSize: 15, textAlign: 'center' },
+  logo: {
+    width: logoSize,
+    height: logoSize,
+    borderRadius: logoSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  welcomeTitle: { fontSize: fontSize.title, fontWeight: '700', textAlign: 'center' },
+  welcomeText: { fontSize: fontSize.mdPlus, textAlign: 'center' },
   sections: { padding: spacing.lg, gap: spacing.lg },
   shadow: {
     shadowColor: black,
@@ -353,10 +371,10 @@ const styles = StyleSheet.create({
   },
   aboutCard: { padding: spacing.lg, gap: spacing.md, borderRadius: radius.xl },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  heading: { fontSize: 18, fontWeight: '700', flexShrink: 1 },
-  body: { fontSize: 14, lineHeight: 20 },
+  heading: { fontSize: fontSize.xl, fontWeight: '700', flexShrink: 1 },
+  body: { ...typeScale.body },
   learnMore: { alignSelf: 'flex-end' },
-  sectionTitle: { fontSize: 18, fontWeight: '700' },
+  sectionTitle: { fontSize: fontSize.xl, fontWeight: '700' },
   types: { gap: spacing.md, paddingVertical: spacing.xs, paddingHorizontal: spacing.xxs },
   typeButton: {
     width: 96,
@@ -364,11 +382,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
-  typeLabel: { fontWeight: '700', fontSize: 13 },
+  typeLabel: { fontWeight: '700', fontSize: fontSize.sm },
   notice: { padding: spacing.lg, gap: spacing.sm },
   featureRow: { flexDirection: 'row', gap: spacing.lg },
   featureButton: { flex: 1, alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
   featureIcon: { height: 36, alignItems: 'center', justifyContent: 'center' },
-  featureLabel: { fontSize: 16, fontWeight: '700' },
-  footer: { textAlign: 'center', fontSize: 12 },
+  featureLabel: { fontSize: fontSize.lg, fontWeight: '700' },
+  footer: { textAlign: 'center', fontSize: fontSize.xs },
 });

@@ -3,7 +3,7 @@ import React, { type ComponentProps, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
-import { grey, radius, spacing, white, withAlpha } from '@/config/theme';
+import { fontSize, grey, radius, spacing, white, withAlpha } from '@/config/theme';
 import type { Institute } from '@/models/institute';
 import { platform, type LaunchMode } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
   top: { alignItems: 'flex-start' },
   fill: { flex: 1 },
   badge: { borderRadius: radius.xxl, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
-  badgeText: { color: white, fontSize: 12, fontWeight: '700' },
-  grey: { color: grey[600], fontSize: 14 },
+  badgeText: { color: white, fontSize: fontSize.xs, fontWeight: '700' },
+  grey: { color: grey[600], fontSize: fontSize.md },
   contacts: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.xs },
   contact: {
     alignItems: 'center',
@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     gap: spacing.xs,
   },
-  contactLabel: { fontWeight: '700', fontSize: 14 },
+  contactLabel: { fontWeight: '700', fontSize: fontSize.md },
 });

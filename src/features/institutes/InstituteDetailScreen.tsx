@@ -17,15 +17,14 @@ import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { black, grey, spacing, white, withAlpha } from '@/config/theme';
+import { black, fontSize, grey, spacing, white, withAlpha } from '@/config/theme';
 import type { Institute } from '@/models/institute';
-import { InstituteService } from '@/services/instituteService';
 import { errorText } from '@/utils/errorHandler';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/components/skeletonWidgets';
-import { useLoad } from '@/utils/useLoad';
-import { useApiService } from '@/components/AppProviders';
 import { NetworkImage } from '@/components/NetworkImage';
 import { PinnedTabBarHeader } from '@/components/PinnedTabBarHeader';
+import { LoadView } from '@/components/StateViews';
+import { useInstituteDetails } from '@/features/institutes/api';
 import { DetailInfo } from '@/features/institutes/InstituteDetailInfo';
 import {
   DetailTabBar,
@@ -82,31 +81,29 @@ export interface InstituteDetailScreenProps {
 
 /** One institute in full, loaded by id: header image, badges, contact actions and four tabs. */
 export function InstituteDetailScreen({ instituteId }: InstituteDetailScreenProps) {
-  const apiService = useApiService();
-  const service = useMemo(() => new InstituteService(apiService), [apiService]);
-  const load = useLoad(() => service.getInstituteDetails(instituteId), [service, instituteId]);
+  const load = useInstituteDetails(instituteId);
   const { colors } = useTheme();
-
-  let body: React.ReactNode;
-  if (load.status === 'loading') body = <DetailSkeleton />;
-  else if (load.status === 'error') {
-    body = (
-      <View style={styles.centred}>
-        <Text style={[styles.centredText, { color: colors.onBackground }]}>
-          {`Error fetching institute details: ${errorText(load.error)}`}
-        </Text>
-      </View>
-    );
-  } else if (load.data === undefined) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={[styles.centredText, { color: colors.onBackground }]}>
-          No institute details found
-        </Text>
-      </View>
-    );
-  } else body = <InstituteDetails institute={load.data} />;
-  return <View style={[styles.page, { backgroundColor: colors.background }]}>{body}</View>;
+  const centred = (message: string) => (
+    <View style={styles.centred}>
+      <Text style={[styles.centredText, { color: colors.onBackground }]}>{message}</Text>
+    </View>
+  );
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <LoadView
+        load={load}
+        loading={<DetailSkeleton />}
+        // A success without an institute comes with no failure.
+        error={(failure) =>
+          failure === null
+            ? centred('No institute details found')
+            : centred(`Error fetching institute details: ${errorText(failure)}`)
+        }
+      >
+        {(institute) => <InstituteDetails institute={institute} />}
+      </LoadView>
+    </View>
+  );
 }
 
 function DetailSkeleton() {
@@ -330,7 +327,7 @@ function DetailHeader({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  centredText: { textAlign: 'center', fontSize: 16 },
+  centredText: { textAlign: 'center', fontSize: fontSize.lg },
   skeletonBody: { padding: spacing.lg },
   skeletonRow: { flexDirection: 'row', alignItems: 'center' },
   skeletonLines: { marginLeft: spacing.lg, gap: spacing.xs },
@@ -351,7 +348,7 @@ const styles = StyleSheet.create({
     right: spacing.lg,
     bottom: spacing.lg,
     color: white,
-    fontSize: 20,
+    fontSize: fontSize.xxl,
     fontWeight: '700',
     textShadowColor: withAlpha(black, 0.5),
     textShadowOffset: { width: 0, height: 1 },

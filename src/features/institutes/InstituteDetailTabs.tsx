@@ -12,7 +12,7 @@ import {
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { type SceneRendererProps } from 'react-native-tab-view';
 
-import { black, grey, radius, spacing, useAppTheme, white } from '@/config/theme';
+import { black, fontSize, grey, radius, spacing, useAppTheme, white } from '@/config/theme';
 import type { Institute } from '@/models/institute';
 import type { News } from '@/models/news';
 import type { Review } from '@/models/review';
@@ -243,13 +243,15 @@ function ReviewsTab({ reviews }: { reviews: readonly Review[] }) {
   );
 }
 
+const avatarSize = 40;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   fill: { flex: 1 },
-  grey: { color: grey[600], fontSize: 14 },
+  grey: { color: grey[600], fontSize: fontSize.md },
   tabBar: { height: tabBarHeight, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 14, fontWeight: '600' },
+  tabLabel: { fontSize: fontSize.md, fontWeight: '600' },
   indicator: { position: 'absolute', left: 0, bottom: 0, height: 2 },
   emptyTab: { padding: spacing.xl, alignItems: 'center' },
   list: { padding: spacing.lg },
@@ -262,22 +264,22 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   featureCard: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
-  cardTitle: { fontSize: 16, fontWeight: '700' },
-  cardText: { fontSize: 14, marginTop: spacing.xs },
+  cardTitle: { fontSize: fontSize.lg, fontWeight: '700' },
+  cardText: { fontSize: fontSize.md, marginTop: spacing.xs },
   newsCard: { gap: spacing.xs },
   newsFooter: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
-  source: { fontSize: 12, fontWeight: '500' },
-  date: { fontSize: 12, color: grey[600] },
+  source: { fontSize: fontSize.xs, fontWeight: '500' },
+  date: { fontSize: fontSize.xs, color: grey[600] },
   reviewCard: { gap: spacing.sm },
   avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: white, fontWeight: '700', fontSize: 16 },
-  reviewer: { flex: 1, fontWeight: '700', fontSize: 15 },
+  avatarText: { color: white, fontWeight: '700', fontSize: fontSize.lg },
+  reviewer: { flex: 1, fontWeight: '700', fontSize: fontSize.mdPlus },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: spacing.sm, gap: spacing.sm },
   cell: {
     borderRadius: radius.md,

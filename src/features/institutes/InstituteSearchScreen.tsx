@@ -1,16 +1,14 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { spacing, white } from '@/config/theme';
-import type { Institute } from '@/models/institute';
-import { InstituteService, type InstituteQuery } from '@/services/instituteService';
-import { useAsyncGuard } from '@/utils/asyncGuard';
+import type { InstituteQuery } from '@/services/instituteService';
 import { errorText } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
-import { EmptyView, ErrorView } from '@/components/StateViews';
+import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
+import { useInstituteSearch, type ListRequest } from '@/features/institutes/api';
 import { FilterSheet, filterFieldStyle } from '@/features/institutes/FilterSheet';
 import { BandIconButton, HeaderBand, SearchField } from '@/features/institutes/HeaderBand';
 import { instituteTypeOptions, minimumRatingOptions } from '@/features/institutes/instituteFilters';
@@ -40,54 +38,21 @@ export interface InstituteSearchScreenProps {
 
 /** Searches institutes by text, type and minimum rating; each keystroke searches at once. */
 export function InstituteSearchScreen({ initialType }: InstituteSearchScreenProps) {
-  const apiService = useApiService();
-  const service = useMemo(() => new InstituteService(apiService), [apiService]);
-  const guard = useAsyncGuard();
   const { colors } = useTheme();
 
   const [text, setText] = useState('');
   const [applied, setApplied] = useState<SearchFilters>({ type: initialType, rating: null });
   const [pending, setPending] = useState<SearchFilters>(noFilters);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The entry search starts at once.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [results, setResults] = useState<readonly Institute[]>([]);
+  // The entry search starts at once; each later one is a new request, even with the same query.
+  const [request, setRequest] = useState<ListRequest>(() => ({
+    query: searchQuery('', applied),
+    seq: 0,
+  }));
+  const results = useInstituteSearch(request);
 
-  // Searches overlap freely: whichever finishes last decides what is shown.
-  const runSearch = useCallback(
-    (searchText: string, filters: SearchFilters) =>
-      service.searchInstitutes(searchQuery(searchText, filters)).then(
-        (found) => {
-          if (!guard.isMounted()) return;
-          setResults(found);
-          // A success that lands last also clears an earlier search's late failure.
-          setError(null);
-          setLoading(false);
-        },
-        (failure: unknown) => {
-          if (!guard.isMounted()) return;
-          setError(`Error searching for institutes: ${errorText(failure)}`);
-          setLoading(false);
-        },
-      ),
-    [guard, service],
-  );
-
-  const search = useCallback(
-    (searchText: string, filters: SearchFilters) => {
-      setLoading(true);
-      setError(null);
-      void runSearch(searchText, filters);
-    },
-    [runSearch],
-  );
-
-  useEffect(() => {
-    // Once, on entry, in the loading state the screen starts in.
-    void runSearch('', { type: initialType, rating: null });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const search = (searchText: string, filters: SearchFilters) =>
+    setRequest((r) => ({ query: searchQuery(searchText, filters), seq: r.seq + 1 }));
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -105,11 +70,19 @@ export function InstituteSearchScreen({ initialType }: InstituteSearchScreenProp
     search(text, pending);
   };
 
-  let body: React.ReactNode;
-  if (loading) body = <InstituteListSkeleton />;
-  else if (error !== null) body = <ErrorView icon={null} message={error} />;
-  else if (results.length === 0) body = <EmptyView message="No institutes found" />;
-  else body = <InstituteList institutes={results} showDistance={false} />;
+  const body = (
+    <LoadView
+      load={results}
+      isEmpty={(found) => found.length === 0}
+      loading={<InstituteListSkeleton />}
+      error={(failure) => (
+        <ErrorView icon={null} message={`Error searching for institutes: ${errorText(failure)}`} />
+      )}
+      empty={<EmptyView message="No institutes found" />}
+    >
+      {(found) => <InstituteList institutes={found} showDistance={false} />}
+    </LoadView>
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>

@@ -5,6 +5,7 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pages, PlaceholderNearbyScreen } from '@/navigation/groups/institutePages';
+import { LocationService } from '@/services/locationService';
 
 const backend = localBackend();
 const { server } = backend;
@@ -89,6 +90,15 @@ describe('PlaceholderNearbyScreen', () => {
     fireEvent.press(screen.getByText('Try Again'));
     expect(await screen.findByText('No institutes found nearby')).toBeTruthy();
     expect(geolocation.permissionRequests).toBe(2);
+  });
+
+  it('asks the shared location service for the position', async () => {
+    const shared = new LocationService();
+    const asked = jest.spyOn(shared, 'getCurrentLocation');
+    answer({ json: [] });
+    renderWithProviders(PlaceholderNearbyScreen, { locationService: () => shared });
+    expect(await screen.findByText('No institutes found nearby')).toBeTruthy();
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it('says when the location services are off', async () => {

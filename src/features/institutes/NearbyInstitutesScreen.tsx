@@ -1,17 +1,16 @@
 import Slider from '@react-native-community/slider';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 
-import { materialColors, spacing, typeScale, white, withAlpha } from '@/config/theme';
+import { fontSize, materialColors, spacing, typeScale, white, withAlpha } from '@/config/theme';
 import type { Institute } from '@/models/institute';
-import { InstituteService, type InstituteQuery } from '@/services/instituteService';
-import { useAsyncGuard } from '@/utils/asyncGuard';
+import type { InstituteQuery } from '@/services/instituteService';
 import { errorText } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
-import { LoggerService } from '@/utils/logger';
-import { useApiService } from '@/components/AppProviders';
-import { EmptyView, ErrorView } from '@/components/StateViews';
+import type { Load } from '@/utils/useLoad';
+import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
+import { useNearbyInstitutes, type ListRequest } from '@/features/institutes/api';
 import { FilterLabel, FilterSheet, filterFieldStyle } from '@/features/institutes/FilterSheet';
 import { BandIconButton, HeaderBand, SearchField } from '@/features/institutes/HeaderBand';
 import { instituteTypeOptions } from '@/features/institutes/instituteFilters';
@@ -70,11 +69,10 @@ export function NearbyInstitutesScreen({
   onBack,
 }: NearbyInstitutesScreenProps) {
   const { colors } = useTheme();
-  const nearby = useNearbyInstitutes(latitude, longitude, initialRadius);
+  const nearby = useNearbyFetch(latitude, longitude, initialRadius);
   const [text, setText] = useState('');
   const [mapMode, setMapMode] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const shown = useMemo(() => filterInstitutes(nearby.all, text), [nearby.all, text]);
 
   const applyFilters = () => {
     setSheetOpen(false);
@@ -114,9 +112,8 @@ export function NearbyInstitutesScreen({
       </HeaderBand>
       <View style={styles.results}>
         <NearbyResults
-          loading={nearby.loading}
-          error={nearby.error}
-          shown={shown}
+          load={nearby.load}
+          text={text}
           mapMode={mapMode}
           onListView={() => setMapMode(false)}
           onRetry={nearby.fetchNearby}
@@ -135,113 +132,94 @@ export function NearbyInstitutesScreen({
   );
 }
 
-/** The fetch around the fix: its filters, its state, and a fetch that starts at once on entry. */
-function useNearbyInstitutes(latitude: number, longitude: number, initialRadius: number) {
-  const apiService = useApiService();
-  const service = useMemo(() => new InstituteService(apiService), [apiService]);
-  const guard = useAsyncGuard();
-
+/** The fetch around the fix: its filters, its load, and a fetch that starts at once on entry. */
+function useNearbyFetch(latitude: number, longitude: number, initialRadius: number) {
   const [radius, setRadius] = useState(initialRadius);
   const [type, setType] = useState<string | null>(null);
-  // The entry fetch starts at once.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [all, setAll] = useState<readonly Institute[]>([]);
+  // The entry fetch starts at once; later ones come from "Retry" and "Apply Filters", with the
+  // filters as they stand then.
+  const [request, setRequest] = useState<ListRequest>(() => ({
+    query: nearbyQuery(latitude, longitude, radius, type),
+    seq: 0,
+  }));
+  const load = useNearbyInstitutes(request);
 
-  const runFetch = useCallback(() => {
-    const log = LoggerService.instance;
-    const query = nearbyQuery(latitude, longitude, radius, type);
-    log.debug(
-      'Fetching nearby institutes with precise coordinates - ' +
-        `Latitude: ${query.lat}, Longitude: ${query.lon}, Distance: ${query.distance}`,
-    );
-    return service.findNearbyInstitutes(query).then(
-      (found) => {
-        log.debug(`Received ${found.length} institutes`);
-        for (const institute of found) {
-          const place = institute.locationDetails;
-          log.debug(
-            () =>
-              `Institute: ${institute.name}, Distance: ${institute.distance?.toFixed(3) ?? 'null'}km, ` +
-              `Coordinates: ${place.latitude}, ${place.longitude}`,
-          );
-        }
-        if (!guard.isMounted()) return;
-        setAll(found);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        log.error('Error in _fetchNearbyInstitutes', failure);
-        if (!guard.isMounted()) return;
-        setError(`Error finding nearby institutes: ${errorText(failure)}`);
-        setLoading(false);
-      },
-    );
-  }, [guard, latitude, longitude, radius, service, type]);
+  const fetchNearby = useCallback(
+    () =>
+      setRequest((r) => ({
+        query: nearbyQuery(latitude, longitude, radius, type),
+        seq: r.seq + 1,
+      })),
+    [latitude, longitude, radius, type],
+  );
 
-  const fetchNearby = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    void runFetch();
-  }, [runFetch]);
-
-  useEffect(() => {
-    // Once, on entry, in the loading state the screen starts in; later fetches come from
-    // "Retry" and "Apply Filters".
-    void runFetch();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  return { radius, setRadius, type, setType, loading, error, all, fetchNearby };
+  return { radius, setRadius, type, setType, load, fetchNearby };
 }
 
+function MapNotice({ onListView }: { onListView: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <EmptyView
+      icon="map"
+      iconSize={72}
+      iconColor={withAlpha(colors.primary, 0.7)}
+      title="Map View Coming Soon"
+      message="We're working on bringing you an interactive map view. Stay tuned!"
+    >
+      <Button mode="contained" icon="list" onPress={onListView}>
+        Return to List View
+      </Button>
+    </EmptyView>
+  );
+}
+
+/** The placeholders while loading; then the map notice in map mode, else the error, empty or list. */
 function NearbyResults({
-  loading,
-  error,
-  shown,
+  load,
+  text,
   mapMode,
   onListView,
   onRetry,
 }: {
-  loading: boolean;
-  error: string | null;
-  shown: readonly Institute[];
+  load: Load<readonly Institute[]>;
+  text: string;
   mapMode: boolean;
   onListView: () => void;
   onRetry: () => void;
 }) {
-  const { colors } = useTheme();
-  if (loading) return <InstituteListSkeleton />;
-  if (mapMode) {
-    return (
-      <EmptyView
-        icon="map"
-        iconSize={72}
-        iconColor={withAlpha(colors.primary, 0.7)}
-        title="Map View Coming Soon"
-        message="We're working on bringing you an interactive map view. Stay tuned!"
-      >
-        <Button mode="contained" icon="list" onPress={onListView}>
-          Return to List View
-        </Button>
-      </EmptyView>
-    );
-  }
-  if (error !== null) {
-    return (
-      <ErrorView
-        icon="error"
-        iconSize={48}
-        iconColor={materialColors.red}
-        message={error}
-        messageStyle={{ color: materialColors.red }}
-        onRetry={onRetry}
-        retryLabel="Retry"
-      />
-    );
-  }
-  if (shown.length === 0) return <EmptyView message="No institutes found nearby" />;
-  return <InstituteList institutes={shown} showDistance />;
+  const all = load.data;
+  const shown = useMemo(() => (all ? filterInstitutes(all, text) : []), [all, text]);
+  return (
+    <LoadView
+      load={load}
+      isEmpty={() => !mapMode && shown.length === 0}
+      loading={<InstituteListSkeleton />}
+      error={(failure) =>
+        mapMode ? (
+          <MapNotice onListView={onListView} />
+        ) : (
+          <ErrorView
+            icon="error"
+            iconSize={48}
+            iconColor={materialColors.red}
+            message={`Error finding nearby institutes: ${errorText(failure)}`}
+            messageStyle={{ color: materialColors.red }}
+            onRetry={onRetry}
+            retryLabel="Retry"
+          />
+        )
+      }
+      empty={<EmptyView message="No institutes found nearby" />}
+    >
+      {() =>
+        mapMode ? (
+          <MapNotice onListView={onListView} />
+        ) : (
+          <InstituteList institutes={shown} showDistance />
+        )
+      }
+    </LoadView>
+  );
 }
 
 function NearbyFilterSheet({
@@ -313,7 +291,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   back: { marginLeft: -spacing.sm, marginRight: spacing.xs },
-  title: { color: white, fontSize: 20, fontWeight: '700' },
+  title: { color: white, fontSize: fontSize.xxl, fontWeight: '700' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

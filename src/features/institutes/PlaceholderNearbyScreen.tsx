@@ -3,12 +3,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { grey, materialColors, radius, spacing, white, withAlpha } from '@/config/theme';
+import { fontSize, grey, materialColors, radius, spacing, white, withAlpha } from '@/config/theme';
 import type { Position } from '@/platform';
-import { LocationService } from '@/services/locationService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
 import { ErrorView } from '@/components/StateViews';
+import { useCurrentLocation } from '@/features/institutes/api';
 import { HeaderBand } from '@/features/institutes/HeaderBand';
 import {
   defaultRadiusKm,
@@ -21,7 +21,7 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 /** The Nearby tab: finds the device's position, then shows the institutes around it in place. */
 export function PlaceholderNearbyScreen() {
   const guard = useAsyncGuard();
-  const [locationService] = useState(() => new LocationService());
+  const getCurrentLocation = useCurrentLocation();
   const [fix, setFix] = useState<Position | null>(null);
   const [error, setError] = useState<string | null>(null);
   // One clock for the pulse and the progress bar; it starts over at the end of each run.
@@ -29,7 +29,7 @@ export function PlaceholderNearbyScreen() {
 
   const locate = useCallback(
     () =>
-      locationService.getCurrentLocation().then(
+      getCurrentLocation().then(
         (position) => {
           if (guard.isMounted()) setFix(position);
         },
@@ -37,7 +37,7 @@ export function PlaceholderNearbyScreen() {
           if (guard.isMounted()) setError(`Error getting location: ${errorText(failure)}`);
         },
       ),
-    [guard, locationService],
+    [guard, getCurrentLocation],
   );
 
   const getLocation = useCallback(() => {
@@ -148,13 +148,18 @@ function Waiting({
   );
 }
 
+const trackInset = 50;
+const outerRing = 100;
+const middleRing = 70;
+const innerRing = 40;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   band: { justifyContent: 'center', gap: spacing.lg },
-  title: { color: white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  title: { color: white, fontSize: fontSize.xxl, fontWeight: '700', textAlign: 'center' },
   track: {
     height: 5,
-    marginHorizontal: 50,
+    marginHorizontal: trackInset,
     borderRadius: radius.md,
     backgroundColor: withAlpha(white, 0.3),
     overflow: 'hidden',
@@ -169,9 +174,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   ring: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  outer: { width: 100, height: 100, borderRadius: 50 },
-  middle: { width: 70, height: 70, borderRadius: 35 },
-  inner: { width: 40, height: 40, borderRadius: 20 },
-  finding: { fontSize: 16, fontWeight: '700' },
-  hint: { color: grey[600], fontSize: 14 },
+  outer: { width: outerRing, height: outerRing, borderRadius: outerRing / 2 },
+  middle: { width: middleRing, height: middleRing, borderRadius: middleRing / 2 },
+  inner: { width: innerRing, height: innerRing, borderRadius: innerRing / 2 },
+  finding: { fontSize: fontSize.lg, fontWeight: '700' },
+  hint: { color: grey[600], fontSize: fontSize.md },
 });

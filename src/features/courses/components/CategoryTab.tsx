@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ComponentProps, type ComponentRef, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { grey, radius, spacing, useAppTheme, white } from '@/config/theme';
+import { fontSize, grey, radius, spacing, useAppTheme, white } from '@/config/theme';
 import type { Category } from '@/models/category';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -140,5 +140,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 12, marginTop: spacing.sm - 2, textAlign: 'center', alignSelf: 'stretch' },
+  name: {
+    fontSize: fontSize.xs,
+    marginTop: spacing.sm - 2,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
 });

@@ -3,7 +3,7 @@ import React, { type ComponentProps } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
-import { grey, radius, spacing, useAppTheme, withAlpha } from '@/config/theme';
+import { fontSize, grey, radius, spacing, typeScale, useAppTheme, withAlpha } from '@/config/theme';
 import type { Course } from '@/models/course';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 import { NetworkImage } from '@/components/NetworkImage';
@@ -124,10 +124,10 @@ const styles = StyleSheet.create({
   },
   image: { width: 60, height: 60 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  letter: { fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  letter: { fontSize: fontSize.headline, fontWeight: '700', textAlign: 'center' },
   text: { flex: 1, gap: spacing.xs },
-  name: { fontSize: 16, fontWeight: '700' },
-  description: { fontSize: 12, lineHeight: 16 },
+  name: { fontSize: fontSize.lg, fontWeight: '700' },
+  description: { ...typeScale.caption },
   chips: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   chip: {
     flexDirection: 'row',
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     borderRadius: radius.lg,
   },
-  chipText: { fontSize: 10 },
+  chipText: { fontSize: fontSize.tiny },
 });

@@ -2,7 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { boxShadows, materialColors, radius, spacing, useAppTheme, white } from '@/config/theme';
+import {
+  boxShadows,
+  fontSize,
+  materialColors,
+  radius,
+  spacing,
+  useAppTheme,
+  white,
+} from '@/config/theme';
 import type { Level } from '@/models/course';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 
@@ -121,6 +129,8 @@ export const LevelCard = memo(function LevelCard({
   );
 });
 
+const numberSize = 40;
+
 const styles = StyleSheet.create({
   card: {
     borderRadius: radius.xxl,
@@ -135,15 +145,15 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.xxl,
   },
   number: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: numberSize,
+    height: numberSize,
+    borderRadius: numberSize / 2,
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { fontSize: 20, fontWeight: '700' },
-  title: { flex: 1, color: white, fontSize: 20, fontWeight: '700' },
+  numberText: { fontSize: fontSize.xxl, fontWeight: '700' },
+  title: { flex: 1, color: white, fontSize: fontSize.xxl, fontWeight: '700' },
   body: { padding: levelBodyInset },
   path: { position: 'absolute', top: levelBodyInset, left: levelBodyInset },
   row: { flexDirection: 'row', gap: itemGapAcross },

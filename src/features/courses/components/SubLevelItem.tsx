@@ -3,7 +3,15 @@ import React, { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { grey, materialColors, useAppTheme, white, withAlpha } from '@/config/theme';
+import {
+  fontSize,
+  grey,
+  materialColors,
+  spacing,
+  useAppTheme,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 
 import { progressColour } from './levelPath';
@@ -119,13 +127,16 @@ export const SubLevelItem = memo(function SubLevelItem({
   );
 });
 
+const pictureCircleSize = 85;
+const badgeSize = 28;
+
 const styles = StyleSheet.create({
   item: { alignItems: 'center' },
   ring: { width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' },
   inner: {
-    width: 85,
-    height: 85,
-    borderRadius: 42.5,
+    width: pictureCircleSize,
+    height: pictureCircleSize,
+    borderRadius: pictureCircleSize / 2,
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -134,9 +145,9 @@ const styles = StyleSheet.create({
   picture: { width: 64, height: 64 },
   badge: {
     position: 'absolute',
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeSize / 2,
     borderWidth: 2,
     borderColor: white,
     alignItems: 'center',
@@ -144,6 +155,6 @@ const styles = StyleSheet.create({
   },
   number: { top: 0, left: 0 },
   check: { bottom: 0, right: 0 },
-  numberText: { color: white, fontSize: 14, fontWeight: '700' },
-  name: { marginTop: 8, fontSize: 16, textAlign: 'center' },
+  numberText: { color: white, fontSize: fontSize.md, fontWeight: '700' },
+  name: { marginTop: spacing.sm, fontSize: fontSize.lg, textAlign: 'center' },
 });
