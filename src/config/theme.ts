@@ -578,6 +578,8 @@ export const radius = {
   xl: 16,
   xxl: 20,
   sheet: 24,
+  /** The rounded foot of the teal header bands. */
+  band: 30,
   pill: 999,
 } as const;
 

@@ -276,8 +276,6 @@ function BottomPanel({
   );
 }
 
-// The rounded lower corners of the coloured header band.
-const bandCorner = 30;
 const iconCircleSize = 84;
 const iconSize = 60;
 
@@ -292,8 +290,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.lg,
     padding: spacing.xl,
-    borderBottomLeftRadius: bandCorner,
-    borderBottomRightRadius: bandCorner,
+    borderBottomLeftRadius: radius.band,
+    borderBottomRightRadius: radius.band,
     boxShadow: boxShadows.detailHeader,
   },
   iconCircle: {
@@ -336,8 +334,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    borderTopLeftRadius: bandCorner,
-    borderTopRightRadius: bandCorner,
+    borderTopLeftRadius: radius.band,
+    borderTopRightRadius: radius.band,
     overflow: 'hidden',
   },
   panelFill: { padding: spacing.xl, gap: spacing.sm, alignItems: 'center' },

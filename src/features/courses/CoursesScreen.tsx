@@ -238,8 +238,6 @@ function CategoryBanner({ category, count }: { category: Category; count: number
   );
 }
 
-// The rounded lower corners of the coloured header band.
-const bandCorner = 30;
 const sparkleSize = 56;
 
 const styles = StyleSheet.create({
@@ -250,8 +248,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.lg,
     paddingHorizontal: spacing.xl,
-    borderBottomLeftRadius: bandCorner,
-    borderBottomRightRadius: bandCorner,
+    borderBottomLeftRadius: radius.band,
+    borderBottomRightRadius: radius.band,
     boxShadow: boxShadows.header,
     zIndex: 1,
   },

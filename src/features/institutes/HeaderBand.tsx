@@ -113,13 +113,10 @@ export function BandIconButton({
   );
 }
 
-// The rounded lower corners of the coloured header band.
-const bandCorner = 30;
-
 const styles = StyleSheet.create({
   band: {
-    borderBottomLeftRadius: bandCorner,
-    borderBottomRightRadius: bandCorner,
+    borderBottomLeftRadius: radius.band,
+    borderBottomRightRadius: radius.band,
     overflow: 'hidden',
   },
   field: {

@@ -337,16 +337,14 @@ function FeatureButton({
   );
 }
 
-// The rounded lower corners of the coloured header band.
-const bandCorner = 30;
 const logoSize = 64;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   welcome: {
     height: 180,
-    borderBottomLeftRadius: bandCorner,
-    borderBottomRightRadius: bandCorner,
+    borderBottomLeftRadius: radius.band,
+    borderBottomRightRadius: radius.band,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
