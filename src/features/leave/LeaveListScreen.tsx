@@ -25,15 +25,13 @@ import {
 import type { LeaveApplication } from '@/models/leaveApplication';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { RootNavigation } from '@/navigation/routes';
-import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
 import { capitalize } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateViews';
 
+import { useLeaveApplications } from './api';
 import { LeaveCard } from './LeaveCard';
 import { Entrance } from './leaveEntrance';
 
@@ -64,8 +62,6 @@ const easeOutQuart = Easing.bezier(0.165, 0.84, 0.44, 1);
 /** The leave applications of the account, filtered by status on the device. */
 export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps) {
   const navigation = useNavigation<RootNavigation>();
-  const apiService = useApiService();
-  const [talvoraService] = useState(() => new TalvoraService(apiService));
   const { colors, dark } = useTheme();
   const guard = useAsyncGuard();
   const [entrance] = useState(() => new Entrance());
@@ -75,7 +71,7 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
   const { width } = useWindowDimensions();
   useEffect(() => () => entrance.stop(), [entrance]);
 
-  const leaves = useLoad(() => talvoraService.getLeaveApplications(), [talvoraService]);
+  const leaves = useLeaveApplications();
   const loadLeaves = leaves.reload;
 
   const chooseFilter = (filter: LeaveFilter) => {
