@@ -3,7 +3,15 @@ import { useMemo } from 'react';
 import type { LeaveApplication, LeaveApplicationJson } from '@/models/leaveApplication';
 import { TalvoraService } from '@/services/talvoraService';
 import { useApiService } from '@/components/AppProviders';
+import { registerEarlyStart, startEarly, takeEarly } from '@/utils/earlyLoad';
 import { useLoad, type Load } from '@/utils/useLoad';
+
+// The account's applications, whoever the list is for; the list's entry load may start on the
+// tile's press-in.
+const earlyKey = 'leave-applications';
+registerEarlyStart('LeaveList', (apiService) =>
+  startEarly(earlyKey, () => new TalvoraService(apiService).getLeaveApplications()),
+);
 
 function useTalvoraService(): TalvoraService {
   const apiService = useApiService();
@@ -13,7 +21,10 @@ function useTalvoraService(): TalvoraService {
 /** Every leave application of the session's account (a parent's: all their children's). */
 export function useLeaveApplications(): Load<LeaveApplication[]> {
   const talvora = useTalvoraService();
-  return useLoad(() => talvora.getLeaveApplications(), [talvora]);
+  return useLoad(
+    () => takeEarly<LeaveApplication[]>(earlyKey) ?? talvora.getLeaveApplications(),
+    [talvora],
+  );
 }
 
 export interface LeaveActions {

@@ -42,9 +42,12 @@ export function greetingFor(hour: number): string {
 export function DashboardContent({
   dashboard,
   onFeature,
+  onFeaturePressIn,
 }: {
   dashboard: StudentDashboard;
   onFeature: (key: string) => void;
+  /** A tile is touched: its page's first load may start before the press ends. */
+  onFeaturePressIn?: (key: string) => void;
 }) {
   const theme = useTheme();
   const app = useAppTheme();
@@ -129,6 +132,7 @@ export function DashboardContent({
             <Pressable
               key={tile.key}
               onPress={() => onFeature(tile.key)}
+              onPressIn={() => onFeaturePressIn?.(tile.key)}
               accessibilityRole="button"
               accessibilityLabel={tile.label}
               style={[styles.tile, cardStyle]}

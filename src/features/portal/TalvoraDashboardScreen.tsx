@@ -12,6 +12,7 @@ import { prefetchPages } from '@/navigation/prefetch';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { PortalFeatureParams, PortalFeatureRoute, RootNavigation } from '@/navigation/routes';
 import { useListenable } from '@/utils/changeNotifier';
+import { startPageLoad } from '@/utils/earlyLoad';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/components/skeletonWidgets';
 import { useApiService, useAuthService, useNotificationProvider } from '@/components/AppProviders';
 import { AppBar } from '@/components/AppBar';
@@ -41,6 +42,18 @@ const featureKeys: readonly string[] = [
 
 function isFeatureKey(key: string): key is FeatureKey {
   return featureKeys.includes(key);
+}
+
+/** The params every feature page takes. */
+function paramsOf(
+  key: string,
+  info: { id: number; name: string } | null,
+  studentId?: number | null,
+): PortalFeatureParams {
+  return {
+    studentId: info ? info.id : (studentId ?? 0),
+    ...(key === 'leave' ? { studentName: info ? info.name : 'Student' } : {}),
+  };
 }
 
 export interface TalvoraDashboardScreenProps {
@@ -101,17 +114,20 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
     );
   };
 
+  const featureParams = (key: string) =>
+    paramsOf(key, view.dashboard?.studentInfo ?? null, studentId);
+  const startFeatureLoad = (key: string) => {
+    const route = isFeatureKey(key) ? featureRoutes[key] : undefined;
+    if (route) startPageLoad(route, apiService, featureParams(key));
+  };
+
   const navigateToFeature = (key: string) => {
-    const info = view.dashboard?.studentInfo ?? null;
     const route = isFeatureKey(key) ? featureRoutes[key] : undefined;
     if (!route) {
       showSnack(`${key} feature coming soon`);
       return;
     }
-    const params: PortalFeatureParams = {
-      studentId: info ? info.id : (studentId ?? 0),
-      ...(key === 'leave' ? { studentName: info ? info.name : 'Student' } : {}),
-    };
+    const params = featureParams(key);
     // Every feature page takes these params; TypeScript cannot narrow a push over a union of names.
     const push = navigation.push as (name: PortalFeatureRoute, params: PortalFeatureParams) => void;
     push(route, params);
@@ -166,7 +182,11 @@ export function TalvoraDashboardScreen({ studentId }: TalvoraDashboardScreenProp
           />
         }
       />
-      <DashboardContent dashboard={dashboard} onFeature={navigateToFeature} />
+      <DashboardContent
+        dashboard={dashboard}
+        onFeature={navigateToFeature}
+        onFeaturePressIn={startFeatureLoad}
+      />
     </View>
   );
 }
