@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
 
-import { materialColors, radius, spacing, typeScale, white } from '@/config/theme';
+import { fontSize, materialColors, radius, spacing, typeScale, white } from '@/config/theme';
 import type { LeaveApplicationJson } from '@/models/leaveApplication';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import { newIdempotencyKey } from '@/services/apiService';
@@ -297,7 +297,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: spacing.lg, gap: spacing.lg },
-  heading: { ...typeScale.subtitle, fontSize: 18 },
+  heading: { ...typeScale.subtitle, fontSize: fontSize.xl },
   outline: { borderRadius: radius.md },
   reasonInput: { minHeight: 96 },
   submit: { borderRadius: radius.md },

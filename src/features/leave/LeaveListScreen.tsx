@@ -15,6 +15,7 @@ import { ActivityIndicator, Button, FAB, Menu, useTheme } from 'react-native-pap
 
 import {
   darkMutedText,
+  fontSize,
   grey,
   materialColors,
   radius,
@@ -361,21 +362,24 @@ function EnteringCard({
   );
 }
 
+// Room under the last card for the floating button, and the filter's round marker.
+const FAB_ROOM = 96;
+const MARKER = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
-  loadingText: { fontSize: 14 },
+  loadingText: { fontSize: fontSize.md },
   grow: { flexGrow: 1 },
-  // Room under the last card for the floating button.
-  list: { padding: spacing.lg, paddingBottom: 96, gap: spacing.lg },
+  list: { padding: spacing.lg, paddingBottom: FAB_ROOM, gap: spacing.lg },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg },
   menu: { borderRadius: radius.lg },
   current: { fontWeight: '700' },
   other: { fontWeight: '400' },
   marker: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
+    width: MARKER,
+    height: MARKER,
+    borderRadius: MARKER / 2,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
