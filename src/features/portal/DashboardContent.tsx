@@ -132,7 +132,9 @@ export function DashboardContent({
             <Pressable
               key={tile.key}
               onPress={() => onFeature(tile.key)}
-              onPressIn={() => onFeaturePressIn?.(tile.key)}
+              // At the touch itself (the web's press-in comes 50 ms on), so the page's request
+              // goes out before the page draws.
+              onPointerDown={() => onFeaturePressIn?.(tile.key)}
               accessibilityRole="button"
               accessibilityLabel={tile.label}
               style={[styles.tile, cardStyle]}
