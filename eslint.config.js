@@ -78,8 +78,6 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       'src/config/theme.ts',
       // Folders still to move onto the steps:
-      'src/features/calendar/**',
-      'src/features/leave/**',
       'src/features/profile/**',
     ],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...sizeLiterals] },

@@ -28,10 +28,17 @@ test.describe('the school calendar', () => {
     page,
   }) => {
     await openChildDashboard(page, parentOfTwo, 'Ananya Iyer');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/student/')) asked.push(path);
+    });
     await openTile(page, 'Calendar');
     await expect(page.getByText('School Calendar')).toBeVisible();
     // Today is selected: its events are listed under the calendar.
     await expect(page.getByRole('button', { name: 'Science Exhibition' })).toBeVisible();
+    // The lists asked for at the tile's touch are the ones shown: each asked for once.
+    expect(asked).toEqual(['/api/student/events/', '/api/student/calendar/']);
     await screenshot(page, 'calendar-light');
 
     // The format button steps through two weeks and one week, and back to the month.

@@ -242,8 +242,15 @@ test.describe('leave applications', () => {
   test('the status filter, its empty state and an approved application’s detail', async ({
     page,
   }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/student/leave-applications/')
+        asked.push('list');
+    });
     await openLeave(page, accounts.parentOfOne);
     await expect(cards(page)).toHaveCount(2);
+    // The list asked for at the tile's touch is the one shown: asked for once.
+    expect(asked).toEqual(['list']);
     await page.getByRole('button', { name: 'Filter by status' }).click();
     await expect(page.getByRole('menuitem', { name: 'Rejected' })).toBeVisible();
     await screenshot(page, 'leave-filter-menu');

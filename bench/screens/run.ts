@@ -82,6 +82,9 @@ const probe = `
 interface Sample {
   openMs: number;
   bareMs: number;
+  /** From the tap to the start of the first API request, and to the end of the last answer. */
+  requestFromMs: number;
+  answeredMs: number;
 }
 
 interface ApiCall {
@@ -141,10 +144,20 @@ async function openTile(page: Page, tile: Tile): Promise<Sample> {
   await page.waitForFunction(
     () => (window as unknown as { benchMarks: { contentAt?: number } }).benchMarks.contentAt,
   );
-  const openMs = await page.evaluate(() => {
+  const { openMs, requestFromMs, answeredMs } = await page.evaluate(() => {
     const marks = (window as unknown as { benchMarks: { tapAt: number; contentAt: number } })
       .benchMarks;
-    return marks.contentAt - marks.tapAt;
+    const api = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/') && entry.startTime >= marks.tapAt - 50);
+    performance.clearResourceTimings();
+    const starts = api.map((entry) => entry.startTime - marks.tapAt);
+    const ends = api.map((entry) => (entry as PerformanceResourceTiming).responseEnd - marks.tapAt);
+    return {
+      openMs: marks.contentAt - marks.tapAt,
+      requestFromMs: starts.length ? Math.min(...starts) : NaN,
+      answeredMs: ends.length ? Math.max(...ends) : NaN,
+    };
   });
   const bareMs = await page.evaluate(async (requests: ApiCall[]) => {
     const started = performance.now();
@@ -158,7 +171,7 @@ async function openTile(page: Page, tile: Tile): Promise<Sample> {
   }, calls);
   await page.goBack();
   await page.getByText('Quick Access').filter({ visible: true }).waitFor({ timeout: 60_000 });
-  return { openMs, bareMs };
+  return { openMs, bareMs, requestFromMs, answeredMs };
 }
 
 async function throttle(cdp: CDPSession, condition: Condition): Promise<void> {
@@ -253,6 +266,27 @@ async function main(): Promise<void> {
     console.log(
       'first: the first open, which loads the page code; open, bare: medians of the repeats',
     );
+    console.log('\nwhere an open goes (medians of the repeats, from the tap)');
+    console.log(
+      'tile'.padEnd(12),
+      ...conditions.flatMap((c) => [
+        `${c.name}: request from`.padStart(28),
+        'answered'.padStart(10),
+        'drawn'.padStart(8),
+      ]),
+    );
+    for (const tile of tiles) {
+      const cells = conditions.flatMap((condition) => {
+        const { repeats } = results[condition.name][tile.label];
+        const at = (pick: (x: Sample) => number) => `${median(repeats.map(pick)).toFixed(0)} ms`;
+        return [
+          at((x) => x.requestFromMs).padStart(28),
+          at((x) => x.answeredMs).padStart(10),
+          at((x) => x.openMs).padStart(8),
+        ];
+      });
+      console.log(tile.label.padEnd(12), ...cells);
+    }
     console.log(
       'goals: unthrottled open at most 80 ms; throttled open at most 2x the bare requests',
     );

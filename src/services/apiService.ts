@@ -108,6 +108,9 @@ export class ApiService {
       // Browsers and fetch bound connect and receive together; 30 s covers both.
       timeout: transport.timeoutMs ?? timeoutMs,
       maxRedirects: 5,
+      // The session travels in a header, never an XSRF cookie; where the browser has the
+      // Cookie Store, looking for one holds each request back by a task, behind the page's render.
+      withXSRFToken: false,
       responseType: 'text',
       transformRequest: [encodeBody],
       transformResponse: [decodeBody],

@@ -4,6 +4,8 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pages } from '@/navigation/groups/schoolDaysPages';
+import { ApiService } from '@/services/apiService';
+import { startPageLoad } from '@/utils/earlyLoad';
 
 import * as display from './calendarDisplay';
 
@@ -213,6 +215,18 @@ describe('CalendarScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
     await waitFor(() => expect(building).toHaveBeenCalledTimes(2));
     building.mockRestore();
+  });
+
+  it('shows the lists asked for on the tile press-in without asking again', async () => {
+    answer([event(1, '2025-03-10')]);
+    startPageLoad('Calendar', ApiService.instance, { studentId: 103 });
+    await waitFor(() => expect(server.calls(calendarPath)).toHaveLength(1));
+    await openCalendar();
+    expect(screen.getAllByTestId('student-event-card')).toHaveLength(1);
+    expect(server.calls(eventsPath)).toHaveLength(1);
+    expect(server.calls(calendarPath)).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+    await waitFor(() => expect(server.calls(calendarPath)).toHaveLength(2));
   });
 
   it('switches to two weeks and to one week from the format button', async () => {

@@ -1,22 +1,20 @@
 import { format, isSameDay } from 'date-fns';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { grey, spacing, typeScale, useAppTheme } from '@/config/theme';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
-import { CalendarService } from '@/services/calendarService';
-import { useAsyncGuard } from '@/utils/asyncGuard';
 import { dayKey, daysFrom } from '@/utils/dates';
 import { errorText } from '@/utils/errorHandler';
 import { AppBar } from '@/components/AppBar';
 import { AppSheet } from '@/components/AppSheet';
-import { useApiService } from '@/components/AppProviders';
 import { DropdownField } from '@/components/DropdownField';
 import { PageTabs } from '@/components/PageTabs';
 import { useSnackbar } from '@/components/SnackbarHost';
-import { EmptyView, LoadingView } from '@/components/StateViews';
+import { EmptyView, LoadView } from '@/components/StateViews';
 
+import { noFilters, useCalendarEvents, type CalendarFilters } from './api';
 import {
   buildDayMap,
   formatCategoryName,
@@ -24,7 +22,6 @@ import {
   formatEventTypeName,
   groupAcademic,
   groupUpcoming,
-  upcomingRange,
   type CalendarEntry,
   type DayMap,
   type Group,
@@ -34,11 +31,6 @@ import { MonthCalendar, type CalendarFormat } from './MonthCalendar';
 
 export interface CalendarScreenProps {
   studentId: number;
-}
-
-interface Filters {
-  category: string | null;
-  eventType: string | null;
 }
 
 /** One load's lists, with the day map and the groups built once, not on every render. */
@@ -53,58 +45,19 @@ const noEvents: EventsData = { dayMap: new Map(), upcoming: [], academic: [] };
 const categories = ['academic', 'cultural', 'sports', 'other'];
 const eventTypes = ['exams', 'holidays', 'terms', 'all'];
 
-/** Both lists, one after the other, and what the screen builds from them. */
-async function readEvents(
-  service: CalendarService,
-  chosen: Filters,
-  lastDay: Date,
-): Promise<EventsData> {
-  const { fromDate, toDate } = upcomingRange(new Date());
-  const upcoming = await service.getUpcomingEvents(chosen.category, fromDate, toDate);
-  const academic = await service.getAcademicCalendarEvents(chosen.eventType);
-  return {
-    dayMap: buildDayMap(upcoming, academic, lastDay),
-    upcoming: groupUpcoming(upcoming),
-    academic: groupAcademic(academic),
-  };
-}
-
-/** The events with their loading flag; a failed load keeps the last lists and says why. */
-function useCalendarEvents(calendarService: CalendarService, lastDay: Date) {
-  const guard = useAsyncGuard();
+/** The events with the day map and groups built once per load; a failure is said in a snack bar. */
+function useEventsData(studentId: number, filters: CalendarFilters, lastDay: Date) {
   const showSnack = useSnackbar();
-  const [data, setData] = useState<EventsData>(noEvents);
-  const [loading, setLoading] = useState(true);
-
-  // Overlapping loads (a refresh while one runs) each store what they got: the last to finish wins.
-  const fetchEvents = useCallback(
-    (chosen: Filters) =>
-      readEvents(calendarService, chosen, lastDay).then(
-        (next) => {
-          if (!guard.isMounted()) return;
-          setData(next);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          if (!guard.isMounted()) return;
-          setLoading(false);
-          showSnack(`Error loading events: ${errorText(error)}`);
-        },
-      ),
-    [lastDay, calendarService, guard, showSnack],
+  return useCalendarEvents(
+    studentId,
+    filters,
+    (upcoming, academic): EventsData => ({
+      dayMap: buildDayMap(upcoming, academic, lastDay),
+      upcoming: groupUpcoming(upcoming),
+      academic: groupAcademic(academic),
+    }),
+    (error) => showSnack(`Error loading events: ${errorText(error)}`),
   );
-
-  const loadEvents = (chosen: Filters) => {
-    setLoading(true);
-    void fetchEvents(chosen);
-  };
-
-  // The first load starts in the loading state.
-  useEffect(() => {
-    void fetchEvents({ category: null, eventType: null });
-  }, [fetchEvents]);
-
-  return { data, loading, loadEvents };
 }
 
 /** The chosen day and the month on show; choosing the chosen day again changes nothing. */
@@ -146,8 +99,6 @@ function useEntrySections(data: EventsData) {
 
 /** The school's events for one student: a month calendar, and lists of upcoming and academic events. */
 export function CalendarScreen({ studentId }: CalendarScreenProps) {
-  const apiService = useApiService();
-  const [calendarService] = useState(() => new CalendarService(apiService, studentId));
   const showSnack = useSnackbar();
   const app = useAppTheme();
 
@@ -160,51 +111,54 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
   const [tabIndex, setTabIndex] = useState(0);
   const [listIndex, setListIndex] = useState(0);
-  const [filters, setFilters] = useState<Filters>({ category: null, eventType: null });
+  const [filters, setFilters] = useState<CalendarFilters>(noFilters);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<CalendarEntry | null>(null);
 
-  const { data, loading, loadEvents } = useCalendarEvents(calendarService, bounds.lastDay);
+  const events = useEventsData(studentId, filters, bounds.lastDay);
+  const loadEvents = events.reload;
+  const data = events.data ?? noEvents;
 
   const dayEntries = data.dayMap.get(dayKey(selectedDay)) ?? [];
   const { upcomingSections, academicSections } = useEntrySections(data);
 
-  const calendarTab = () =>
-    loading ? (
-      <LoadingView />
-    ) : (
-      <FlatList
-        data={dayEntries}
-        keyExtractor={(entry, i) => `${entry.kind}-${entry.event.id}-${i}`}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={
-          <MonthCalendar
-            dayMap={data.dayMap}
-            selectedDay={selectedDay}
-            focusedDay={focusedDay}
-            firstDay={bounds.firstDay}
-            lastDay={bounds.lastDay}
-            calendarFormat={calendarFormat}
-            onFormatChanged={setCalendarFormat}
-            onDaySelected={onDaySelected}
-            onPageChanged={setFocusedDay}
-          />
-        }
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <EntryCard entry={item} onPress={() => setDialog(item)} />
-          </View>
-        )}
-        ListEmptyComponent={
-          <EmptyView
-            icon="event-busy"
-            iconSize={48}
-            message={`No events for ${format(selectedDay, 'MMMM d, yyyy')}`}
-            style={styles.dayEmpty}
-          />
-        }
-      />
-    );
+  const calendarTab = () => (
+    <LoadView load={events}>
+      {() => (
+        <FlatList
+          data={dayEntries}
+          keyExtractor={(entry, i) => `${entry.kind}-${entry.event.id}-${i}`}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={
+            <MonthCalendar
+              dayMap={data.dayMap}
+              selectedDay={selectedDay}
+              focusedDay={focusedDay}
+              firstDay={bounds.firstDay}
+              lastDay={bounds.lastDay}
+              calendarFormat={calendarFormat}
+              onFormatChanged={setCalendarFormat}
+              onDaySelected={onDaySelected}
+              onPageChanged={setFocusedDay}
+            />
+          }
+          renderItem={({ item }) => (
+            <View style={styles.item}>
+              <EntryCard entry={item} onPress={() => setDialog(item)} />
+            </View>
+          )}
+          ListEmptyComponent={
+            <EmptyView
+              icon="event-busy"
+              iconSize={48}
+              message={`No events for ${format(selectedDay, 'MMMM d, yyyy')}`}
+              style={styles.dayEmpty}
+            />
+          }
+        />
+      )}
+    </LoadView>
+  );
 
   const upcomingTab = () => (
     <EntryList sections={upcomingSections} emptyMessage="No upcoming events" onSelect={setDialog} />
@@ -213,22 +167,23 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
     <EntryList sections={academicSections} emptyMessage="No academic events" onSelect={setDialog} />
   );
 
-  const listsTab = () =>
-    loading ? (
-      <LoadingView />
-    ) : (
-      <PageTabs
-        index={listIndex}
-        onIndexChange={setListIndex}
-        barColor={app.colors.surface}
-        activeColor={app.colors.primary}
-        inactiveColor={grey[500]}
-        tabs={[
-          { key: 'upcoming', title: 'Upcoming Events', render: upcomingTab },
-          { key: 'academic', title: 'Academic Calendar', render: academicTab },
-        ]}
-      />
-    );
+  const listsTab = () => (
+    <LoadView load={events}>
+      {() => (
+        <PageTabs
+          index={listIndex}
+          onIndexChange={setListIndex}
+          barColor={app.colors.surface}
+          activeColor={app.colors.primary}
+          inactiveColor={grey[500]}
+          tabs={[
+            { key: 'upcoming', title: 'Upcoming Events', render: upcomingTab },
+            { key: 'academic', title: 'Academic Calendar', render: academicTab },
+          ]}
+        />
+      )}
+    </LoadView>
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: app.colors.scaffoldBackground }]}>
@@ -236,7 +191,7 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
         title="School Calendar"
         actions={[
           { icon: 'filter-list', label: 'Filter', onPress: () => setSheetOpen(true) },
-          { icon: 'refresh', label: 'Refresh', onPress: () => loadEvents(filters) },
+          { icon: 'refresh', label: 'Refresh', onPress: loadEvents },
         ]}
       />
       <PageTabs
@@ -259,7 +214,7 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
         onFiltersChange={setFilters}
         onApply={() => {
           setSheetOpen(false);
-          loadEvents(filters);
+          loadEvents();
         }}
       />
     </View>
@@ -304,8 +259,8 @@ function EntryList({ sections, emptyMessage, onSelect }: EntryListProps) {
 interface CalendarFilterSheetProps {
   visible: boolean;
   onDismiss: () => void;
-  filters: Filters;
-  onFiltersChange: React.Dispatch<React.SetStateAction<Filters>>;
+  filters: CalendarFilters;
+  onFiltersChange: React.Dispatch<React.SetStateAction<CalendarFilters>>;
   onApply: () => void;
 }
 

@@ -354,6 +354,10 @@ export function MonthCalendar({
   );
 }
 
+// The day's circle and its event dots.
+const DAY_CIRCLE = 36;
+const DOT = 6;
+
 const styles = StyleSheet.create({
   calendar: { paddingHorizontal: spacing.sm, paddingBottom: spacing.sm },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.sm },
@@ -364,14 +368,14 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: spacing.xxs },
   day: { width: 44, height: 50, alignItems: 'center' },
   circle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: DAY_CIRCLE,
+    height: DAY_CIRCLE,
+    borderRadius: DAY_CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   holidayRing: { borderWidth: 1.5, borderColor: materialColors.red },
   dayText: { ...typeScale.body },
-  dots: { flexDirection: 'row', gap: 2, height: 8, alignItems: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3 },
+  dots: { flexDirection: 'row', gap: spacing.xxs, height: 8, alignItems: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
 });

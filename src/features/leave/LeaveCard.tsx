@@ -9,10 +9,12 @@ import {
   darkRaisedSurface,
   darkSurface,
   darkText,
+  fontSize,
   grey,
   materialColors,
   radius,
   spacing,
+  typeScale,
   withAlpha,
 } from '@/config/theme';
 import type { LeaveApplication } from '@/models/leaveApplication';
@@ -145,7 +147,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.xxl,
     borderWidth: 1,
   },
-  badgeText: { fontSize: 13, fontWeight: '700' },
+  badgeText: { fontSize: fontSize.sm, fontWeight: '700' },
   spacer: { flex: 1 },
   duration: {
     flexDirection: 'row',
@@ -156,15 +158,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.xxl,
   },
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  range: { fontSize: 15, fontWeight: '500' },
-  reasonBox: { borderRadius: 10, borderWidth: 1, padding: spacing.md, gap: spacing.xs },
-  reasonLabel: { fontSize: 13, fontWeight: '600' },
-  reason: { fontSize: 14, lineHeight: 20 },
+  range: { fontSize: fontSize.mdPlus, fontWeight: '500' },
+  reasonBox: { borderRadius: radius.mdPlus, borderWidth: 1, padding: spacing.md, gap: spacing.xs },
+  reasonLabel: { fontSize: fontSize.sm, fontWeight: '600' },
+  reason: { fontSize: fontSize.md, lineHeight: typeScale.body.lineHeight },
   applied: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: spacing.xs,
   },
-  appliedText: { fontSize: 12 },
+  appliedText: { fontSize: fontSize.xs },
 });

@@ -19,6 +19,7 @@ import {
   darkDivider,
   darkMutedText,
   darkText,
+  fontSize,
   grey,
   lightError,
   pickerSecondary,
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderRadius: radius.lg,
   },
-  applicantLabel: { fontSize: 14 },
+  applicantLabel: { fontSize: fontSize.md },
   applicantName: { ...typeScale.title },
   outline: { borderRadius: radius.md },
   // Everything but the X at the field's end (the outline starts below the floating label).
@@ -281,7 +282,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.md,
   },
-  documentTitle: { fontSize: 14, fontWeight: '500' },
-  documentHint: { fontSize: 12 },
+  documentTitle: { fontSize: fontSize.md, fontWeight: '500' },
+  documentHint: { fontSize: fontSize.xs },
   uploadButton: { borderRadius: radius.md },
 });

@@ -3,19 +3,18 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
 
-import { materialColors, radius, spacing, typeScale, white } from '@/config/theme';
+import { fontSize, materialColors, radius, spacing, typeScale, white } from '@/config/theme';
 import type { LeaveApplicationJson } from '@/models/leaveApplication';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import { newIdempotencyKey } from '@/services/apiService';
-import { TalvoraService } from '@/services/talvoraService';
-import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
+import { useAction } from '@/utils/useAction';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorBox } from '@/components/ErrorBox';
 
+import { useLeaveActions } from './api';
 import {
   ApplicantBox,
   DateField,
@@ -99,10 +98,8 @@ const startOfDay = (day: Date) => new Date(day.getFullYear(), day.getMonth(), da
 /** The form's fields, their errors, the open picker and the submission. */
 function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
   const close = usePageResult<boolean>(resultKey);
-  const apiService = useApiService();
-  const [talvoraService] = useState(() => new TalvoraService(apiService));
+  const submission = useAction(useLeaveActions().createLeaveApplication);
   const showSnack = useSnackbar();
-  const guard = useAsyncGuard();
 
   const [leaveType, setLeaveType] = useState<string>('medical');
   const [startDate, setStartDate] = useState<Date | null>(null);
@@ -111,8 +108,6 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
   const [endText, setEndText] = useState('');
   const [reason, setReason] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [picker, setPicker] = useState<({ side: DateSide } & PickerDays) | null>(null);
   // The last submission's body and key: pressing Submit again on the same form is a retry.
   const attempt = useRef<{ body: string; key: string } | null>(null);
@@ -151,8 +146,6 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
     const failed = validateLeaveForm({ leaveType, startText, endText, reason });
     setErrors(failed);
     if (Object.keys(failed).length > 0) return;
-    setIsSubmitting(true);
-    setErrorMessage(null);
     const body: LeaveApplicationJson = {
       applicant_type: 'student',
       applicant_id: studentId,
@@ -164,22 +157,17 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
     };
     const sent = JSON.stringify(body);
     if (attempt.current?.body !== sent) attempt.current = { body: sent, key: newIdempotencyKey() };
-    try {
-      await talvoraService.createLeaveApplication(body, { idempotencyKey: attempt.current.key });
-      if (!guard.isMounted()) return;
-      showSnack('Leave application submitted successfully', {
-        durationMs: 4000,
-        backgroundColor: materialColors.green,
-      });
-      close(true);
-    } catch (error) {
-      LoggerService.instance.error('Error submitting leave application', error);
-      if (guard.isMounted()) {
-        setErrorMessage(`Failed to submit leave application: ${errorText(error)}`);
-      }
-    } finally {
-      if (guard.isMounted()) setIsSubmitting(false);
+    const outcome = await submission.run(body, { idempotencyKey: attempt.current.key });
+    if (outcome.status === 'error') {
+      LoggerService.instance.error('Error submitting leave application', outcome.error);
+      return;
     }
+    if (!outcome.shown) return;
+    showSnack('Leave application submitted successfully', {
+      durationMs: 4000,
+      backgroundColor: materialColors.green,
+    });
+    close(true);
   };
 
   const chooseLeaveType = (type: string) => {
@@ -205,8 +193,11 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
   return {
     fields: { leaveType, startText, endText, reason },
     errors,
-    isSubmitting,
-    errorMessage,
+    isSubmitting: submission.status === 'submitting',
+    errorMessage:
+      submission.status === 'error'
+        ? `Failed to submit leave application: ${errorText(submission.error)}`
+        : null,
     picker,
     closePicker: () => setPicker(null),
     chooseLeaveType,
@@ -306,7 +297,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: spacing.lg, gap: spacing.lg },
-  heading: { ...typeScale.subtitle, fontSize: 18 },
+  heading: { ...typeScale.subtitle, fontSize: fontSize.xl },
   outline: { borderRadius: radius.md },
   reasonInput: { minHeight: 96 },
   submit: { borderRadius: radius.md },

@@ -18,6 +18,7 @@ import {
   darkRaisedSurface,
   darkSurface,
   darkText,
+  fontSize,
   grey,
   materialColors,
   radius,
@@ -335,6 +336,9 @@ function DetailItem({ icon, label, value }: { icon: Glyph; label: string; value:
   );
 }
 
+// The timeline's step circles.
+const STEP_CIRCLE = 32;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
@@ -349,39 +353,39 @@ const styles = StyleSheet.create({
   cardTitle: { ...typeScale.title },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   statusCircle: { padding: spacing.sm + 2, borderRadius: radius.pill },
-  approver: { fontSize: 13 },
+  approver: { fontSize: fontSize.sm },
   steps: { flexDirection: 'row', justifyContent: 'space-evenly' },
   step: { flex: 1, alignItems: 'center', gap: spacing.xs + 2 },
   stepCircle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: STEP_CIRCLE,
+    height: STEP_CIRCLE,
+    borderRadius: STEP_CIRCLE / 2,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepLabel: { fontSize: 12 },
-  stepDate: { fontSize: 10 },
+  stepLabel: { fontSize: fontSize.xs },
+  stepDate: { fontSize: fontSize.tiny },
   bars: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.xl },
-  bar: { flex: 1, height: 3, borderRadius: 2 },
+  bar: { flex: 1, height: 3, borderRadius: radius.xs },
   durationRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  durationLabel: { fontSize: 16, fontWeight: '700' },
-  range: { fontSize: 15 },
+  durationLabel: { fontSize: fontSize.lg, fontWeight: '700' },
+  range: { fontSize: fontSize.mdPlus },
   daysPill: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
     borderRadius: radius.xxl,
   },
-  daysText: { fontSize: 13, fontWeight: '700' },
+  daysText: { fontSize: fontSize.sm, fontWeight: '700' },
   detailRow: { flexDirection: 'row', alignItems: 'center' },
   verticalDivider: { width: 40, height: 40, alignItems: 'center' },
   dividerLine: { width: 1, flex: 1 },
   detailItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   iconBox: { padding: spacing.sm },
-  small: { fontSize: 13 },
-  detailValue: { fontSize: 15, fontWeight: '600' },
+  small: { fontSize: fontSize.sm },
+  detailValue: { fontSize: fontSize.mdPlus, fontWeight: '600' },
   reasonBox: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg },
-  reason: { fontSize: 15, lineHeight: 22.5 },
+  reason: { fontSize: fontSize.mdPlus, lineHeight: fontSize.mdPlus * 1.5 },
   documentRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -390,5 +394,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
   },
-  documentName: { fontSize: 16, fontWeight: '600' },
+  documentName: { fontSize: fontSize.lg, fontWeight: '600' },
 });

@@ -10,6 +10,8 @@ import React, { useEffect } from 'react';
 
 import { materialColors } from '@/config/theme';
 import { pages } from '@/navigation/groups/homeworkLeavePages';
+import { ApiService } from '@/services/apiService';
+import { startPageLoad } from '@/utils/earlyLoad';
 
 const backend = localBackend();
 const { server } = backend;
@@ -187,6 +189,15 @@ describe('LeaveListScreen', () => {
     expect(lines.filter((l) => l.startsWith('ERROR: Error calculating leave duration'))).toEqual([
       'ERROR: Error calculating leave duration - Exception: Invalid date format: next Monday',
     ]);
+  });
+
+  it('shows the applications asked for on the tile press-in without asking again', async () => {
+    server.on(`GET ${listPath}`, { json: [pending] });
+    startPageLoad('LeaveList', ApiService.instance, { studentId: 12, studentName: 'Aarav Sharma' });
+    await waitFor(() => expect(server.calls(listPath)).toHaveLength(1));
+    openList(pending);
+    await expectSettled([1]);
+    expect(server.calls(listPath)).toHaveLength(1);
   });
 
   it('opens a card’s detail and does not reload on return', async () => {

@@ -15,6 +15,7 @@ import { ActivityIndicator, Button, FAB, Menu, useTheme } from 'react-native-pap
 
 import {
   darkMutedText,
+  fontSize,
   grey,
   materialColors,
   radius,
@@ -25,15 +26,13 @@ import {
 import type { LeaveApplication } from '@/models/leaveApplication';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { RootNavigation } from '@/navigation/routes';
-import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
 import { capitalize } from '@/utils/stringExtensions';
-import { useLoad } from '@/utils/useLoad';
 import { AppBar } from '@/components/AppBar';
-import { useApiService } from '@/components/AppProviders';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateViews';
 
+import { useLeaveApplications } from './api';
 import { LeaveCard } from './LeaveCard';
 import { Entrance } from './leaveEntrance';
 
@@ -64,8 +63,6 @@ const easeOutQuart = Easing.bezier(0.165, 0.84, 0.44, 1);
 /** The leave applications of the account, filtered by status on the device. */
 export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps) {
   const navigation = useNavigation<RootNavigation>();
-  const apiService = useApiService();
-  const [talvoraService] = useState(() => new TalvoraService(apiService));
   const { colors, dark } = useTheme();
   const guard = useAsyncGuard();
   const [entrance] = useState(() => new Entrance());
@@ -75,7 +72,7 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
   const { width } = useWindowDimensions();
   useEffect(() => () => entrance.stop(), [entrance]);
 
-  const leaves = useLoad(() => talvoraService.getLeaveApplications(), [talvoraService]);
+  const leaves = useLeaveApplications();
   const loadLeaves = leaves.reload;
 
   const chooseFilter = (filter: LeaveFilter) => {
@@ -365,21 +362,24 @@ function EnteringCard({
   );
 }
 
+// Room under the last card for the floating button, and the filter's round marker.
+const FAB_ROOM = 96;
+const MARKER = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
-  loadingText: { fontSize: 14 },
+  loadingText: { fontSize: fontSize.md },
   grow: { flexGrow: 1 },
-  // Room under the last card for the floating button.
-  list: { padding: spacing.lg, paddingBottom: 96, gap: spacing.lg },
+  list: { padding: spacing.lg, paddingBottom: FAB_ROOM, gap: spacing.lg },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg },
   menu: { borderRadius: radius.lg },
   current: { fontWeight: '700' },
   other: { fontWeight: '400' },
   marker: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
+    width: MARKER,
+    height: MARKER,
+    borderRadius: MARKER / 2,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',

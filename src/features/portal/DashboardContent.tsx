@@ -45,9 +45,12 @@ export function greetingFor(hour: number): string {
 export function DashboardContent({
   dashboard,
   onFeature,
+  onFeaturePressIn,
 }: {
   dashboard: StudentDashboard;
   onFeature: (key: string) => void;
+  /** A tile is touched: its page's first load may start before the press ends. */
+  onFeaturePressIn?: (key: string) => void;
 }) {
   const theme = useTheme();
   const app = useAppTheme();
@@ -77,6 +80,9 @@ export function DashboardContent({
             <Pressable
               key={tile.key}
               onPress={() => onFeature(tile.key)}
+              // At the touch itself (the web's press-in comes 50 ms on), so the page's request
+              // goes out before the page draws.
+              onPointerDown={() => onFeaturePressIn?.(tile.key)}
               accessibilityRole="button"
               accessibilityLabel={tile.label}
               style={[styles.tile, cardStyle]}

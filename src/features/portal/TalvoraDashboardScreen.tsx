@@ -22,6 +22,7 @@ import { pushForResult } from '@/navigation/pushForResult';
 import type { PortalFeatureParams, PortalFeatureRoute, RootNavigation } from '@/navigation/routes';
 import type { NotificationProvider } from '@/services/notificationProvider';
 import { useListenable } from '@/utils/changeNotifier';
+import { startPageLoad } from '@/utils/earlyLoad';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/components/skeletonWidgets';
 import { useApiService, useAuthService, useNotificationProvider } from '@/components/AppProviders';
 import { AppBar } from '@/components/AppBar';
@@ -53,6 +54,18 @@ const featureKeys: readonly string[] = [
 
 function isFeatureKey(key: string): key is FeatureKey {
   return featureKeys.includes(key);
+}
+
+/** The params every feature page takes: the shown answer's student, else the chosen one (0: none). */
+function paramsOf(
+  key: string,
+  info: { id: number; name: string } | null,
+  student: { id: number; name?: string | null } | null,
+): PortalFeatureParams {
+  return {
+    studentId: info ? info.id : (student?.id ?? 0),
+    ...(key === 'leave' ? { studentName: info ? info.name : (student?.name ?? 'Student') } : {}),
+  };
 }
 
 /** The dashboard's session over this screen's surroundings: entered on mount, left on unmount. */
@@ -107,6 +120,7 @@ export function TalvoraDashboardScreen() {
   const notificationProvider = useListenable(useNotificationProvider());
   const chosen = useChosenStudentStore();
   const student = useChosenStudent();
+  const apiService = useApiService();
   const showSnack = useSnackbar();
   const theme = useTheme();
   const { view, session } = useDashboardSession(notificationProvider);
@@ -124,18 +138,20 @@ export function TalvoraDashboardScreen() {
     );
   };
 
+  const featureParams = (key: string) =>
+    paramsOf(key, view.dashboard?.studentInfo ?? null, student);
+  const startFeatureLoad = (key: string) => {
+    const route = isFeatureKey(key) ? featureRoutes[key] : undefined;
+    if (route) startPageLoad(route, apiService, featureParams(key));
+  };
+
   const navigateToFeature = (key: string) => {
-    const info = view.dashboard?.studentInfo ?? null;
     const route = isFeatureKey(key) ? featureRoutes[key] : undefined;
     if (!route) {
       showSnack(`${key} feature coming soon`);
       return;
     }
-    // The shown answer's student, else the chosen one; a page's address needs a number (0: none).
-    const params: PortalFeatureParams = {
-      studentId: info ? info.id : (student?.id ?? 0),
-      ...(key === 'leave' ? { studentName: info ? info.name : (student?.name ?? 'Student') } : {}),
-    };
+    const params = featureParams(key);
     // Every feature page takes these params; TypeScript cannot narrow a push over a union of names.
     const push = navigation.push as (name: PortalFeatureRoute, params: PortalFeatureParams) => void;
     push(route, params);
@@ -190,7 +206,11 @@ export function TalvoraDashboardScreen() {
           />
         }
       />
-      <DashboardContent dashboard={dashboard} onFeature={navigateToFeature} />
+      <DashboardContent
+        dashboard={dashboard}
+        onFeature={navigateToFeature}
+        onFeaturePressIn={startFeatureLoad}
+      />
     </View>
   );
 }
