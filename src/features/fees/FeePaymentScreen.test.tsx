@@ -290,6 +290,7 @@ describe('FeePaymentScreen', () => {
 
   it('drops the completion when the screen closes during it', async () => {
     server.on(`POST ${payPath}`, { status: 201, json: initiation() });
+    server.on(`POST ${cancelPath}`, { status: 200, json: { status: 'cancelled' } });
     openPayment();
     await reachGateway();
     fireEvent.press(button('Pay ₹1500.0'));
@@ -297,5 +298,7 @@ describe('FeePaymentScreen', () => {
     await expect(result).resolves.toBe(false);
     act(() => jest.advanceTimersByTime(5_000));
     expect(screen.queryByText('Payment Successful!')).toBeNull();
+    // The close's cancel request settles before the test ends.
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
   });
 });
