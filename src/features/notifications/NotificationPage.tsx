@@ -3,7 +3,7 @@ import React, { useEffect, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, useTheme } from 'react-native-paper';
 
-import { black, grey, materialColors, white } from '@/config/theme';
+import { black, grey, materialColors, materialShades, white } from '@/config/theme';
 import type { NotificationModel } from '@/models/notificationModel';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import type { NotificationProvider } from '@/services/notificationProvider';
@@ -12,6 +12,8 @@ import { SkeletonCard } from '@/components/skeletonWidgets';
 import { AppBar } from '@/components/AppBar';
 import { useNotificationProvider } from '@/components/AppProviders';
 import { EmptyView, LoadingView } from '@/components/StateViews';
+
+import { useOpenNoticeUrl } from './targets';
 
 export interface NotificationPageProps extends ResultParams {
   /** The student whose alerts are shown, as text; empty when none is chosen. */
@@ -102,6 +104,7 @@ export function NotificationPage({ studentId, resultKey }: NotificationPageProps
 }
 
 function InboxBody({ provider }: { provider: NotificationProvider }) {
+  const openUrl = useOpenNoticeUrl();
   if (provider.isLoading) {
     return (
       <LoadingView style={styles.body}>
@@ -123,6 +126,10 @@ function InboxBody({ provider }: { provider: NotificationProvider }) {
         <NotificationCard
           notification={item}
           onMarkAsRead={() => void provider.markAsRead(item.id)}
+          onOpen={() => {
+            if (item.isUnread) void provider.markAsRead(item.id);
+            void openUrl(item.actionUrl);
+          }}
         />
       )}
     />
@@ -132,9 +139,12 @@ function InboxBody({ provider }: { provider: NotificationProvider }) {
 function NotificationCard({
   notification,
   onMarkAsRead,
+  onOpen,
 }: {
   notification: NotificationModel;
   onMarkAsRead: () => void;
+  /** Marks the card read and opens what its address names. */
+  onOpen: () => void;
 }) {
   const unread = notification.isUnread;
   const look = notificationLook(notification.type);
@@ -156,6 +166,9 @@ function NotificationCard({
           {notification.message}
         </Text>
         <Text style={styles.subtitle}>{notification.createdAtText}</Text>
+        {notification.actionUrl !== null && notification.actionText ? (
+          <Text style={[styles.subtitle, styles.actionLabel]}>{notification.actionText} ›</Text>
+        ) : null}
       </View>
       {unread && (
         <Button
@@ -177,11 +190,12 @@ function NotificationCard({
       style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}
     >
       {notification.actionUrl !== null ? (
-        // Cards with a link only answer the touch; where it leads is not defined yet.
         <Pressable
           android_ripple={{ color: grey[300] }}
           style={styles.cardPress}
-          onPress={() => {}}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityHint={notification.actionText ?? undefined}
         >
           {content}
         </Pressable>
@@ -207,6 +221,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontWeight: '600' },
   body: { padding: 16, gap: 8 },
+  actionLabel: { color: materialShades.teal[800], fontWeight: '700' },
   emptyText: { color: grey[600], fontSize: 16 },
   card: { borderRadius: 14, overflow: 'hidden' },
   cardUnread: {

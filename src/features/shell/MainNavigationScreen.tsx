@@ -14,6 +14,7 @@ import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { TalvoraDashboardScreen } from '@/features/portal/TalvoraDashboardScreen';
 import { ChildrenListScreen } from '@/features/portal/ChildrenListScreen';
 import { PortalVisit, PortalVisitContext } from '@/features/portal/portalVisit';
+import { NoticeTapRouter } from '@/features/notifications/targetsTaps';
 
 export const portalTab = 2;
 
@@ -172,6 +173,7 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
           {selectedIndex === 3 ? <ProfileScreen /> : null}
         </View>
         <MainTabBar selectedIndex={selectedIndex} onSelect={onItemTapped} motion={motion} />
+        <NoticeTapRouter />
       </View>
     </MainTabsContext.Provider>
   );
