@@ -27,6 +27,8 @@ import { ErrorView, LoadView } from '@/components/StateViews';
 import { daysLeftText, formatIsoDate, money, paymentMethodIcon, urgencyColor } from './feeFormat';
 import { openFeePayment } from './feeNavigation';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
+import { useFeeReminders } from './reminders';
+import { FeeReminderBanner } from './remindersBanner';
 
 const log = () => LoggerService.instance;
 
@@ -73,6 +75,7 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
   const showSnack = useSnackbar();
   const colors = useFeeColors();
   const summary = useLoad(() => feeService.getFeeSummary().then(logParsed), [feeService]);
+  const reminders = useFeeReminders(studentId, summary.data?.upcomingPayments);
 
   const printResponse = async () => {
     try {
@@ -104,6 +107,11 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
             onPress: () => navigation.push('FeesList', { studentId }),
           },
           { icon: 'bug-report', label: 'Print Response Data', onPress: () => void printResponse() },
+          {
+            icon: reminders.enabled ? 'notifications-active' : 'notifications-off',
+            label: reminders.enabled ? 'Fee reminders on' : 'Fee reminders off',
+            onPress: reminders.toggle,
+          },
         ]}
       />
       <ScrollView
@@ -126,7 +134,14 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
             />
           )}
         >
-          {(data) => <SummaryContent summary={data} onPay={payUpcoming} />}
+          {(data) => (
+            <>
+              {reminders.enabled && !reminders.scheduled ? (
+                <FeeReminderBanner payments={data.upcomingPayments} />
+              ) : null}
+              <SummaryContent summary={data} onPay={payUpcoming} />
+            </>
+          )}
         </LoadView>
       </ScrollView>
     </View>
