@@ -63,7 +63,7 @@ describe('feeRemindersFor', () => {
       console.log(JSON.stringify([m.early.toISOString(), m.onTheDay.toISOString()]));
     });`;
     const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-      env: { PATH: process.env.PATH, TZ: tz },
+      env: { ...process.env, TZ: tz },
       cwd: rootDir,
       encoding: 'utf8',
     });

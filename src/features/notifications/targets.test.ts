@@ -66,7 +66,7 @@ describe('openNoticeTarget', () => {
     expect(await opened).toBe(true);
     expect(refuse).not.toHaveBeenCalled();
     expect(dispatch.mock.calls[0][0].payload.routes).toEqual([
-      { name: 'Main', params: { initialIndex: 0 } },
+      { name: 'Main', params: { initialIndex: 2 } },
       { name: 'FeeSummary', params: { studentId: 103 } },
     ]);
   });

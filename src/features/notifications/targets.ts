@@ -20,6 +20,9 @@ export type NoticeTarget =
   | { kind: 'web'; url: string }
   | { kind: 'none' };
 
+/** The main navigation's portal tab (the third). */
+const portalTabIndex = 2;
+
 export const notForThisAccount = 'This notice is about a student this account cannot see.';
 
 /**
@@ -78,7 +81,8 @@ export async function openNoticeTarget(
     CommonActions.reset({
       index: 1,
       routes: [
-        { name: 'Main', params: { initialIndex: 0 } },
+        // Back from the page lands on the portal tab, where the notice belongs.
+        { name: 'Main', params: { initialIndex: portalTabIndex } },
         { name: target.name, params: target.params },
       ],
     }),
