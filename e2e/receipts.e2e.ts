@@ -75,7 +75,9 @@ test.describe('fee receipts and reminders', () => {
 
       const receipt = page.getByTestId('fee-receipt').filter({ visible: true });
       await expect(receipt.getByTestId('receipt-number')).toHaveText(`LPS-${referenceId}`);
-      await expect(receipt.getByText('Rupees Nine Hundred only')).toBeVisible();
+      await expect(receipt.getByTestId('receipt-row-Amount in Words')).toContainText(
+        'Rupees Nine Hundred only',
+      );
       await expect(receipt.getByText('Lakeview Public School')).toBeVisible();
       await expect(receipt.getByText('Meera Reddy')).toBeVisible();
       await expect(receipt.getByText('₹900.0').first()).toBeVisible();
@@ -99,7 +101,12 @@ test.describe('fee receipts and reminders', () => {
       await page.getByRole('button', { name: 'Download PDF' }).click();
       expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
 
+      // The button's ripple has faded, as it has by the time the browser's dialog prints.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
       await page.emulateMedia({ media: 'print' });
+      // Laid out where the print shows it, not clipped away by the app's containers.
+      await expect(receipt.getByTestId('receipt-number')).toBeInViewport();
+      await expect(receipt.getByTestId('receipt-row-Status')).toBeInViewport();
       const printed = await printedTexts(page);
       expect(printed.outside).toEqual([]);
       expect(printed.inside).toEqual(

@@ -36,9 +36,7 @@ describe('FeeReceiptScreen', () => {
     expect(server.calls(receiptPath)[0].query).toEqual({ student_id: '101' });
     expect(screen.getByText('Lakeview Public School')).toBeTruthy();
     expect(screen.getByText('Pashan Road, Pune')).toBeTruthy();
-    expect(screen.getByTestId('receipt-words')).toHaveTextContent(
-      'Rupees One Thousand Five Hundred only',
-    );
+    expect(row('Amount in Words').getByText('Rupees One Thousand Five Hundred only')).toBeTruthy();
     expect(row('Amount').getByText('₹1500.0')).toBeTruthy();
     expect(row('Roll No.').getByText('12')).toBeTruthy();
     expect(row('Class').getByText('10-A')).toBeTruthy();

@@ -13,7 +13,6 @@ import { money } from './feeFormat';
 import { FeeCard, useFeeColors } from './feeWidgets';
 import { useFeeReceipt, type FeeReceipt } from './receiptData';
 import { receiptHtml, receiptRows } from './receiptHtml';
-import { amountInWords } from './receiptWords';
 
 /** The element the print style sheet keeps: the receipt alone, without bars or buttons. */
 export const receiptElementId = 'fee-receipt';
@@ -70,14 +69,11 @@ function ReceiptContent({ receipt }: { receipt: FeeReceipt }) {
           <Divider />
           <View style={styles.numberRow}>
             <Text style={[styles.label, { color: colors.muted }]}>Receipt Number</Text>
-            <Text style={[styles.number, { color: colors.primary }]} testID="receipt-number">
+            <Text style={[styles.number, { color: colors.text }]} testID="receipt-number">
               {receipt.receiptNumber}
             </Text>
           </View>
           <Text style={[styles.amount, { color: colors.text }]}>{money(receipt.amount)}</Text>
-          <Text style={[styles.words, { color: colors.muted }]} testID="receipt-words">
-            {amountInWords(receipt.amount)}
-          </Text>
           <Divider />
           {receiptRows(receipt).map(([label, value]) => (
             <View key={label} style={styles.row} testID={`receipt-row-${label}`}>
@@ -109,9 +105,8 @@ const styles = StyleSheet.create({
   school: { ...typeScale.title, textAlign: 'center' },
   address: { ...typeScale.body, textAlign: 'center' },
   numberRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  number: { ...typeScale.subtitle },
+  number: { ...typeScale.subtitle, fontWeight: '700' },
   amount: { ...typeScale.display, textAlign: 'center' },
-  words: { ...typeScale.body, textAlign: 'center', fontStyle: 'italic' },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   label: { ...typeScale.body, flexShrink: 0 },
   value: { ...typeScale.body, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
