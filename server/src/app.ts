@@ -19,6 +19,7 @@ import { calendarRoutes } from './routes/calendar';
 import { courseRoutes } from './routes/courses';
 import { deviceRoutes } from './routes/devices';
 import { feeRoutes } from './routes/fees';
+import { receiptRoutes } from './routes/receipts';
 import { homeworkRoutes } from './routes/homework';
 import { instituteRoutes } from './routes/institutes';
 import { leaveRoutes } from './routes/leave';
@@ -223,6 +224,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       calendarRoutes,
       timetableRoutes,
       feeRoutes,
+      receiptRoutes,
       homeworkRoutes,
       leaveRoutes,
       mediaRoutes,

@@ -5,6 +5,7 @@ import type { GroupPages, LazyGroupName } from '@/navigation/routes';
 export const pageLoaders: { [G in LazyGroupName]: () => Promise<{ pages: GroupPages<G> }> } = {
   afterLogin: () => import('@/navigation/groups/afterLoginPages'),
   fees: () => import('@/navigation/groups/feePages'),
+  receipts: () => import('@/navigation/groups/receiptPages'),
   schoolDays: () => import('@/navigation/groups/schoolDaysPages'),
   homeworkLeave: () => import('@/navigation/groups/homeworkLeavePages'),
   institutes: () => import('@/navigation/groups/institutePages'),

@@ -24,6 +24,7 @@ export type RootStackParamList = {
   FeesList: { studentId: number };
   FeeDetail: { studentId: number; feeId: number };
   FeePayment: FeePaymentParams;
+  FeeReceipt: { studentId: number; feeId: number };
   AttendanceDetail: PortalFeatureParams;
   Calendar: PortalFeatureParams;
   Timetable: PortalFeatureParams;
@@ -110,6 +111,13 @@ export const pageGroups = {
       path: 'fees/:studentId/pay/:feeId',
       parse: { studentId: Number, feeId: Number, amount: Number },
       needsOpener: true,
+    },
+  },
+  // The receipt and its print code load only when a receipt is opened.
+  receipts: {
+    FeeReceipt: {
+      path: 'fees/:studentId/receipt/:feeId',
+      parse: { studentId: Number, feeId: Number },
     },
   },
   // Attendance, the school calendar and the timetable: one chunk for the three tiles.

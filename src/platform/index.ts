@@ -13,6 +13,8 @@ import type { MessagingClient } from './messaging/types';
 import { packageInfo } from './packageInfo/packageInfo';
 import type { PackageInfoQuery } from './packageInfo/types';
 import { preferences } from './preferences/preferences';
+import { receiptPrint } from './receiptPrint/receiptPrint';
+import type { ReceiptPrinter } from './receiptPrint/types';
 import type { PreferencesStore } from './preferences/types';
 import { secureStore } from './secureStore/secureStore';
 import type { SecureStore } from './secureStore/types';
@@ -25,6 +27,7 @@ export type * from './localNotifications/types';
 export type * from './messaging/types';
 export type * from './packageInfo/types';
 export type * from './preferences/types';
+export type * from './receiptPrint/types';
 export type * from './secureStore/types';
 
 export interface PlatformServices {
@@ -37,6 +40,7 @@ export interface PlatformServices {
   launcher: Launcher;
   packageInfo: PackageInfoQuery;
   lifecycle: AppLifecycle;
+  receiptPrint: ReceiptPrinter;
 }
 
 /**
@@ -53,6 +57,7 @@ export const platform: PlatformServices = {
   launcher,
   packageInfo,
   lifecycle,
+  receiptPrint,
 };
 
 /** Replaces facilities with test doubles; `installFakePlatform` in test/fakes does it for all. */

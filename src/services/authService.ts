@@ -1,5 +1,6 @@
 import { User } from '@/models/user';
 import { platform } from '@/platform';
+import { cancelAllFeeReminders } from '@/features/fees/remindersCancel';
 import { ApiService } from '@/services/apiService';
 import type { FCMService } from '@/services/fcmService';
 import { ChangeNotifier } from '@/utils/changeNotifier';
@@ -189,6 +190,7 @@ export class AuthService extends ChangeNotifier {
         }
       }
       await this.revokeSession();
+      await cancelAllFeeReminders();
       try {
         this._currentUser = null;
         this._userRole = defaultRole;

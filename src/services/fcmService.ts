@@ -5,6 +5,7 @@ import type { ApiService } from '@/services/apiService';
 import { errorText } from '@/utils/errorHandler';
 import { isJsonMap, textForm } from '@/utils/json';
 import { consoleLine, LoggerService, shortenSecret } from '@/utils/logger';
+import { deliverNoticeTap } from '@/features/notifications/targetsTapStore';
 
 const defaultIcon = '@mipmap/ic_launcher';
 
@@ -78,6 +79,7 @@ export class FCMService {
         (message) => {
           try {
             log().debug(`App opened from notification: ${message.notification?.title ?? 'null'}`);
+            deliverNoticeTap(message.data.route);
           } catch (error) {
             log().error(`Error handling opened app message: ${errorText(error)}`);
           }
@@ -91,6 +93,7 @@ export class FCMService {
         const initial = await this.messaging.getInitialNotification();
         if (initial) {
           log().debug(`App opened from terminated state: ${initial.notification?.title ?? 'null'}`);
+          deliverNoticeTap(initial.data.route);
         }
       } catch (error) {
         log().error(`Error handling initial message: ${errorText(error)}`);
@@ -111,7 +114,10 @@ export class FCMService {
       await this.localNotifications.createChannel({ ...highImportanceChannel });
       await this.localNotifications.initialize({
         defaultIcon,
-        onTap: (payload) => log().debug(`Notification tapped: ${payload ?? 'null'}`),
+        onTap: (payload) => {
+          log().debug(`Notification tapped: ${payload ?? 'null'}`);
+          deliverNoticeTap(payload);
+        },
       });
     } catch (error) {
       log().error(`Error setting up local notifications: ${errorText(error)}`);

@@ -2,6 +2,7 @@ import type {
   AndroidChannel,
   LocalNotifications,
   NotificationDetails,
+  ScheduledNotification,
 } from '@/platform/localNotifications/types';
 
 export interface ShownNotification {
@@ -42,6 +43,22 @@ export class FakeLocalNotifications implements LocalNotifications {
   ): Promise<void> {
     if (this.showError) throw this.showError;
     this.shown.push({ id, title, body, details, payload });
+  }
+
+  canSchedule = true;
+  /** The notifications still to come, by id. */
+  readonly scheduled = new Map<string, ScheduledNotification>();
+
+  async schedule(notification: ScheduledNotification): Promise<void> {
+    this.scheduled.set(notification.id, notification);
+  }
+
+  async cancelScheduled(id: string): Promise<void> {
+    this.scheduled.delete(id);
+  }
+
+  async scheduledIds(): Promise<string[]> {
+    return [...this.scheduled.keys()];
   }
 
   /** Simulates the user tapping a shown notification. */

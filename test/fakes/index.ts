@@ -8,6 +8,7 @@ import { FakeLocalNotifications } from './fakeLocalNotifications';
 import { FakeMessaging } from './fakeMessaging';
 import { FakePackageInfo } from './fakePackageInfo';
 import { FakePreferences } from './fakePreferences';
+import { FakeReceiptPrinter } from './fakeReceiptPrinter';
 import { FakeSecureStore } from './fakeSecureStore';
 
 export { FakeFirebase } from './fakeFirebase';
@@ -18,6 +19,7 @@ export { FakeLocalNotifications, type ShownNotification } from './fakeLocalNotif
 export { FakeMessaging, remoteMessage } from './fakeMessaging';
 export { FakePackageInfo } from './fakePackageInfo';
 export { FakePreferences } from './fakePreferences';
+export { FakeReceiptPrinter } from './fakeReceiptPrinter';
 export { FakeSecureStore, type SecureStoreOperation } from './fakeSecureStore';
 
 export interface FakePlatform {
@@ -30,6 +32,7 @@ export interface FakePlatform {
   launcher: FakeLauncher;
   packageInfo: FakePackageInfo;
   lifecycle: FakeLifecycle;
+  receiptPrint: FakeReceiptPrinter;
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for configuring and inspecting. */
@@ -44,6 +47,7 @@ export function installFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     packageInfo: new FakePackageInfo(),
     lifecycle: new FakeLifecycle(),
+    receiptPrint: new FakeReceiptPrinter(),
   };
   installPlatformForTests(fakes);
   return fakes;

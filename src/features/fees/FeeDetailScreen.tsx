@@ -57,13 +57,27 @@ export function FeeDetailScreen({ feeId, studentId }: { feeId: number; studentId
           />
         )}
       >
-        {(data) => <FeeDetailContent fee={data} onPay={() => pay(data)} />}
+        {(data) => (
+          <FeeDetailContent
+            fee={data}
+            onPay={() => pay(data)}
+            onReceipt={() => navigation.push('FeeReceipt', { studentId, feeId: data.id })}
+          />
+        )}
       </LoadView>
     </View>
   );
 }
 
-function FeeDetailContent({ fee, onPay }: { fee: StudentFee; onPay: () => void }) {
+function FeeDetailContent({
+  fee,
+  onPay,
+  onReceipt,
+}: {
+  fee: StudentFee;
+  onPay: () => void;
+  onReceipt: () => void;
+}) {
   const colors = useFeeColors();
   const paid = fee.isPaid;
   const statusColor = paid ? materialColors.green : materialColors.orange;
@@ -135,6 +149,12 @@ function FeeDetailContent({ fee, onPay }: { fee: StudentFee; onPay: () => void }
             }
           />
         </FeeCard>
+      ) : null}
+
+      {paid || transaction ? (
+        <Button mode="outlined" icon="receipt-long" onPress={onReceipt}>
+          View Receipt
+        </Button>
       ) : null}
 
       {!paid ? (

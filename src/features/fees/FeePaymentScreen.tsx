@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PaymentInitiation } from '@/models/studentFee';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
+import type { RootNavigation } from '@/navigation/routes';
 import type { PaymentMethodId } from '@/services/feeService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
@@ -135,7 +136,7 @@ function usePaymentFlow(fee: FeeToPay, studentId: number) {
  */
 export function FeePaymentScreen({ fee, studentId, resultKey }: FeePaymentScreenProps) {
   const close = usePageResult<boolean>(resultKey);
-  const navigation = useNavigation();
+  const navigation = useNavigation<RootNavigation>();
   const colors = useFeeColors();
   const {
     selectedPaymentMethod,
@@ -153,7 +154,12 @@ export function FeePaymentScreen({ fee, studentId, resultKey }: FeePaymentScreen
   let body: React.ReactNode;
   if (paymentSuccessful) {
     body = (
-      <SuccessView fee={fee} method={selectedPaymentMethod} onBackToDashboard={() => close(true)} />
+      <SuccessView
+        fee={fee}
+        method={selectedPaymentMethod}
+        onBackToDashboard={() => close(true)}
+        onViewReceipt={() => navigation.push('FeeReceipt', { studentId, feeId: fee.id })}
+      />
     );
   } else if (showPaymentGateway) {
     body = paymentInitiation ? (

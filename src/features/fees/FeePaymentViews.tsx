@@ -226,10 +226,13 @@ export function SuccessView({
   fee,
   method,
   onBackToDashboard,
+  onViewReceipt,
 }: {
   fee: FeeToPay;
   method: PaymentMethodId;
   onBackToDashboard: () => void;
+  /** The backend's receipt of this fee. */
+  onViewReceipt: () => void;
 }) {
   const colors = useFeeColors();
   const showSnack = useSnackbar();
@@ -273,6 +276,9 @@ export function SuccessView({
       <View style={styles.stretch}>
         <WideButton label="Back to Dashboard" icon="home" onPress={onBackToDashboard} />
       </View>
+      <Button mode="outlined" icon="receipt-long" onPress={onViewReceipt}>
+        View Receipt
+      </Button>
       <Button
         mode="text"
         icon="download"

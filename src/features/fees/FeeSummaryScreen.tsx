@@ -34,6 +34,8 @@ import { useFeeActions, useFeeSummary } from './api';
 import { daysLeftText, formatIsoDate, money, paymentMethodIcon, urgencyColor } from './feeFormat';
 import { openFeePayment } from './feeNavigation';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
+import { useFeeReminders } from './reminders';
+import { FeeReminderBanner } from './remindersBanner';
 
 const log = () => LoggerService.instance;
 
@@ -67,6 +69,7 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
   const showSnack = useSnackbar();
   const colors = useFeeColors();
   const summary = useFeeSummary(studentId);
+  const reminders = useFeeReminders(studentId, summary.data?.upcomingPayments);
 
   const printResponse = async () => {
     try {
@@ -98,6 +101,11 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
             onPress: () => navigation.push('FeesList', { studentId }),
           },
           { icon: 'bug-report', label: 'Print Response Data', onPress: () => void printResponse() },
+          {
+            icon: reminders.enabled ? 'notifications-active' : 'notifications-off',
+            label: reminders.enabled ? 'Fee reminders on' : 'Fee reminders off',
+            onPress: reminders.toggle,
+          },
         ]}
       />
       <ScrollView
@@ -120,7 +128,14 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
             />
           )}
         >
-          {(data) => <SummaryContent summary={data} onPay={payUpcoming} />}
+          {(data) => (
+            <>
+              {reminders.enabled && !reminders.scheduled ? (
+                <FeeReminderBanner payments={data.upcomingPayments} />
+              ) : null}
+              <SummaryContent summary={data} onPay={payUpcoming} />
+            </>
+          )}
         </LoadView>
       </ScrollView>
     </View>

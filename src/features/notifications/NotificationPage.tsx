@@ -3,7 +3,16 @@ import React, { useEffect, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, useTheme } from 'react-native-paper';
 
-import { black, fontSize, grey, materialColors, radius, spacing, white } from '@/config/theme';
+import {
+  black,
+  fontSize,
+  grey,
+  materialColors,
+  materialShades,
+  radius,
+  spacing,
+  white,
+} from '@/config/theme';
 import type { NotificationModel } from '@/models/notificationModel';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import type { NotificationProvider } from '@/services/notificationProvider';
@@ -13,6 +22,8 @@ import { EmptyView, LoadingView } from '@/components/StateViews';
 import { useChosenStudent, useChosenStudentStore } from '@/features/portal/chosenStudent';
 
 import { inboxKey, useInbox } from './api';
+
+import { useOpenNoticeUrl } from './targets';
 
 export interface NotificationPageProps extends ResultParams {
   /** The student the page's address names; on a reload it becomes the chosen one. */
@@ -107,6 +118,7 @@ export function NotificationPage({ addressStudentId, resultKey }: NotificationPa
 }
 
 function InboxBody({ provider }: { provider: NotificationProvider }) {
+  const openUrl = useOpenNoticeUrl();
   if (provider.isLoading) {
     return (
       <LoadingView style={styles.body}>
@@ -128,6 +140,10 @@ function InboxBody({ provider }: { provider: NotificationProvider }) {
         <NotificationCard
           notification={item}
           onMarkAsRead={() => void provider.markAsRead(item.id)}
+          onOpen={() => {
+            if (item.isUnread) void provider.markAsRead(item.id);
+            void openUrl(item.actionUrl);
+          }}
         />
       )}
     />
@@ -137,9 +153,12 @@ function InboxBody({ provider }: { provider: NotificationProvider }) {
 function NotificationCard({
   notification,
   onMarkAsRead,
+  onOpen,
 }: {
   notification: NotificationModel;
   onMarkAsRead: () => void;
+  /** Marks the card read and opens what its address names. */
+  onOpen: () => void;
 }) {
   const unread = notification.isUnread;
   const look = notificationLook(notification.type);
@@ -161,6 +180,9 @@ function NotificationCard({
           {notification.message}
         </Text>
         <Text style={styles.subtitle}>{notification.createdAtText}</Text>
+        {notification.actionUrl !== null && notification.actionText ? (
+          <Text style={[styles.subtitle, styles.actionLabel]}>{notification.actionText} ›</Text>
+        ) : null}
       </View>
       {unread && (
         <Button
@@ -182,11 +204,12 @@ function NotificationCard({
       style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}
     >
       {notification.actionUrl !== null ? (
-        // Cards with a link only answer the touch; where it leads is not defined yet.
         <Pressable
           android_ripple={{ color: grey[300] }}
           style={styles.cardPress}
-          onPress={() => {}}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityHint={notification.actionText ?? undefined}
         >
           {content}
         </Pressable>
@@ -214,6 +237,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontWeight: '600' },
   body: { padding: spacing.lg, gap: spacing.sm },
+  actionLabel: { color: materialShades.teal[800], fontWeight: '700' },
   emptyText: { color: grey[600], fontSize: fontSize.lg },
   card: { borderRadius: radius.lgPlus, overflow: 'hidden' },
   cardUnread: {

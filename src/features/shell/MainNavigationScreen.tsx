@@ -15,6 +15,7 @@ import { TalvoraDashboardScreen } from '@/features/portal/TalvoraDashboardScreen
 import { ChildrenListScreen } from '@/features/portal/ChildrenListScreen';
 import { PortalVisitContext } from '@/features/portal/portalVisit';
 import { useChosenStudentStore } from '@/features/portal/chosenStudent';
+import { NoticeTapRouter } from '@/features/notifications/targetsTaps';
 
 export const portalTab = 2;
 
@@ -175,6 +176,7 @@ export function MainNavigationScreen({ initialIndex }: MainNavigationScreenProps
           {selectedIndex === 3 ? <ProfileScreen /> : null}
         </View>
         <MainTabBar selectedIndex={selectedIndex} onSelect={onItemTapped} motion={motion} />
+        <NoticeTapRouter />
       </View>
     </MainTabsContext.Provider>
   );

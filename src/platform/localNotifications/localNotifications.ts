@@ -1,7 +1,12 @@
 import * as Notifications from 'expo-notifications';
 
 import { toLibraryImportance } from './androidImportance';
-import type { AndroidChannel, LocalNotifications, NotificationDetails } from './types';
+import type {
+  AndroidChannel,
+  LocalNotifications,
+  NotificationDetails,
+  ScheduledNotification,
+} from './types';
 
 const payloadKey = 'payload';
 
@@ -63,5 +68,32 @@ export const localNotifications = {
       },
       trigger: { channelId: details.channelId },
     });
+  },
+
+  canSchedule: true,
+
+  async schedule(notification: ScheduledNotification): Promise<void> {
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: { [payloadKey]: notification.payload },
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        channelId: notification.channelId,
+      },
+    });
+  },
+
+  async cancelScheduled(id: string): Promise<void> {
+    await Notifications.cancelScheduledNotificationAsync(id);
+  },
+
+  async scheduledIds(): Promise<string[]> {
+    const all = await Notifications.getAllScheduledNotificationsAsync();
+    return all.map((request) => request.identifier);
   },
 } satisfies LocalNotifications;

@@ -1,4 +1,9 @@
-import type { AndroidChannel, LocalNotifications, NotificationDetails } from './types';
+import type {
+  AndroidChannel,
+  LocalNotifications,
+  NotificationDetails,
+  ScheduledNotification,
+} from './types';
 
 // Nothing reaches the web build to show; push messages are Android only.
 export const localNotifications = {
@@ -14,4 +19,11 @@ export const localNotifications = {
     _details: NotificationDetails,
     _payload?: string | null,
   ): Promise<void> {},
+  // A page cannot wake itself up later: nothing is scheduled, and nothing pretends to be.
+  canSchedule: false,
+  async schedule(_notification: ScheduledNotification): Promise<void> {},
+  async cancelScheduled(_id: string): Promise<void> {},
+  async scheduledIds(): Promise<string[]> {
+    return [];
+  },
 } satisfies LocalNotifications;

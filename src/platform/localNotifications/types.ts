@@ -33,4 +33,21 @@ export interface LocalNotifications {
     details: NotificationDetails,
     payload?: string | null,
   ): Promise<void>;
+  /** Whether notifications can be scheduled for later; the web cannot. */
+  readonly canSchedule: boolean;
+  /** Shows a notification at a moment; the same id replaces one already scheduled. */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancelScheduled(id: string): Promise<void>;
+  /** The ids of the notifications still to come. */
+  scheduledIds(): Promise<string[]>;
+}
+
+export interface ScheduledNotification {
+  id: string;
+  title: string;
+  body: string;
+  at: Date;
+  /** Handed to the tap handler, as a shown notification's payload is. */
+  payload: string;
+  channelId: string;
 }

@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import type { UpcomingPayment } from '@/models/studentFee';
+import { platform } from '@/platform';
+import { highImportanceChannel } from '@/services/fcmService';
+import { formatDayText } from '@/utils/dates';
+import { LoggerService } from '@/utils/logger';
+import { useAsyncGuard } from '@/utils/asyncGuard';
+
+import { money } from './feeFormat';
+import { feeReminderPrefix, remindersEnabledKey } from './remindersCancel';
+import { reminderMoments } from './remindersTime';
+
+export interface FeeReminder {
+  id: string;
+  title: string;
+  body: string;
+  at: Date;
+  /** The address its tap opens: the student's fee summary. */
+  payload: string;
+}
+
+const what = (payment: UpcomingPayment) => `${payment.category} ${money(payment.amount)}`;
+
+/**
+ * The reminders still to come for a student's upcoming payments: three days before the due date
+ * and on it, each at 09:00 device time. Moments already past are left out, and so are payments
+ * whose due date is no date.
+ */
+export function feeRemindersFor(
+  studentId: number,
+  payments: readonly UpcomingPayment[],
+  now: Date,
+): FeeReminder[] {
+  const reminders: FeeReminder[] = [];
+  for (const payment of payments) {
+    const moments = reminderMoments(payment.dueDate);
+    if (!moments) continue;
+    const base = `${feeReminderPrefix}${studentId}-${payment.id}`;
+    const payload = `/fees/${studentId}`;
+    const body = `Due on ${formatDayText(payment.dueDate, 'd MMM, yyyy')}. Tap to open the fee summary.`;
+    const early = {
+      id: `${base}-3d`,
+      title: `Fee due in 3 days: ${what(payment)}`,
+      body,
+      at: moments.early,
+      payload,
+    };
+    const onTheDay = {
+      id: `${base}-0d`,
+      title: `Fee due today: ${what(payment)}`,
+      body,
+      at: moments.onTheDay,
+      payload,
+    };
+    for (const reminder of [early, onTheDay]) {
+      if (reminder.at.getTime() > now.getTime()) reminders.push(reminder);
+    }
+  }
+  return reminders;
+}
+
+/**
+ * Brings the device's scheduled reminders of one student in line with the summary: the wanted
+ * ones (re)scheduled, those of fees paid or gone cancelled; with reminders off, all of them go.
+ */
+export async function syncFeeReminders(
+  studentId: number,
+  payments: readonly UpcomingPayment[],
+  now: Date,
+  enabled: boolean,
+): Promise<void> {
+  const notifications = platform.localNotifications;
+  if (!notifications.canSchedule) return;
+  const wanted = enabled ? feeRemindersFor(studentId, payments, now) : [];
+  const keep = new Set(wanted.map((r) => r.id));
+  const mine = `${feeReminderPrefix}${studentId}-`;
+  for (const id of await notifications.scheduledIds()) {
+    if (id.startsWith(mine) && !keep.has(id)) await notifications.cancelScheduled(id);
+  }
+  for (const reminder of wanted) {
+    await notifications.schedule({ ...reminder, channelId: highImportanceChannel.id });
+  }
+}
+
+/** The web's stand-in: the next payment not yet past due, as "Due in 3 days" or "Due today". */
+export function nextDueReminder(
+  payments: readonly UpcomingPayment[],
+): { text: string; soon: boolean } | null {
+  const next = payments
+    .filter((p) => p.daysRemaining >= 0)
+    .sort((a, b) => a.daysRemaining - b.daysRemaining)[0];
+  if (!next) return null;
+  const when =
+    next.daysRemaining === 0
+      ? 'Due today'
+      : next.daysRemaining === 1
+        ? 'Due in 1 day'
+        : `Due in ${next.daysRemaining} days`;
+  return { text: `${when}: ${what(next)}`, soon: next.daysRemaining <= 3 };
+}
+
+/**
+ * The fee summary's reminders: the on/off preference (on unless turned off), and a sync with the
+ * device whenever a summary loads or the preference changes.
+ */
+export function useFeeReminders(
+  studentId: number,
+  payments: readonly UpcomingPayment[] | undefined,
+  now: () => Date = () => new Date(),
+) {
+  const guard = useAsyncGuard();
+  const [enabled, setEnabled] = useState<boolean | null>(null);
+  useEffect(() => {
+    void platform.preferences.getBool(remindersEnabledKey).then(
+      (stored) => guard.isMounted() && setEnabled(stored ?? true),
+      () => guard.isMounted() && setEnabled(true),
+    );
+  }, [guard]);
+  useEffect(() => {
+    if (enabled === null || payments === undefined) return;
+    syncFeeReminders(studentId, payments, now(), enabled).catch((error: unknown) =>
+      LoggerService.instance.error('Error scheduling fee reminders', error),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the clock is read at each sync
+  }, [studentId, payments, enabled]);
+  const toggle = useCallback(() => {
+    setEnabled((was) => {
+      const next = !(was ?? true);
+      void platform.preferences.setBool(remindersEnabledKey, next);
+      return next;
+    });
+  }, []);
+  return {
+    enabled: enabled ?? true,
+    toggle,
+    scheduled: platform.localNotifications.canSchedule,
+  };
+}
