@@ -90,7 +90,7 @@ export function MainTabBar({
   const background = theme.colors.background;
   return (
     <View
-      style={[styles.bar, { backgroundColor: background, paddingBottom: 6 + insets.bottom }]}
+      style={[styles.bar, { backgroundColor: background, paddingBottom: spacing.xsPlus + insets.bottom }]}
       role="tablist"
     >
       {tabs.map((tab, index) => (
