@@ -35,7 +35,7 @@ export const appTitle = 'Korvanelle';
 /** Starts a root component; `registerRootComponent` in the app, a recorder in tests. */
 export type StartRoot = (root: ComponentType) => void;
 
-/** The root view: title, light or dark theme (never the system's), the splash first. */
+/** The root view: title, the chosen theme (or the system's), the splash first. */
 export function RobustApp() {
   const themeProvider = useListenable(useThemeProvider());
   const theme = themeProvider.theme;
@@ -113,6 +113,11 @@ export async function main(start: StartRoot = registerRootComponent): Promise<vo
     }
 
     await AppConfig.instance.initialize();
+    // The translations travel beside the first load (a chunk of their own on the web); the
+    // first screen waits for the chosen language below.
+    const language = import('@/i18n')
+      .then((i18n) => i18n.initializeLanguage())
+      .catch((error: unknown) => log().error('Failed to load the translations', error));
 
     const apiService = ApiService.instance;
     const authService = AuthService.instance;
@@ -141,6 +146,7 @@ export async function main(start: StartRoot = registerRootComponent): Promise<vo
     consoleLine(`FCM Token debug: ${token}`);
 
     const objects = createSharedObjects({ apiService, authService, fcmService });
+    await language;
     start(rootWith(objects));
   } catch (error) {
     log().error(`Critical error during app initialization: ${errorText(error)}`);
