@@ -16,7 +16,7 @@ export const en = {
   tabs: {
     courses: 'Courses',
     nearby: 'Nearby',
-    portal: 'Portal',
+    portal: 'TALVORA',
     profile: 'Profile & Settings',
   },
   profile: {
@@ -52,7 +52,7 @@ export const en = {
     intro: 'The app switches at once. Names of schools and students stay as the school wrote them.',
     english: 'English',
     hindi: 'हिन्दी',
-    englishHint: 'English',
+    englishHint: '',
     hindiHint: 'Hindi',
   },
   notificationSettings: {

@@ -20,7 +20,7 @@ const catalogue: Catalogue = {
   tabs: {
     courses: 'कोर्स',
     nearby: 'आस-पास',
-    portal: 'पोर्टल',
+    portal: 'TALVORA',
     profile: 'प्रोफ़ाइल और सेटिंग्स',
   },
   profile: {
@@ -57,7 +57,7 @@ const catalogue: Catalogue = {
     english: 'English',
     hindi: 'हिन्दी',
     englishHint: 'अंग्रेज़ी',
-    hindiHint: 'हिन्दी',
+    hindiHint: '',
   },
   notificationSettings: {
     title: 'सूचना सेटिंग्स',

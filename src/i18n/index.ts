@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { platform } from '@/platform';
@@ -20,7 +20,7 @@ const isLanguage = (value: string | null): value is Language =>
   (languages as readonly (string | null)[]).includes(value);
 
 /** The app's one translation instance; English is there from the start. */
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 void i18n.use(initReactI18next).init({
   lng: 'en',
   fallbackLng: 'en',
