@@ -52,7 +52,7 @@ export const en = {
     intro: 'The app switches at once. Names of schools and students stay as the school wrote them.',
     english: 'English',
     hindi: 'हिन्दी',
-    englishHint: '',
+    englishHint: 'English',
     hindiHint: 'Hindi',
   },
   notificationSettings: {

@@ -57,7 +57,7 @@ const catalogue: Catalogue = {
     english: 'English',
     hindi: 'हिन्दी',
     englishHint: 'अंग्रेज़ी',
-    hindiHint: '',
+    hindiHint: 'हिन्दी',
   },
   notificationSettings: {
     title: 'सूचना सेटिंग्स',

@@ -60,6 +60,7 @@ export function HelpSupportScreen() {
         value={query}
         onChangeText={setQuery}
         clearAccessibilityLabel={t('common.clear')}
+        searchAccessibilityLabel={t('common.search')}
       />
       <SettingsSection title={t('help.faq')}>
         {shown.length === 0 ? (

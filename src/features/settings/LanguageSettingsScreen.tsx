@@ -19,13 +19,13 @@ export function LanguageSettingsScreen() {
       <SettingsSection hint={t('language.intro')}>
         <ChoiceRow
           label={t('language.english')}
-          hint={t('language.englishHint') || undefined}
+          hint={language === 'en' ? undefined : t('language.englishHint')}
           selected={language === 'en'}
           onPress={() => choose('en')}
         />
         <ChoiceRow
           label={t('language.hindi')}
-          hint={t('language.hindiHint') || undefined}
+          hint={language === 'hi' ? undefined : t('language.hindiHint')}
           selected={language === 'hi'}
           onPress={() => choose('hi')}
         />
