@@ -11,12 +11,8 @@ function textsOf(root: ReactTestInstance): string[] {
   for (const node of root.findAll((n) => typeof n.type === 'string', { deep: true })) {
     for (const child of node.children) if (typeof child === 'string') texts.push(child);
     const { accessibilityLabel, placeholder, value } = node.props as Record<string, unknown>;
-    for (const value of [
-      accessibilityLabel,
-      placeholder,
-      typeof value === 'string' ? value : null,
-    ]) {
-      if (typeof value === 'string') texts.push(value);
+    for (const shown of [accessibilityLabel, placeholder, value]) {
+      if (typeof shown === 'string') texts.push(shown);
     }
   }
   return texts;

@@ -1,7 +1,7 @@
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { englishWordsIn } from '@test/englishWords';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ThemeProvider } from '@/config/themeProvider';
