@@ -12,6 +12,7 @@ import { SkeletonCard } from '@/components/skeletonWidgets';
 import { AppBar } from '@/components/AppBar';
 import { useNotificationProvider } from '@/components/AppProviders';
 import { EmptyView, LoadingView } from '@/components/StateViews';
+import { mutedCardStyle, mutedFilter, useMutedAlerts } from '@/features/settings/mutedAlerts';
 
 export interface NotificationPageProps extends ResultParams {
   /** The student whose alerts are shown, as text; empty when none is chosen. */
@@ -49,6 +50,7 @@ export function NotificationPage({ studentId, resultKey }: NotificationPageProps
   usePageResult<undefined>(resultKey);
   const provider = useListenable(useNotificationProvider());
   const { colors } = useTheme();
+  const muted = useMutedAlerts(provider);
 
   // Opened from the dashboard, the inbox already holds this student's alerts; opened at its own
   // address (a reload on the web), it loads them itself.
@@ -59,6 +61,7 @@ export function NotificationPage({ studentId, resultKey }: NotificationPageProps
   }, []);
 
   const select = (value: string) => {
+    if (muted.select(value)) return;
     if (value === provider.filterType) return;
     void provider.loadNotifications(studentId, { filterType: value });
   };
@@ -72,8 +75,8 @@ export function NotificationPage({ studentId, resultKey }: NotificationPageProps
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
         >
-          {filters.map(({ label, value }) => {
-            const selected = value === provider.filterType;
+          {[...filters, mutedFilter(muted.label)].map(({ label, value }) => {
+            const selected = muted.isSelected(value);
             return (
               <Chip
                 key={value}
@@ -96,12 +99,18 @@ export function NotificationPage({ studentId, resultKey }: NotificationPageProps
           })}
         </ScrollView>
       </View>
-      <InboxBody provider={provider} />
+      <InboxBody provider={provider} muted={muted} />
     </View>
   );
 }
 
-function InboxBody({ provider }: { provider: NotificationProvider }) {
+function InboxBody({
+  provider,
+  muted,
+}: {
+  provider: NotificationProvider;
+  muted: ReturnType<typeof useMutedAlerts>;
+}) {
   if (provider.isLoading) {
     return (
       <LoadingView style={styles.body}>
@@ -111,17 +120,18 @@ function InboxBody({ provider }: { provider: NotificationProvider }) {
       </LoadingView>
     );
   }
-  if (provider.notifications.length === 0) {
+  if (muted.shown.length === 0) {
     return <EmptyView message="No notifications found." messageStyle={styles.emptyText} />;
   }
   return (
     <FlatList
-      data={provider.notifications}
+      data={muted.shown}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       contentContainerStyle={styles.body}
       renderItem={({ item }) => (
         <NotificationCard
           notification={item}
+          dimmed={muted.isMuted(item)}
           onMarkAsRead={() => void provider.markAsRead(item.id)}
         />
       )}
@@ -131,9 +141,12 @@ function InboxBody({ provider }: { provider: NotificationProvider }) {
 
 function NotificationCard({
   notification,
+  dimmed,
   onMarkAsRead,
 }: {
   notification: NotificationModel;
+  /** Its category is muted: it stays here, drawn faintly. */
+  dimmed: boolean;
   onMarkAsRead: () => void;
 }) {
   const unread = notification.isUnread;
@@ -174,7 +187,7 @@ function NotificationCard({
   return (
     <View
       testID={`notification-card-${notification.id}`}
-      style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}
+      style={[styles.card, unread ? styles.cardUnread : styles.cardRead, dimmed && mutedCardStyle]}
     >
       {notification.actionUrl !== null ? (
         // Cards with a link only answer the touch; where it leads is not defined yet.
