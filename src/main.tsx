@@ -9,6 +9,7 @@ import { NotificationPermissionManager } from '@/components/NotificationPermissi
 import { AppConfig } from '@/config/appConfig';
 import { fontSize, grey, materialColors, spacing, white } from '@/config/theme';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
+import { loadDeferredChunks } from '@/navigation/deferredChunks';
 import { webLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { platform } from '@/platform';
@@ -113,9 +114,10 @@ export async function main(start: StartRoot = registerRootComponent): Promise<vo
     }
 
     await AppConfig.instance.initialize();
-    // The translations travel beside the first load (a chunk of their own on the web); the
-    // first screen waits for the chosen language below.
-    const language = import('@/i18n')
+    // The translations travel outside the first load (in the chunk the pages after the splash
+    // share); the chosen language is applied while the splash, which has no text, shows.
+    void loadDeferredChunks()
+      .then(() => import('@/i18n'))
       .then((i18n) => i18n.initializeLanguage())
       .catch((error: unknown) => log().error('Failed to load the translations', error));
 
@@ -146,7 +148,6 @@ export async function main(start: StartRoot = registerRootComponent): Promise<vo
     consoleLine(`FCM Token debug: ${token}`);
 
     const objects = createSharedObjects({ apiService, authService, fcmService });
-    await language;
     start(rootWith(objects));
   } catch (error) {
     log().error(`Critical error during app initialization: ${errorText(error)}`);

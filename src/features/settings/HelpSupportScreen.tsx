@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Searchbar, Text, useTheme } from 'react-native-paper';
 
-import { spacing } from '@/config/theme';
+import { spacing, useAppTheme } from '@/config/theme';
 import { useI18n } from '@/i18n';
 
 import { useOpenAddress, websiteAddress } from './api';
@@ -32,6 +32,7 @@ function folded(text: string): string {
 export function HelpSupportScreen() {
   const { t } = useI18n();
   const { colors } = useTheme();
+  const card = useAppTheme().components.card.backgroundColor;
   const open = useOpenAddress();
   const [query, setQuery] = useState('');
   const [expanded, setExpanded] = useState<string | null>(null);
@@ -76,7 +77,8 @@ export function HelpSupportScreen() {
               // A search opens every answer it found.
               expanded={searching || expanded === key}
               onPress={() => setExpanded(expanded === key ? null : key)}
-              style={{ backgroundColor: 'transparent' }}
+              // Paper paints the accordion in the page's background; here it sits on a card.
+              theme={{ colors: { background: card } }}
             >
               <Text variant="bodyMedium" style={[styles.answer, { color: colors.onSurface }]}>
                 {answer}

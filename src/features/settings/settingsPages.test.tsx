@@ -81,13 +81,12 @@ describe('the theme page', () => {
   it('sets System, Light and Dark, each checked once chosen', async () => {
     show(ThemeSettingsScreen);
     await settle();
-    expect(screen.getByRole('radio', { name: 'System' }).props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: 'System', checked: true })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark' })));
     expect(themeProvider.mode).toBe('dark');
     expect(backend.fakes.preferences.values.get('theme_mode')).toBe('dark');
-    expect(screen.getByRole('radio', { name: 'Dark' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Dark', checked: true })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'System', checked: true })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Light' })));
     expect(themeProvider.mode).toBe('light');
   });
