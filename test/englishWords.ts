@@ -23,14 +23,17 @@ function textsOf(root: ReactTestInstance): string[] {
  * (a school's or a student's name) that stay as they came.
  */
 export function englishWordsIn(root: ReactTestInstance, names: readonly string[] = []): string[] {
-  const allowed = new Set([...kept, ...names.flatMap((name) => name.split(/[^A-Za-z]+/))]);
+  // Screens may capitalise what the backend sent ("tuition fee" → "Tuition Fee").
+  const allowed = new Set(
+    [...kept, ...names.flatMap((name) => name.split(/[^A-Za-z]+/))].map((w) => w.toLowerCase()),
+  );
   const left = new Set<string>();
   for (const text of textsOf(root)) {
     // Mail and web addresses are not words of a language.
     const words = text.replace(/\S+@\S+|\w+:\/\/\S+/g, '').match(/[A-Za-z]{2,}/g) ?? [];
     for (const word of words) {
       // Upper-case codes (CBSE, PDF) stay as they are.
-      if (!allowed.has(word) && !/^[A-Z]+$/.test(word)) left.add(word);
+      if (!allowed.has(word.toLowerCase()) && !/^[A-Z]+$/.test(word)) left.add(word);
     }
   }
   return [...left];

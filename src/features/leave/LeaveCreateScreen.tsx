@@ -11,6 +11,7 @@ import { TalvoraService } from '@/services/talvoraService';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
+import { i18n, useI18n } from '@/i18n';
 import { AppBar } from '@/components/AppBar';
 import { useApiService } from '@/components/AppProviders';
 import { useSnackbar } from '@/components/SnackbarHost';
@@ -60,8 +61,8 @@ export function pickerDays(
 
 /** The reason's message, if it fails: it counts as typed, but blanks alone say nothing. */
 function reasonError(reason: string): string | undefined {
-  if (reason.trim() === '') return 'Please provide a reason for your leave';
-  if (reason.length < 5) return 'Reason should be at least 5 characters';
+  if (reason.trim() === '') return i18n.t('leave.errors.reasonMissing');
+  if (reason.length < 5) return i18n.t('leave.errors.reasonShort');
   return undefined;
 }
 
@@ -73,9 +74,9 @@ export function validateLeaveForm(values: {
   reason: string;
 }): FieldErrors {
   const errors: FieldErrors = {};
-  if (values.leaveType === '') errors.leaveType = 'Please select a leave type';
-  if (values.startText === '') errors.startDate = 'Please select a start date';
-  if (values.endText === '') errors.endDate = 'Please select an end date';
+  if (values.leaveType === '') errors.leaveType = i18n.t('leave.errors.type');
+  if (values.startText === '') errors.startDate = i18n.t('leave.errors.start');
+  if (values.endText === '') errors.endDate = i18n.t('leave.errors.end');
   const reason = reasonError(values.reason);
   if (reason !== undefined) errors.reason = reason;
   return errors;
@@ -123,7 +124,7 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
 
   const openEndDate = () => {
     if (!startDate) {
-      showSnack('Please select a start date first', { durationMs: 4000 });
+      showSnack(i18n.t('leave.startFirst'), { durationMs: 4000 });
       return;
     }
     selectDate('end');
@@ -167,7 +168,7 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
     try {
       await talvoraService.createLeaveApplication(body, { idempotencyKey: attempt.current.key });
       if (!guard.isMounted()) return;
-      showSnack('Leave application submitted successfully', {
+      showSnack(i18n.t('leave.submitted'), {
         durationMs: 4000,
         backgroundColor: materialColors.green,
       });
@@ -175,7 +176,7 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
     } catch (error) {
       LoggerService.instance.error('Error submitting leave application', error);
       if (guard.isMounted()) {
-        setErrorMessage(`Failed to submit leave application: ${errorText(error)}`);
+        setErrorMessage(i18n.t('leave.submitFailed', { error: errorText(error) }));
       }
     } finally {
       if (guard.isMounted()) setIsSubmitting(false);
@@ -222,16 +223,17 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
 /** The form through which a leave is applied for; closes with true once it is sent. */
 export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCreateScreenProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const form = useLeaveForm(studentId, resultKey);
   const { fields, errors } = form;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar title="Apply for Leave" />
+      <AppBar title={t('leave.applyTitle')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <ApplicantBox studentName={studentName} />
 
-        <Text style={[styles.heading, { color: colors.onBackground }]}>Leave Details</Text>
+        <Text style={[styles.heading, { color: colors.onBackground }]}>{t('leave.details')}</Text>
 
         <LeaveTypeField
           value={fields.leaveType}
@@ -240,7 +242,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
         />
 
         <DateField
-          label="Start Date"
+          label={t('leave.startDate')}
           value={fields.startText}
           error={errors.startDate}
           onOpen={() => form.selectDate('start')}
@@ -248,7 +250,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
           testID="start-date"
         />
         <DateField
-          label="End Date"
+          label={t('leave.endDate')}
           value={fields.endText}
           error={errors.endDate}
           onOpen={form.openEndDate}
@@ -259,10 +261,10 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
         <View>
           <TextInput
             mode="outlined"
-            label="Reason for Leave"
+            label={t('leave.reason')}
             value={fields.reason}
             onChangeText={form.changeReason}
-            accessibilityLabel="Reason for Leave"
+            accessibilityLabel={t('leave.reason')}
             multiline
             numberOfLines={3}
             error={errors.reason !== undefined}
@@ -286,12 +288,12 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
           disabled={form.isSubmitting}
           style={styles.submit}
           contentStyle={styles.submitContent}
-          accessibilityLabel="Submit Leave Application"
+          accessibilityLabel={t('leave.submit')}
         >
           {form.isSubmitting ? (
-            <ActivityIndicator size={20} color={white} accessibilityLabel="Submitting" />
+            <ActivityIndicator size={20} color={white} accessibilityLabel={t('leave.submitting')} />
           ) : (
-            'Submit Leave Application'
+            t('leave.submit')
           )}
         </Button>
       </ScrollView>

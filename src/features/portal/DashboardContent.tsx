@@ -4,6 +4,8 @@ import React, { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useI18n } from '@/i18n';
+
 import {
   grey,
   materialColors,
@@ -32,6 +34,12 @@ export const featureTiles: readonly {
   { label: 'Homework', color: materialColors.teal, icon: 'history-edu', key: 'homework' },
 ];
 
+const greetingKeys: Record<string, string> = {
+  'Good Morning': 'dashboard.morning',
+  'Good Afternoon': 'dashboard.afternoon',
+  'Good Evening': 'dashboard.evening',
+};
+
 /** The greeting for a local hour: morning before 12, afternoon before 17, evening after. */
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'Good Morning';
@@ -47,6 +55,7 @@ export function DashboardContent({
   onFeature: (key: string) => void;
 }) {
   const theme = useTheme();
+  const { t } = useI18n();
   const app = useAppTheme();
   const card = app.components.card;
   const heading = app.textStyles.displaySmall;
@@ -65,22 +74,29 @@ export function DashboardContent({
       >
         <View style={styles.greetingTop}>
           <View style={styles.flex}>
-            <Text style={styles.greeting}>{greetingFor(new Date().getHours())}</Text>
+            <Text style={styles.greeting}>
+              {t(greetingKeys[greetingFor(new Date().getHours())])}
+            </Text>
             <Text style={styles.studentName}>{student.name}</Text>
           </View>
           <StudentPhoto url={student.photoUrl} />
         </View>
         <View style={styles.strip}>
-          <StripItem value={student.className} caption="Class" />
+          <StripItem value={student.className} caption={t('dashboard.className')} />
           <View style={styles.stripLine} />
-          <StripItem value={`Roll: ${student.rollNumber}`} caption="ID" />
+          <StripItem
+            value={t('dashboard.roll', { roll: student.rollNumber })}
+            caption={t('dashboard.id')}
+          />
           <View style={styles.stripLine} />
-          <StripItem value={school.name} caption="School" />
+          <StripItem value={school.name} caption={t('dashboard.school')} />
         </View>
       </LinearGradient>
 
       <View style={styles.section}>
-        <Text style={[styles.sectionTitle, { color: heading.color }]}>School Information</Text>
+        <Text style={[styles.sectionTitle, { color: heading.color }]}>
+          {t('dashboard.schoolInformation')}
+        </Text>
         <View style={[styles.card, cardStyle]} testID="school-card">
           <View style={styles.schoolHeader}>
             <SchoolLogo url={school.logoUrl} />
@@ -101,15 +117,20 @@ export function DashboardContent({
           <InfoTile
             icon="phone"
             color={materialColors.green}
-            label="Contact"
+            label={t('dashboard.contact')}
             text={school.contact}
           />
-          <InfoTile icon="email" color={materialColors.blue} label="Email" text={school.email} />
+          <InfoTile
+            icon="email"
+            color={materialColors.blue}
+            label={t('dashboard.email')}
+            text={school.email}
+          />
           {school.address !== '' && (
             <InfoTile
               icon="location-on"
               color={materialColors.orange}
-              label="Address"
+              label={t('dashboard.address')}
               text={school.address}
             />
           )}
@@ -118,10 +139,12 @@ export function DashboardContent({
 
       <View style={styles.section}>
         <View style={styles.sectionHeader}>
-          <Text style={[styles.sectionTitle, { color: heading.color }]}>Quick Access</Text>
+          <Text style={[styles.sectionTitle, { color: heading.color }]}>
+            {t('dashboard.quickAccess')}
+          </Text>
           <View style={[styles.servicesBadge, { backgroundColor: withAlpha(primary, 0.15) }]}>
             <MaterialIcons name="star" size={14} color={primary} />
-            <Text style={[styles.servicesText, { color: primary }]}>Services</Text>
+            <Text style={[styles.servicesText, { color: primary }]}>{t('dashboard.services')}</Text>
           </View>
         </View>
         <View style={styles.grid}>
@@ -130,14 +153,14 @@ export function DashboardContent({
               key={tile.key}
               onPress={() => onFeature(tile.key)}
               accessibilityRole="button"
-              accessibilityLabel={tile.label}
+              accessibilityLabel={t(`dashboard.tiles.${tile.key}`)}
               style={[styles.tile, cardStyle]}
             >
               <View style={[styles.tileCircle, { backgroundColor: withAlpha(tile.color, 0.15) }]}>
                 <MaterialIcons name={tile.icon} size={28} color={tile.color} />
               </View>
               <Text style={[styles.tileLabel, { color: theme.colors.onSurface }]}>
-                {tile.label}
+                {t(`dashboard.tiles.${tile.key}`)}
               </Text>
             </Pressable>
           ))}
@@ -148,11 +171,12 @@ export function DashboardContent({
 }
 
 function StudentPhoto({ url }: { url: string }) {
+  const { t } = useI18n();
   return (
     <NetworkImage
       uri={url}
       style={styles.photo}
-      accessibilityLabel="Student photo"
+      accessibilityLabel={t('dashboard.studentPhoto')}
       fallback={
         <View style={[styles.photo, styles.photoFallback]} testID="student-photo-placeholder">
           <MaterialIcons name="person" size={36} color={white} />
@@ -164,11 +188,12 @@ function StudentPhoto({ url }: { url: string }) {
 
 function SchoolLogo({ url }: { url: string }) {
   const theme = useTheme();
+  const { t } = useI18n();
   return (
     <NetworkImage
       uri={url}
       style={styles.logo}
-      accessibilityLabel="School logo"
+      accessibilityLabel={t('dashboard.schoolLogo')}
       fallback={
         <View
           style={[styles.logo, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
