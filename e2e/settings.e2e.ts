@@ -56,6 +56,58 @@ test.describe('the settings pages', () => {
     expect(await background(page, 'theme-settings')).toBe(darkBackground);
   });
 
+  test('Hindi reaches the tabs, the dashboard tiles, the fee summary and the leave form, and back', async ({
+    page,
+  }) => {
+    await loginAs(page, student);
+    await openEntry(page, 'Language', 'language-settings');
+    await page.getByRole('radio', { name: 'हिन्दी' }).click();
+    await expect(
+      page.getByTestId('language-settings').getByText('भाषा', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    for (const tab of ['कोर्स', 'आस-पास', 'TALVORA', 'प्रोफ़ाइल और सेटिंग्स']) {
+      await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+    }
+    await expect(page.getByText('खाता सेटिंग्स')).toBeVisible();
+    await screenshot(page, 'settings-hindi-profile');
+
+    await page.getByRole('tab', { name: 'TALVORA' }).click();
+    await expect(page.getByText('झटपट पहुँच')).toBeVisible();
+    for (const tile of ['हाज़िरी', 'फ़ीस', 'छुट्टी', 'कैलेंडर', 'समय-सारणी', 'गृहकार्य']) {
+      await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
+    }
+    await screenshot(page, 'settings-hindi-dashboard');
+
+    await page.getByRole('button', { name: 'फ़ीस', exact: true }).click();
+    await expect(page.getByText('फ़ीस का सारांश')).toBeVisible();
+    await expect(page.getByText('कुल बकाया फ़ीस')).toBeVisible();
+    // Amounts in Indian grouping with two decimals.
+    await expect(page.getByText(/^₹[\d,]+\.\d{2}$/).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'settings-hindi-fees');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('button', { name: 'छुट्टी', exact: true }).click();
+    await page.getByText('New Leave').click();
+    await expect(page.getByText('छुट्टी के लिए आवेदन')).toBeVisible();
+    await page.getByRole('button', { name: 'आवेदन भेजें' }).click();
+    await expect(page.getByText('कृपया छुट्टी का कारण लिखें')).toBeVisible();
+    await screenshot(page, 'settings-hindi-leave-form');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('tab', { name: 'प्रोफ़ाइल और सेटिंग्स' }).click();
+    await page.getByText('भाषा', { exact: true }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
+    await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('tab', { name: 'Profile & Settings' })).toBeVisible();
+    await expect(page.getByText('Account Settings')).toBeVisible();
+  });
+
   test('a muted category keeps a push off the device but in the inbox, under "Muted"', async ({
     page,
   }) => {
