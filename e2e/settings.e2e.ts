@@ -66,7 +66,7 @@ test.describe('the settings pages', () => {
       page.getByTestId('language-settings').getByText('भाषा', { exact: true }),
     ).toBeVisible();
     await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'वापस' }).first().click();
 
     for (const tab of ['कोर्स', 'आस-पास', 'TALVORA', 'प्रोफ़ाइल और सेटिंग्स']) {
       await expect(page.getByRole('tab', { name: tab })).toBeVisible();
@@ -88,7 +88,7 @@ test.describe('the settings pages', () => {
     await expect(page.getByText(/^₹[\d,]+\.\d{2}$/).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'settings-hindi-fees');
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'वापस' }).first().click();
 
     await page.getByRole('button', { name: 'छुट्टी', exact: true }).click();
     await page.getByText('New Leave').click();
@@ -96,8 +96,8 @@ test.describe('the settings pages', () => {
     await page.getByRole('button', { name: 'आवेदन भेजें' }).click();
     await expect(page.getByText('कृपया छुट्टी का कारण लिखें')).toBeVisible();
     await screenshot(page, 'settings-hindi-leave-form');
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'वापस' }).first().click();
+    await page.getByRole('button', { name: 'वापस' }).first().click();
 
     await page.getByRole('tab', { name: 'प्रोफ़ाइल और सेटिंग्स' }).click();
     await page.getByText('भाषा', { exact: true }).click();

@@ -30,6 +30,11 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
 });
 
+// Screen readers on the web read the page in its language.
+i18n.on('languageChanged', (language: string) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+});
+
 /** Fetches a language's texts and date names (Hindi is a chunk of its own on the web). */
 async function ensureLoaded(language: Language): Promise<void> {
   if (language === 'en') {
