@@ -172,6 +172,15 @@ describe('the help page', () => {
     expect(screen.getByText('No answer matches "bus route".')).toBeTruthy();
   });
 
+  it('finds Hindi answers whether or not a word is written with its nukta', async () => {
+    await chooseLanguage('hi');
+    show(HelpSupportScreen);
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('जवाब खोजें'), 'फीस रसीद');
+    expect(screen.getByText('फ़ीस कैसे भरें और रसीद कहाँ मिलेगी?')).toBeTruthy();
+    expect(screen.queryByText('लॉग इन कैसे करें?')).toBeNull();
+  });
+
   it("calls and mails the school from the dashboard answer and opens the website's help", async () => {
     show(HelpSupportScreen);
     expect(await screen.findByText('Lakeview Public School')).toBeTruthy();
