@@ -150,9 +150,17 @@ test.describe('fee receipts and reminders', () => {
       const banner = page.getByTestId('fee-reminder-banner').filter({ visible: true });
       await expect(banner).toContainText('Due in 5 days: transport fee ₹1500.0');
       await screenshot(page, `receipts-banner-${theme}`);
-      await page.getByRole('button', { name: 'Fee reminders on' }).click();
+      // The reminders follow the fees switch of the notification settings.
+      await page.goBack();
+      await selectTab(page, 'Profile & Settings');
+      await page.getByText('Notification Settings', { exact: true }).click();
+      await page.getByRole('switch', { name: 'Fees' }).click();
+      await expect(page.getByRole('switch', { name: 'Fees' })).not.toBeChecked();
+      await page.goBack();
+      await selectTab(page, 'TALVORA');
+      await page.getByRole('button', { name: 'Fees', exact: true }).click();
+      await expect(shown(page, 'Recent Payments')).toBeVisible();
       await expect(banner).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Fee reminders off' })).toBeVisible();
     });
   }
 });

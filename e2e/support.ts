@@ -290,6 +290,10 @@ export async function openTile(page: Page, label: string): Promise<void> {
 export async function switchToDarkTheme(page: Page): Promise<void> {
   await selectTab(page, 'Profile & Settings');
   await page.getByText('Theme', { exact: true }).click();
+  await page.getByRole('radio', { name: 'Dark' }).click();
+  await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByRole('tab', { name: 'Profile & Settings', selected: true })).toBeVisible();
 }
 
 /** Waits until an element has stopped moving (a sheet, a tab page or a pager that slides in). */

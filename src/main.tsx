@@ -9,6 +9,7 @@ import { NotificationPermissionManager } from '@/components/NotificationPermissi
 import { AppConfig } from '@/config/appConfig';
 import { fontSize, grey, materialColors, spacing, white } from '@/config/theme';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
+import { loadDeferredChunks } from '@/navigation/deferredChunks';
 import { webLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { platform } from '@/platform';
@@ -35,7 +36,7 @@ export const appTitle = 'Korvanelle';
 /** Starts a root component; `registerRootComponent` in the app, a recorder in tests. */
 export type StartRoot = (root: ComponentType) => void;
 
-/** The root view: title, light or dark theme (never the system's), the splash first. */
+/** The root view: title, the chosen theme (or the system's), the splash first. */
 export function RobustApp() {
   const themeProvider = useListenable(useThemeProvider());
   const theme = themeProvider.theme;
@@ -113,6 +114,12 @@ export async function main(start: StartRoot = registerRootComponent): Promise<vo
     }
 
     await AppConfig.instance.initialize();
+    // The translations travel outside the first load (in the chunk the pages after the splash
+    // share); the chosen language is applied while the splash, which has no text, shows.
+    void loadDeferredChunks()
+      .then(() => import('@/i18n'))
+      .then((i18n) => i18n.initializeLanguage())
+      .catch((error: unknown) => log().error('Failed to load the translations', error));
 
     const apiService = ApiService.instance;
     const authService = AuthService.instance;

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { spacing, typeScale, useAppTheme } from '@/config/theme';
+import { useI18n } from '@/i18n';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -50,6 +51,7 @@ export function AppBar({
   testID,
 }: AppBarProps) {
   const navigation = useNavigation();
+  const { t } = useI18n();
   const appBar = useAppTheme().components.appBar;
   const background = backgroundColor ?? appBar.backgroundColor;
   const foreground = foregroundColor ?? appBar.foregroundColor;
@@ -68,7 +70,11 @@ export function AppBar({
       testID={testID}
     >
       {onBack ? (
-        <Appbar.BackAction color={foreground} onPress={onBack} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          color={foreground}
+          onPress={onBack}
+          accessibilityLabel={t('common.back')}
+        />
       ) : null}
       <View
         style={[

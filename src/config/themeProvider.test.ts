@@ -1,3 +1,5 @@
+import { Appearance, type ColorSchemeName } from 'react-native';
+
 import { installPlatformForTests, type PreferencesStore } from '@/platform';
 import { installFakePlatform, type FakePreferences } from '@test/fakes';
 
@@ -22,17 +24,65 @@ async function loadedProvider(): Promise<ThemeProvider> {
   return provider;
 }
 
+/** The device's colour scheme, changeable while a provider listens. */
+function deviceScheme(initial: ColorSchemeName) {
+  let listener: (preferences: { colorScheme: ColorSchemeName | null }) => void = () => {};
+  jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(initial);
+  jest.spyOn(Appearance, 'addChangeListener').mockImplementation((l) => {
+    listener = l;
+    return { remove: jest.fn() };
+  });
+  return { flip: (colorScheme: ColorSchemeName | null) => listener({ colorScheme }) };
+}
+
 describe('ThemeProvider', () => {
   let preferences: FakePreferences;
 
   beforeEach(() => {
     preferences = installFakePlatform().preferences;
+    deviceScheme('light');
   });
 
-  it('is light with no stored preference', async () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts on System with nothing stored, light on a light device', async () => {
     const provider = await loadedProvider();
+    expect(provider.mode).toBe('system');
     expect(provider.isDarkMode).toBe(false);
     expect(provider.theme).toBe(AppTheme.lightTheme);
+  });
+
+  it('follows the device live on System, and not once a mode is chosen', async () => {
+    const device = deviceScheme('dark');
+    const provider = await loadedProvider();
+    expect(provider.isDarkMode).toBe(true);
+
+    device.flip('light');
+    expect(provider.isDarkMode).toBe(false);
+
+    await provider.setMode('dark');
+    device.flip('light');
+    expect(provider.isDarkMode).toBe(true);
+    expect(preferences.values.get('theme_mode')).toBe('dark');
+  });
+
+  it.each([
+    [true, 'dark', true],
+    [false, 'light', false],
+  ])('reads the earlier stored boolean %s once and keeps it as %s', async (legacy, mode, dark) => {
+    preferences.values.set('theme_pref', legacy);
+    const provider = await loadedProvider();
+    expect(provider.mode).toBe(mode);
+    expect(provider.isDarkMode).toBe(dark);
+    expect(preferences.values.get('theme_mode')).toBe(mode);
+  });
+
+  it('prefers the stored mode over the earlier boolean', async () => {
+    preferences.values.set('theme_pref', true);
+    preferences.values.set('theme_mode', 'system');
+    const provider = await loadedProvider();
+    expect(provider.mode).toBe('system');
+    expect(provider.isDarkMode).toBe(false);
   });
 
   it('persists a toggle to dark and reads it back in a new provider', async () => {
@@ -45,30 +95,31 @@ describe('ThemeProvider', () => {
     expect(provider.isDarkMode).toBe(true);
     expect(provider.theme).toBe(AppTheme.darkTheme);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(preferences.values.get('theme_pref')).toBe(true);
+    expect(preferences.values.get('theme_mode')).toBe('dark');
 
     const restarted = new ThemeProvider();
-    // Screens first appear light, then switch once the stored choice is read.
+    // Screens first appear as the device is, then switch once the stored choice is read.
     expect(restarted.isDarkMode).toBe(false);
     await nextChange(restarted);
     expect(restarted.isDarkMode).toBe(true);
   });
 
-  it('toggles back to light and stores false', async () => {
-    preferences.values.set('theme_pref', true);
+  it('toggles a dark System to Light', async () => {
+    deviceScheme('dark');
     const provider = await loadedProvider();
     await provider.toggleTheme();
-    expect(provider.isDarkMode).toBe(false);
-    expect(preferences.values.get('theme_pref')).toBe(false);
+    expect(provider.mode).toBe('light');
+    expect(preferences.values.get('theme_mode')).toBe('light');
   });
 
-  it('stays light when the stored preference cannot be read', async () => {
-    preferences.values.set('theme_pref', true);
+  it('stays on System when the stored preference cannot be read', async () => {
+    preferences.values.set('theme_mode', 'dark');
     preferences.error = new Error('storage unavailable');
     const provider = new ThemeProvider();
     const notified = jest.fn();
     provider.addListener(notified);
     await new Promise((resolve) => setImmediate(resolve));
+    expect(provider.mode).toBe('system');
     expect(provider.isDarkMode).toBe(false);
     expect(notified).not.toHaveBeenCalled();
   });
@@ -86,11 +137,13 @@ describe('ThemeProvider', () => {
   });
 
   it('keeps a choice made before the stored preference arrives', async () => {
-    let answerRead: (value: boolean | null) => void = () => {};
-    const written: boolean[] = [];
+    let answerRead: (value: string | null) => void = () => {};
+    const written: string[] = [];
     const slowPreferences: PreferencesStore = {
-      getBool: () => new Promise((resolve) => (answerRead = resolve)),
-      setBool: async (_key, value) => {
+      getBool: async () => null,
+      setBool: async () => {},
+      getString: () => new Promise((resolve) => (answerRead = resolve)),
+      setString: async (_key, value) => {
         written.push(value);
       },
     };
@@ -98,10 +151,10 @@ describe('ThemeProvider', () => {
 
     const provider = new ThemeProvider();
     await provider.toggleTheme();
-    answerRead(false);
+    answerRead('light');
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(provider.isDarkMode).toBe(true);
-    expect(written).toEqual([true]);
+    expect(written).toEqual(['dark']);
   });
 });

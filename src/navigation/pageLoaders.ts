@@ -10,4 +10,5 @@ export const pageLoaders: { [G in LazyGroupName]: () => Promise<{ pages: GroupPa
   homeworkLeave: () => import('@/navigation/groups/homeworkLeavePages'),
   institutes: () => import('@/navigation/groups/institutePages'),
   courses: () => import('@/navigation/groups/coursesPages'),
+  settings: () => import('@/navigation/groups/settingsPages'),
 };

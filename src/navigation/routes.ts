@@ -36,6 +36,12 @@ export type RootStackParamList = {
   NearbyInstitutes: { latitude: number; longitude: number; initialRadius: number };
   InstituteDetail: { instituteId: number };
   CourseDetail: { courseId: number; courseName: string };
+  EditProfile: undefined;
+  NotificationSettings: undefined;
+  ThemeSettings: undefined;
+  LanguageSettings: undefined;
+  HelpSupport: undefined;
+  PrivacyPolicy: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -147,6 +153,15 @@ export const pageGroups = {
   },
   courses: {
     CourseDetail: { path: 'course/:courseId', parse: { courseId: Number } },
+  },
+  // The profile tab's settings pages.
+  settings: {
+    EditProfile: { path: 'settings/profile' },
+    NotificationSettings: { path: 'settings/notifications' },
+    ThemeSettings: { path: 'settings/theme' },
+    LanguageSettings: { path: 'settings/language' },
+    HelpSupport: { path: 'settings/help' },
+    PrivacyPolicy: { path: 'settings/privacy' },
   },
 } as const satisfies GroupTable;
 

@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import type { AndroidChannel, LocalNotifications } from '@/platform/localNotifications/types';
 import type { MessagingClient, RemoteMessage } from '@/platform/messaging/types';
 import type { ApiService } from '@/services/apiService';
+import { notificationPreferences } from '@/features/settings/notificationPreferences';
 import { errorText } from '@/utils/errorHandler';
 import { isJsonMap, textForm } from '@/utils/json';
 import { consoleLine, LoggerService, shortenSecret } from '@/utils/logger';
@@ -38,6 +39,15 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   try {
     await platform.firebase.initializeDefault();
     consoleLine(`Background message received: ${message.notification?.title ?? 'null'}`);
+    // A muted category or quiet hours: the handler adds nothing to the device for it.
+    if (
+      !(await notificationPreferences.allowsDeviceDisplay(
+        message.data.notification_type,
+        new Date(),
+      ))
+    ) {
+      consoleLine('Background message muted by the notification settings');
+    }
   } catch (error) {
     consoleLine(`Error in background message handler: ${errorText(error)}`);
   }
@@ -130,6 +140,11 @@ export class FCMService {
       const notification = message.notification;
       log().debug(`Foreground message received: ${notification?.title ?? 'null'}`);
       if (!notification?.android) return;
+      const type = message.data.notification_type;
+      if (!(await notificationPreferences.allowsDeviceDisplay(type, new Date()))) {
+        log().debug(`Foreground message muted by the notification settings: ${type ?? 'general'}`);
+        return;
+      }
       await this.localNotifications.show(
         notification.hashCode,
         notification.title,

@@ -26,6 +26,7 @@ import { Exception } from '@/utils/exception';
 import { formatReal } from '@/utils/json';
 import { consoleLine, LoggerService } from '@/utils/logger';
 import { capitalize } from '@/utils/stringExtensions';
+import { useI18n } from '@/i18n';
 import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorView, LoadView } from '@/components/StateViews';
@@ -68,6 +69,7 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
   const guard = useAsyncGuard();
   const showSnack = useSnackbar();
   const colors = useFeeColors();
+  const { t } = useI18n();
   const summary = useFeeSummary(studentId);
   const reminders = useFeeReminders(studentId, summary.data?.upcomingPayments);
 
@@ -76,7 +78,7 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
       const fresh = await feeActions.fetchSummary();
       log().debug('TALVORA: Printing the fee summary response');
       printSummary(fresh);
-      if (guard.isMounted()) showSnack('Response data printed to console', { durationMs: 4000 });
+      if (guard.isMounted()) showSnack(t('fees.printed'), { durationMs: 4000 });
     } catch {
       // The service has logged the failure; the print shows nothing.
     }
@@ -93,18 +95,17 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
       <AppBar
-        title="Fee Summary"
+        title={t('fees.summaryTitle')}
         actions={[
           {
             icon: 'history',
-            label: 'Payment History',
+            label: t('fees.paymentHistory'),
             onPress: () => navigation.push('FeesList', { studentId }),
           },
-          { icon: 'bug-report', label: 'Print Response Data', onPress: () => void printResponse() },
           {
-            icon: reminders.enabled ? 'notifications-active' : 'notifications-off',
-            label: reminders.enabled ? 'Fee reminders on' : 'Fee reminders off',
-            onPress: reminders.toggle,
+            icon: 'bug-report',
+            label: t('fees.printResponse'),
+            onPress: () => void printResponse(),
           },
         ]}
       />
@@ -122,7 +123,7 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
             <ErrorView
               iconColor={materialColors.red}
               iconSize={60}
-              title="Failed to load fee summary"
+              title={t('fees.failedSummary')}
               error={error}
               onRetry={retry}
             />
@@ -150,13 +151,16 @@ function SummaryContent({
   onPay: (payment: UpcomingPayment) => void;
 }) {
   const colors = useFeeColors();
-  // Formatted once per result, so an unreadable date logs once, not on every redraw.
+  const { t, language } = useI18n();
+  // Formatted once per result (and language), so an unreadable date logs once, not on every redraw.
   const dates = useMemo(
     () => ({
       due: summary.upcomingPayments.map((p) => formatSummaryDate(p.dueDate)),
       paid: summary.recentPayments.map((p) => formatSummaryDate(p.paymentDate)),
     }),
-    [summary],
+    // The month names come from the language the dates are written in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [summary, language],
   );
 
   useEffect(() => {
@@ -178,7 +182,7 @@ function SummaryContent({
       {summary.upcomingPayments.length > 0 ? (
         <>
           <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
-            Upcoming Payments
+            {t('fees.upcomingPayments')}
           </Text>
           {summary.upcomingPayments.map((payment, i) => (
             <UpcomingPaymentItem
@@ -191,7 +195,7 @@ function SummaryContent({
         </>
       ) : null}
       <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
-        Recent Payments
+        {t('fees.recentPayments')}
       </Text>
       {summary.recentPayments.length > 0 ? (
         summary.recentPayments.map((payment, i) => (
@@ -204,7 +208,7 @@ function SummaryContent({
       ) : (
         <FeeCard contentStyle={styles.noRecent}>
           <MaterialIcons name="receipt" size={48} color={grey[400]} />
-          <Text style={[styles.noRecentText, { color: colors.muted }]}>No recent payments</Text>
+          <Text style={[styles.noRecentText, { color: colors.muted }]}>{t('fees.noRecent')}</Text>
         </FeeCard>
       )}
     </>
@@ -213,6 +217,7 @@ function SummaryContent({
 
 function StatusCard({ summary }: { summary: FeeDetailSummary }) {
   const colors = useFeeColors();
+  const { t } = useI18n();
   const statusColor = summary.isGoodStanding ? materialColors.green : materialColors.orange;
   const feesDue = summary.totalFeesDue > 0;
   return (
@@ -228,32 +233,34 @@ function StatusCard({ summary }: { summary: FeeDetailSummary }) {
         />
         <View style={styles.grow}>
           <Text style={[styles.statusTitle, { color: statusColor }]}>
-            {summary.isGoodStanding ? 'Good Standing' : 'Payment Due'}
+            {t(summary.isGoodStanding ? 'fees.goodStanding' : 'fees.paymentDue')}
           </Text>
           <Text style={[styles.body, { color: colors.muted }]}>
-            {feesDue ? 'You have pending fees to be paid' : 'All fees have been paid'}
+            {t(feesDue ? 'fees.pending' : 'fees.allPaid')}
           </Text>
         </View>
       </View>
       <Divider />
       <View style={styles.totals}>
         <View style={styles.grow}>
-          <Text style={[styles.body, { color: colors.muted }]}>Total Fees Due</Text>
+          <Text style={[styles.body, { color: colors.muted }]}>{t('fees.totalDue')}</Text>
           <View style={styles.amountLine}>
             <Text style={[styles.total, { color: colors.text }]}>
               {money(summary.totalFeesDue)}
             </Text>
-            {feesDue ? <Text style={[styles.body, { color: colors.muted }]}>due</Text> : null}
+            {feesDue ? (
+              <Text style={[styles.body, { color: colors.muted }]}>{t('fees.due')}</Text>
+            ) : null}
           </View>
         </View>
         {summary.totalFinesDue > 0 ? (
           <View style={styles.fines} testID="fines-due">
-            <Text style={[styles.body, { color: colors.muted }]}>Fines Due</Text>
+            <Text style={[styles.body, { color: colors.muted }]}>{t('fees.finesDue')}</Text>
             <View style={styles.amountLine}>
               <Text style={[styles.total, { color: materialColors.red }]}>
                 {money(summary.totalFinesDue)}
               </Text>
-              <Text style={[styles.body, { color: colors.muted }]}>due</Text>
+              <Text style={[styles.body, { color: colors.muted }]}>{t('fees.due')}</Text>
             </View>
           </View>
         ) : null}
@@ -272,6 +279,7 @@ function UpcomingPaymentItem({
   onPay: () => void;
 }) {
   const colors = useFeeColors();
+  const { t } = useI18n();
   const urgency = urgencyColor(payment.daysRemaining);
   return (
     <FeeCard testID={`upcoming-payment-${payment.id}`} contentStyle={styles.row}>
@@ -280,7 +288,9 @@ function UpcomingPaymentItem({
         <Text style={[styles.itemTitle, { color: colors.text }]}>
           {capitalize(payment.category)}
         </Text>
-        <Text style={[styles.caption, { color: colors.muted }]}>{`Due on ${dueText}`}</Text>
+        <Text style={[styles.caption, { color: colors.muted }]}>
+          {t('fees.dueOn', { date: dueText })}
+        </Text>
         <View style={[styles.chip, { backgroundColor: withAlpha(urgency, 0.1) }]}>
           <Text style={[styles.chipText, { color: urgency }]}>
             {daysLeftText(payment.daysRemaining)}
@@ -299,7 +309,7 @@ function UpcomingPaymentItem({
           labelStyle={styles.payNowLabel}
           onPress={onPay}
         >
-          Pay Now
+          {t('fees.payNow')}
         </Button>
       </View>
     </FeeCard>
@@ -308,6 +318,7 @@ function UpcomingPaymentItem({
 
 function RecentPaymentItem({ payment, paidText }: { payment: RecentPayment; paidText: string }) {
   const colors = useFeeColors();
+  const { t } = useI18n();
   return (
     <FeeCard testID={`recent-payment-${payment.id}`} contentStyle={styles.row}>
       <TintedIcon icon="check-circle-outline" color={materialColors.green} />
@@ -315,7 +326,9 @@ function RecentPaymentItem({ payment, paidText }: { payment: RecentPayment; paid
         <Text style={[styles.recentTitle, { color: colors.text }]}>
           {capitalize(payment.category)}
         </Text>
-        <Text style={[styles.caption, { color: colors.muted }]}>{`Paid on ${paidText}`}</Text>
+        <Text style={[styles.caption, { color: colors.muted }]}>
+          {t('fees.paidOn', { date: paidText })}
+        </Text>
         <View style={styles.methodRow}>
           <MaterialIcons
             name={paymentMethodIcon(payment.paymentMethod)}

@@ -1,18 +1,23 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
 import type { ComponentProps } from 'react';
 
 import { materialColors } from '@/config/theme';
+import { i18n } from '@/i18n';
+import { formatMoney } from '@/i18n/money';
 import type { StudentFee } from '@/models/studentFee';
-import { formatReal, parseIso, parseIsoAsWritten } from '@/utils/json';
+import { formatDate } from '@/utils/dates';
+import { parseIso, parseIsoAsWritten } from '@/utils/json';
 
 // What the fee screens share in how they write amounts, dates and payment methods.
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** An amount as the fee screens show it: "₹" and the shortest real text (150 → ₹150.0). */
+/**
+ * An amount as the fee screens show it: "₹" and the shortest real text (150 → ₹150.0); in
+ * Hindi with Indian grouping (₹1,23,456.00).
+ */
 export function money(amount: number): string {
-  return `₹${formatReal(amount)}`;
+  return formatMoney(amount);
 }
 
 /**
@@ -21,7 +26,7 @@ export function money(amount: number): string {
  */
 export function formatIsoDate(text: string, pattern: string): string | null {
   const date = parseIsoAsWritten(text);
-  return date ? format(date, pattern) : null;
+  return date ? formatDate(date, pattern) : null;
 }
 
 /** The date in the pattern, or the text unchanged when it does not read as a date. */
@@ -53,7 +58,7 @@ export function isOverdue(fee: Pick<StudentFee, 'isPaid' | 'dueDate'>, now: Date
 
 /** "1 day left", otherwise the number and " days left" (0 and negative counts included). */
 export function daysLeftText(days: number): string {
-  return days === 1 ? '1 day left' : `${days} days left`;
+  return days === 1 ? i18n.t('fees.dayLeft') : i18n.t('fees.daysLeft', { days });
 }
 
 /** Red within a week of the due date (and past it), orange further off. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { UpcomingPayment } from '@/models/studentFee';
 import { platform } from '@/platform';
@@ -6,9 +6,10 @@ import { highImportanceChannel } from '@/services/fcmService';
 import { formatDayText } from '@/utils/dates';
 import { LoggerService } from '@/utils/logger';
 import { useAsyncGuard } from '@/utils/asyncGuard';
+import { useNotificationPreferences } from '@/features/settings/api';
 
 import { money } from './feeFormat';
-import { feeReminderPrefix, remindersEnabledKey } from './remindersCancel';
+import { feeReminderPrefix } from './remindersCancel';
 import { reminderMoments } from './remindersTime';
 
 export interface FeeReminder {
@@ -101,8 +102,8 @@ export function nextDueReminder(
 }
 
 /**
- * The fee summary's reminders: the on/off preference (on unless turned off), and a sync with the
- * device whenever a summary loads or the preference changes.
+ * The fee summary's reminders: on while the notification settings' "fees" category is, and in
+ * step with the device whenever a summary loads or that switch changes.
  */
 export function useFeeReminders(
   studentId: number,
@@ -110,30 +111,18 @@ export function useFeeReminders(
   now: () => Date = () => new Date(),
 ) {
   const guard = useAsyncGuard();
-  const [enabled, setEnabled] = useState<boolean | null>(null);
+  const preferences = useNotificationPreferences();
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    void platform.preferences.getBool(remindersEnabledKey).then(
-      (stored) => guard.isMounted() && setEnabled(stored ?? true),
-      () => guard.isMounted() && setEnabled(true),
-    );
-  }, [guard]);
+    void preferences.load().then(() => guard.isMounted() && setLoaded(true));
+  }, [guard, preferences]);
+  const enabled = preferences.isEnabled('fees');
   useEffect(() => {
-    if (enabled === null || payments === undefined) return;
+    if (!loaded || payments === undefined) return;
     syncFeeReminders(studentId, payments, now(), enabled).catch((error: unknown) =>
       LoggerService.instance.error('Error scheduling fee reminders', error),
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the clock is read at each sync
-  }, [studentId, payments, enabled]);
-  const toggle = useCallback(() => {
-    setEnabled((was) => {
-      const next = !(was ?? true);
-      void platform.preferences.setBool(remindersEnabledKey, next);
-      return next;
-    });
-  }, []);
-  return {
-    enabled: enabled ?? true,
-    toggle,
-    scheduled: platform.localNotifications.canSchedule,
-  };
+  }, [studentId, payments, enabled, loaded]);
+  return { enabled, scheduled: platform.localNotifications.canSchedule };
 }

@@ -1,7 +1,9 @@
 import { fixClock } from '@test/fixedClock';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { notificationPreferences } from '@/features/settings/notificationPreferences';
 
 import { pages } from '@/navigation/groups/feePages';
 
@@ -30,11 +32,14 @@ const openSummary = () =>
   renderWithProviders(pages.FeeSummary as never, { params: { studentId: 101 } });
 const scheduled = () => [...backend.fakes.localNotifications.scheduled.keys()].sort();
 
-beforeEach(() => fixClock(new Date(2025, 6, 1, 12, 0)));
+beforeEach(() => {
+  notificationPreferences.resetForTests();
+  fixClock(new Date(2025, 6, 1, 12, 0));
+});
 afterEach(() => jest.useRealTimers());
 
 describe('fee reminders in the fee summary', () => {
-  it('are scheduled on each load and follow the app-bar switch', async () => {
+  it('are scheduled on each load and follow the fees switch of the notification settings', async () => {
     server.on('GET /api/student/fees/summary/', summary([upcoming(7, 9, '2025-07-10')]));
     openSummary();
     await waitFor(() =>
@@ -42,17 +47,15 @@ describe('fee reminders in the fee summary', () => {
     );
     expect(screen.queryByTestId('fee-reminder-banner')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Fee reminders on'));
+    await act(() => notificationPreferences.setEnabled('fees', false));
     await waitFor(() => expect(scheduled()).toEqual([]));
-    expect(backend.fakes.preferences.values.get('fee_reminders_enabled')).toBe(false);
-    expect(screen.getByLabelText('Fee reminders off')).toBeTruthy();
+    expect(backend.fakes.preferences.values.get('notify_fees')).toBe(false);
   });
 
   it('stay off when turned off before', async () => {
-    backend.fakes.preferences.values.set('fee_reminders_enabled', false);
+    backend.fakes.preferences.values.set('notify_fees', false);
     server.on('GET /api/student/fees/summary/', summary([upcoming(7, 9, '2025-07-10')]));
     openSummary();
-    expect(await screen.findByLabelText('Fee reminders off')).toBeTruthy();
     await screen.findByText('Upcoming Payments');
     expect(scheduled()).toEqual([]);
   });
@@ -66,7 +69,7 @@ describe('fee reminders in the fee summary', () => {
     openSummary();
     expect(await screen.findByText('Due in 3 days: transport fee ₹1500.0')).toBeTruthy();
     expect(scheduled()).toEqual([]);
-    fireEvent.press(screen.getByLabelText('Fee reminders on'));
+    await act(() => notificationPreferences.setEnabled('fees', false));
     await waitFor(() => expect(screen.queryByTestId('fee-reminder-banner')).toBeNull());
   });
 });

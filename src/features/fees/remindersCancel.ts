@@ -4,7 +4,6 @@ import { platform } from '@/platform';
 
 /** Every fee reminder's id starts so, followed by the student and the fee. */
 export const feeReminderPrefix = 'fee-reminder-';
-export const remindersEnabledKey = 'fee_reminders_enabled';
 
 /** Cancels every fee reminder still to come (at logout). Never throws. */
 export async function cancelAllFeeReminders(): Promise<void> {

@@ -100,7 +100,7 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Toggle theme' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Toggle theme' }));
     await waitFor(() => expect(themeProvider.isDarkMode).toBe(true));
-    expect(await backend.fakes.preferences.getBool('theme_pref')).toBe(true);
+    expect(await backend.fakes.preferences.getString('theme_mode')).toBe('dark');
   });
 
   it.each([

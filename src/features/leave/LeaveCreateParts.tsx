@@ -30,6 +30,7 @@ import {
   withAlpha,
 } from '@/config/theme';
 import { capitalize } from '@/utils/stringExtensions';
+import { useI18n } from '@/i18n';
 import { useSnackbar } from '@/components/SnackbarHost';
 
 // The picker's texts ("Save", "Select date", ...) come from its locale table.
@@ -73,6 +74,7 @@ const pickerTheme: MD3Theme = (() => {
 /** The student the leave is applied for. */
 export function ApplicantBox({ studentName }: { studentName: string }) {
   const { colors, dark } = useTheme();
+  const { t } = useI18n();
   const muted = dark ? darkMutedText : grey[600];
   return (
     <View
@@ -81,7 +83,7 @@ export function ApplicantBox({ studentName }: { studentName: string }) {
     >
       <MaterialIcons name="person" size={36} color={colors.primary} />
       <View style={styles.flex}>
-        <Text style={[styles.applicantLabel, { color: muted }]}>Applicant</Text>
+        <Text style={[styles.applicantLabel, { color: muted }]}>{t('leave.applicant')}</Text>
         <Text style={[styles.applicantName, { color: colors.onBackground }]}>{studentName}</Text>
       </View>
     </View>
@@ -92,24 +94,25 @@ export function ApplicantBox({ studentName }: { studentName: string }) {
 export function DocumentBox() {
   const { dark } = useTheme();
   const showSnack = useSnackbar();
+  const { t } = useI18n();
   const muted = dark ? darkMutedText : grey[600];
   return (
     <View style={[styles.documentBox, { borderColor: dark ? darkDivider : grey[300] }]}>
       <MaterialIcons name="attach-file" size={24} color={muted} />
       <View style={styles.flex}>
         <Text style={[styles.documentTitle, { color: dark ? darkText : grey[800] }]}>
-          Supporting Document (Optional)
+          {t('leave.document')}
         </Text>
-        <Text style={[styles.documentHint, { color: muted }]}>Attach a document if required</Text>
+        <Text style={[styles.documentHint, { color: muted }]}>{t('leave.documentHint')}</Text>
       </View>
       <Button
         mode="contained"
         buttonColor={grey[200]}
         textColor={grey[900]}
-        onPress={() => showSnack('Document upload coming soon', { durationMs: 4000 })}
+        onPress={() => showSnack(t('leave.uploadSoon'), { durationMs: 4000 })}
         style={styles.uploadButton}
       >
-        Upload
+        {t('leave.upload')}
       </Button>
     </View>
   );
@@ -167,6 +170,7 @@ export function DateField({
   onClear: () => void;
   testID: string;
 }) {
+  const { t } = useI18n();
   return (
     <View>
       <View>
@@ -182,7 +186,7 @@ export function DateField({
             <TextInput.Icon
               icon="close"
               onPress={onClear}
-              accessibilityLabel={`Clear ${label}`}
+              accessibilityLabel={t('leave.clear', { label })}
               testID={`${testID}-clear`}
             />
           }
@@ -194,7 +198,7 @@ export function DateField({
           style={styles.fieldPress}
           onPress={onOpen}
           accessibilityRole="button"
-          accessibilityLabel={`Choose ${label}`}
+          accessibilityLabel={t('leave.choose', { label })}
           testID={testID}
         />
       </View>
@@ -213,14 +217,15 @@ export function LeaveTypeField({
   onChange: (type: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const { t } = useI18n();
   const field = (
     <View>
       <TextInput
         mode="outlined"
-        label="Leave Type"
-        value={capitalize(value)}
+        label={t('leave.leaveType')}
+        value={value === '' ? '' : t(`leave.types.${value}`, { defaultValue: capitalize(value) })}
         editable={false}
-        accessibilityLabel="Leave Type"
+        accessibilityLabel={t('leave.leaveType')}
         error={error !== undefined}
         left={<TextInput.Icon icon="category" />}
         testID="leave-type-value"
@@ -231,7 +236,7 @@ export function LeaveTypeField({
         style={styles.fieldPress}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel="Choose Leave Type"
+        accessibilityLabel={t('leave.chooseLeaveType')}
         testID="leave-type"
       />
     </View>
@@ -240,11 +245,17 @@ export function LeaveTypeField({
     <View>
       {/* Mounted only while open: a menu mounted closed may close itself as it opens. */}
       {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          anchor={field}
+          overlayAccessibilityLabel={t('common.closeMenu')}
+        >
           {leaveTypes.map((type) => (
             <Menu.Item
               key={type}
-              title={capitalize(type)}
+              title={t(`leave.types.${type}`)}
               onPress={() => {
                 setOpen(false);
                 onChange(type);

@@ -10,6 +10,7 @@ import { newIdempotencyKey } from '@/services/apiService';
 import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { useAction } from '@/utils/useAction';
+import { i18n, useI18n } from '@/i18n';
 import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorBox } from '@/components/ErrorBox';
@@ -59,8 +60,8 @@ export function pickerDays(
 
 /** The reason's message, if it fails: it counts as typed, but blanks alone say nothing. */
 function reasonError(reason: string): string | undefined {
-  if (reason.trim() === '') return 'Please provide a reason for your leave';
-  if (reason.length < 5) return 'Reason should be at least 5 characters';
+  if (reason.trim() === '') return i18n.t('leave.errors.reasonMissing');
+  if (reason.length < 5) return i18n.t('leave.errors.reasonShort');
   return undefined;
 }
 
@@ -72,9 +73,9 @@ export function validateLeaveForm(values: {
   reason: string;
 }): FieldErrors {
   const errors: FieldErrors = {};
-  if (values.leaveType === '') errors.leaveType = 'Please select a leave type';
-  if (values.startText === '') errors.startDate = 'Please select a start date';
-  if (values.endText === '') errors.endDate = 'Please select an end date';
+  if (values.leaveType === '') errors.leaveType = i18n.t('leave.errors.type');
+  if (values.startText === '') errors.startDate = i18n.t('leave.errors.start');
+  if (values.endText === '') errors.endDate = i18n.t('leave.errors.end');
   const reason = reasonError(values.reason);
   if (reason !== undefined) errors.reason = reason;
   return errors;
@@ -118,7 +119,7 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
 
   const openEndDate = () => {
     if (!startDate) {
-      showSnack('Please select a start date first', { durationMs: 4000 });
+      showSnack(i18n.t('leave.startFirst'), { durationMs: 4000 });
       return;
     }
     selectDate('end');
@@ -163,7 +164,7 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
       return;
     }
     if (!outcome.shown) return;
-    showSnack('Leave application submitted successfully', {
+    showSnack(i18n.t('leave.submitted'), {
       durationMs: 4000,
       backgroundColor: materialColors.green,
     });
@@ -196,7 +197,7 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
     isSubmitting: submission.status === 'submitting',
     errorMessage:
       submission.status === 'error'
-        ? `Failed to submit leave application: ${errorText(submission.error)}`
+        ? i18n.t('leave.submitFailed', { error: errorText(submission.error) })
         : null,
     picker,
     closePicker: () => setPicker(null),
@@ -213,16 +214,17 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
 /** The form through which a leave is applied for; closes with true once it is sent. */
 export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCreateScreenProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const form = useLeaveForm(studentId, resultKey);
   const { fields, errors } = form;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar title="Apply for Leave" />
+      <AppBar title={t('leave.applyTitle')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <ApplicantBox studentName={studentName} />
 
-        <Text style={[styles.heading, { color: colors.onBackground }]}>Leave Details</Text>
+        <Text style={[styles.heading, { color: colors.onBackground }]}>{t('leave.details')}</Text>
 
         <LeaveTypeField
           value={fields.leaveType}
@@ -231,7 +233,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
         />
 
         <DateField
-          label="Start Date"
+          label={t('leave.startDate')}
           value={fields.startText}
           error={errors.startDate}
           onOpen={() => form.selectDate('start')}
@@ -239,7 +241,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
           testID="start-date"
         />
         <DateField
-          label="End Date"
+          label={t('leave.endDate')}
           value={fields.endText}
           error={errors.endDate}
           onOpen={form.openEndDate}
@@ -250,10 +252,10 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
         <View>
           <TextInput
             mode="outlined"
-            label="Reason for Leave"
+            label={t('leave.reason')}
             value={fields.reason}
             onChangeText={form.changeReason}
-            accessibilityLabel="Reason for Leave"
+            accessibilityLabel={t('leave.reason')}
             multiline
             numberOfLines={3}
             error={errors.reason !== undefined}
@@ -277,12 +279,12 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
           disabled={form.isSubmitting}
           style={styles.submit}
           contentStyle={styles.submitContent}
-          accessibilityLabel="Submit Leave Application"
+          accessibilityLabel={t('leave.submit')}
         >
           {form.isSubmitting ? (
-            <ActivityIndicator size={20} color={white} accessibilityLabel="Submitting" />
+            <ActivityIndicator size={20} color={white} accessibilityLabel={t('leave.submitting')} />
           ) : (
-            'Submit Leave Application'
+            t('leave.submit')
           )}
         </Button>
       </ScrollView>

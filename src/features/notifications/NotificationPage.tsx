@@ -20,9 +20,9 @@ import { SkeletonCard } from '@/components/skeletonWidgets';
 import { AppBar } from '@/components/AppBar';
 import { EmptyView, LoadingView } from '@/components/StateViews';
 import { useChosenStudent, useChosenStudentStore } from '@/features/portal/chosenStudent';
+import { mutedCardStyle, mutedFilter, useMutedAlerts } from '@/features/settings/mutedAlerts';
 
 import { inboxKey, useInbox } from './api';
-
 import { useOpenNoticeUrl } from './targets';
 
 export interface NotificationPageProps extends ResultParams {
@@ -63,6 +63,7 @@ export function NotificationPage({ addressStudentId, resultKey }: NotificationPa
   const chosen = useChosenStudentStore();
   const student = useChosenStudent();
   const { colors } = useTheme();
+  const muted = useMutedAlerts(provider);
 
   // Opened from the dashboard, the inbox already holds this student's alerts; opened at its own
   // address (a reload on the web), it loads them itself.
@@ -75,6 +76,7 @@ export function NotificationPage({ addressStudentId, resultKey }: NotificationPa
   }, []);
 
   const select = (value: string) => {
+    if (muted.select(value)) return;
     if (value === provider.filterType) return;
     void provider.loadNotifications(inboxKey(student), { filterType: value });
   };
@@ -88,8 +90,8 @@ export function NotificationPage({ addressStudentId, resultKey }: NotificationPa
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
         >
-          {filters.map(({ label, value }) => {
-            const selected = value === provider.filterType;
+          {[...filters, mutedFilter(muted.label)].map(({ label, value }) => {
+            const selected = muted.isSelected(value);
             return (
               <Chip
                 key={value}
@@ -112,12 +114,18 @@ export function NotificationPage({ addressStudentId, resultKey }: NotificationPa
           })}
         </ScrollView>
       </View>
-      <InboxBody provider={provider} />
+      <InboxBody provider={provider} muted={muted} />
     </View>
   );
 }
 
-function InboxBody({ provider }: { provider: NotificationProvider }) {
+function InboxBody({
+  provider,
+  muted,
+}: {
+  provider: NotificationProvider;
+  muted: ReturnType<typeof useMutedAlerts>;
+}) {
   const openUrl = useOpenNoticeUrl();
   if (provider.isLoading) {
     return (
@@ -128,17 +136,18 @@ function InboxBody({ provider }: { provider: NotificationProvider }) {
       </LoadingView>
     );
   }
-  if (provider.notifications.length === 0) {
+  if (muted.shown.length === 0) {
     return <EmptyView message="No notifications found." messageStyle={styles.emptyText} />;
   }
   return (
     <FlatList
-      data={provider.notifications}
+      data={muted.shown}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       contentContainerStyle={styles.body}
       renderItem={({ item }) => (
         <NotificationCard
           notification={item}
+          dimmed={muted.isMuted(item)}
           onMarkAsRead={() => void provider.markAsRead(item.id)}
           onOpen={() => {
             if (item.isUnread) void provider.markAsRead(item.id);
@@ -152,10 +161,13 @@ function InboxBody({ provider }: { provider: NotificationProvider }) {
 
 function NotificationCard({
   notification,
+  dimmed,
   onMarkAsRead,
   onOpen,
 }: {
   notification: NotificationModel;
+  /** Its category is muted: it stays here, drawn faintly. */
+  dimmed: boolean;
   onMarkAsRead: () => void;
   /** Marks the card read and opens what its address names. */
   onOpen: () => void;
@@ -201,7 +213,7 @@ function NotificationCard({
   return (
     <View
       testID={`notification-card-${notification.id}`}
-      style={[styles.card, unread ? styles.cardUnread : styles.cardRead]}
+      style={[styles.card, unread ? styles.cardUnread : styles.cardRead, dimmed && mutedCardStyle]}
     >
       {notification.actionUrl !== null ? (
         <Pressable

@@ -4,6 +4,8 @@ import React, { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useI18n } from '@/i18n';
+
 import {
   fontSize,
   grey,
@@ -35,6 +37,12 @@ export const featureTiles: readonly {
   { label: 'Homework', color: materialColors.teal, icon: 'history-edu', key: 'homework' },
 ];
 
+const greetingKeys: Record<string, string> = {
+  'Good Morning': 'dashboard.morning',
+  'Good Afternoon': 'dashboard.afternoon',
+  'Good Evening': 'dashboard.evening',
+};
+
 /** The greeting for a local hour: morning before 12, afternoon before 17, evening after. */
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'Good Morning';
@@ -53,6 +61,7 @@ export function DashboardContent({
   onFeaturePressIn?: (key: string) => void;
 }) {
   const theme = useTheme();
+  const { t } = useI18n();
   const app = useAppTheme();
   const card = app.components.card;
   const heading = app.textStyles.displaySmall;
@@ -69,10 +78,12 @@ export function DashboardContent({
 
       <View style={styles.section}>
         <View style={styles.sectionHeader}>
-          <Text style={[styles.sectionTitle, { color: heading.color }]}>Quick Access</Text>
+          <Text style={[styles.sectionTitle, { color: heading.color }]}>
+            {t('dashboard.quickAccess')}
+          </Text>
           <View style={[styles.servicesBadge, { backgroundColor: withAlpha(primary, 0.15) }]}>
             <MaterialIcons name="star" size={14} color={primary} />
-            <Text style={[styles.servicesText, { color: primary }]}>Services</Text>
+            <Text style={[styles.servicesText, { color: primary }]}>{t('dashboard.services')}</Text>
           </View>
         </View>
         <View style={styles.grid}>
@@ -84,14 +95,14 @@ export function DashboardContent({
               // goes out before the page draws.
               onPointerDown={() => onFeaturePressIn?.(tile.key)}
               accessibilityRole="button"
-              accessibilityLabel={tile.label}
+              accessibilityLabel={t(`dashboard.tiles.${tile.key}`)}
               style={[styles.tile, cardStyle]}
             >
               <View style={[styles.tileCircle, { backgroundColor: withAlpha(tile.color, 0.15) }]}>
                 <MaterialIcons name={tile.icon} size={28} color={tile.color} />
               </View>
               <Text style={[styles.tileLabel, { color: theme.colors.onSurface }]}>
-                {tile.label}
+                {t(`dashboard.tiles.${tile.key}`)}
               </Text>
             </Pressable>
           ))}
@@ -104,6 +115,7 @@ export function DashboardContent({
 /** The gradient card: greeting, the student's name and photo, class, roll and school. */
 function GreetingCard({ student, schoolName }: { student: StudentInfo; schoolName: string }) {
   const primary = useTheme().colors.primary;
+  const { t } = useI18n();
   return (
     <LinearGradient
       colors={[primary, withAlpha(primary, 0.8)]}
@@ -113,17 +125,20 @@ function GreetingCard({ student, schoolName }: { student: StudentInfo; schoolNam
     >
       <View style={styles.greetingTop}>
         <View style={styles.flex}>
-          <Text style={styles.greeting}>{greetingFor(new Date().getHours())}</Text>
+          <Text style={styles.greeting}>{t(greetingKeys[greetingFor(new Date().getHours())])}</Text>
           <Text style={styles.studentName}>{student.name}</Text>
         </View>
         <StudentPhoto url={student.photoUrl} />
       </View>
       <View style={styles.strip}>
-        <StripItem value={student.className} caption="Class" />
+        <StripItem value={student.className} caption={t('dashboard.className')} />
         <View style={styles.stripLine} />
-        <StripItem value={`Roll: ${student.rollNumber}`} caption="ID" />
+        <StripItem
+          value={t('dashboard.roll', { roll: student.rollNumber })}
+          caption={t('dashboard.id')}
+        />
         <View style={styles.stripLine} />
-        <StripItem value={schoolName} caption="School" />
+        <StripItem value={schoolName} caption={t('dashboard.school')} />
       </View>
     </LinearGradient>
   );
@@ -134,9 +149,12 @@ function SchoolCard({ school, cardStyle }: { school: SchoolInfo; cardStyle: View
   const theme = useTheme();
   const primary = theme.colors.primary;
   const heading = useAppTheme().textStyles.displaySmall;
+  const { t } = useI18n();
   return (
     <View style={styles.section}>
-      <Text style={[styles.sectionTitle, { color: heading.color }]}>School Information</Text>
+      <Text style={[styles.sectionTitle, { color: heading.color }]}>
+        {t('dashboard.schoolInformation')}
+      </Text>
       <View style={[styles.card, cardStyle]} testID="school-card">
         <View style={styles.schoolHeader}>
           <SchoolLogo url={school.logoUrl} />
@@ -151,13 +169,23 @@ function SchoolCard({ school, cardStyle }: { school: SchoolInfo; cardStyle: View
             )}
           </View>
         </View>
-        <InfoTile icon="phone" color={materialColors.green} label="Contact" text={school.contact} />
-        <InfoTile icon="email" color={materialColors.blue} label="Email" text={school.email} />
+        <InfoTile
+          icon="phone"
+          color={materialColors.green}
+          label={t('dashboard.contact')}
+          text={school.contact}
+        />
+        <InfoTile
+          icon="email"
+          color={materialColors.blue}
+          label={t('dashboard.email')}
+          text={school.email}
+        />
         {school.address !== '' && (
           <InfoTile
             icon="location-on"
             color={materialColors.orange}
-            label="Address"
+            label={t('dashboard.address')}
             text={school.address}
           />
         )}
@@ -167,11 +195,12 @@ function SchoolCard({ school, cardStyle }: { school: SchoolInfo; cardStyle: View
 }
 
 function StudentPhoto({ url }: { url: string }) {
+  const { t } = useI18n();
   return (
     <NetworkImage
       uri={url}
       style={styles.photo}
-      accessibilityLabel="Student photo"
+      accessibilityLabel={t('dashboard.studentPhoto')}
       fallback={
         <View style={[styles.photo, styles.photoFallback]} testID="student-photo-placeholder">
           <MaterialIcons name="person" size={36} color={white} />
@@ -183,11 +212,12 @@ function StudentPhoto({ url }: { url: string }) {
 
 function SchoolLogo({ url }: { url: string }) {
   const theme = useTheme();
+  const { t } = useI18n();
   return (
     <NetworkImage
       uri={url}
       style={styles.logo}
-      accessibilityLabel="School logo"
+      accessibilityLabel={t('dashboard.schoolLogo')}
       fallback={
         <View
           style={[styles.logo, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}

@@ -111,31 +111,25 @@ describe('ProfileScreen', () => {
     expect(deactivation[0].headers.authorization).toBe('Token profile-session-token');
   });
 
-  it('switches the theme, opens the system settings and the website pages', async () => {
+  it.each([
+    ['Edit Profile', 'EditProfile'],
+    ['Notification Settings', 'NotificationSettings'],
+    ['Theme', 'ThemeSettings'],
+    ['Language', 'LanguageSettings'],
+    ['Help & Support', 'HelpSupport'],
+    ['Privacy Policy', 'PrivacyPolicy'],
+  ])('"%s" opens its page on top', async (entry, page) => {
     await logIn({ first_name: 'Priya', last_name: 'Menon' });
-    showProfile();
-    await settle();
-    await act(async () => fireEvent.press(screen.getByText('Theme')));
-    expect(themeProvider.isDarkMode).toBe(true);
-    expect(fakes.preferences.values.get('theme_pref')).toBe(true);
-
-    await act(async () => fireEvent.press(screen.getByText('Notification Settings')));
-    expect(fakes.launcher.settingsOpened).toBe(1);
-
-    await act(async () => fireEvent.press(screen.getByText('Help & Support')));
-    await act(async () => fireEvent.press(screen.getByText('Privacy Policy')));
-    expect(fakes.launcher.opened.map((o) => o.url)).toEqual([
-      'https://www.korvanelle.com/help/',
-      'https://www.korvanelle.com/privacy/',
-    ]);
-  });
-
-  it.each(['Edit Profile', 'Language'])('"%s" says it is coming soon', async (entry) => {
-    await logIn({ first_name: 'Priya', last_name: 'Menon' });
-    showProfile();
+    renderWithProviders(ProfileScreen, {
+      routes: { [page]: Landing as never },
+      themeProvider: () => themeProvider,
+    });
     await settle();
     await act(async () => fireEvent.press(screen.getByText(entry)));
-    expect(await screen.findByText(`${entry} coming soon`)).toBeTruthy();
+    expect(await screen.findByText(`${page} back:true`)).toBeTruthy();
+    // The entry itself changes nothing any more: no theme flip, no launcher.
+    expect(themeProvider.mode).toBe('system');
+    expect(fakes.launcher.opened).toEqual([]);
   });
 
   it('"About" opens the home page on top', async () => {

@@ -15,16 +15,15 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/config/appConfig';
 import { materialColors, white, useAppTheme } from '@/config/theme';
 import type { User } from '@/models/user';
+import { useI18n } from '@/i18n';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { useListenable } from '@/utils/changeNotifier';
 import { LoggerService } from '@/utils/logger';
-import { useAuthService, useThemeProvider } from '@/components/AppProviders';
-import { useSnackbar } from '@/components/SnackbarHost';
+import { useAuthService } from '@/components/AppProviders';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -34,6 +33,14 @@ interface Entry {
   onPress(): void;
 }
 
+type SettingsRoute =
+  | 'EditProfile'
+  | 'NotificationSettings'
+  | 'ThemeSettings'
+  | 'LanguageSettings'
+  | 'HelpSupport'
+  | 'PrivacyPolicy';
+
 interface Section {
   title: string;
   entries: Entry[];
@@ -42,9 +49,8 @@ interface Section {
 /** The settings entries and the log-out, each result dropped once the tab is gone. */
 function useProfileActions() {
   const authService = useListenable(useAuthService());
-  const themeProvider = useThemeProvider();
+  const { t } = useI18n();
   const navigation = useNavigation<RootNavigation>();
-  const showSnack = useSnackbar();
   const guard = useAsyncGuard();
   const [version, setVersion] = useState('');
   const [confirming, setConfirming] = useState(false);
@@ -59,66 +65,38 @@ function useProfileActions() {
     );
   }, [guard]);
 
-  const openWebsitePage = useCallback(
-    async (title: string, path: string) => {
-      const address = `${AppConfig.instance.websiteUrl}${path}`;
-      try {
-        if (await platform.launcher.canOpen(address)) {
-          await platform.launcher.open(address);
-          return;
-        }
-      } catch (error) {
-        LoggerService.instance.error(`Could not open ${address}`, error);
-      }
-      if (guard.isMounted()) showSnack(`Could not open ${title}`, { durationMs: 3000 });
-    },
-    [guard, showSnack],
-  );
-
-  const comingSoon = useCallback(
-    (title: string) => showSnack(`${title} coming soon`, { durationMs: 3000 }),
-    [showSnack],
-  );
-
   const logOut = useCallback(async () => {
     setConfirming(false);
     await authService.logout();
     if (guard.isMounted()) navigation.replace('Login');
   }, [authService, guard, navigation]);
 
+  const open = (route: SettingsRoute) => () => navigation.push(route);
   const sections: Section[] = [
     {
-      title: 'Account Settings',
+      title: t('profile.accountSettings'),
       entries: [
-        { title: 'Edit Profile', icon: 'edit', onPress: () => comingSoon('Edit Profile') },
+        { title: t('profile.editProfile'), icon: 'edit', onPress: open('EditProfile') },
         {
-          title: 'Notification Settings',
+          title: t('profile.notificationSettings'),
           icon: 'notifications',
-          onPress: () => void platform.launcher.openAppSettings(),
+          onPress: open('NotificationSettings'),
         },
       ],
     },
     {
-      title: 'App Settings',
+      title: t('profile.appSettings'),
       entries: [
-        { title: 'Theme', icon: 'brightness-6', onPress: () => void themeProvider.toggleTheme() },
-        { title: 'Language', icon: 'language', onPress: () => comingSoon('Language') },
+        { title: t('profile.theme'), icon: 'brightness-6', onPress: open('ThemeSettings') },
+        { title: t('profile.language'), icon: 'language', onPress: open('LanguageSettings') },
       ],
     },
     {
-      title: 'Support & About',
+      title: t('profile.supportAbout'),
       entries: [
-        {
-          title: 'Help & Support',
-          icon: 'help-outline',
-          onPress: () => void openWebsitePage('Help & Support', '/help/'),
-        },
-        { title: 'About', icon: 'info-outline', onPress: () => navigation.push('Home') },
-        {
-          title: 'Privacy Policy',
-          icon: 'privacy-tip',
-          onPress: () => void openWebsitePage('Privacy Policy', '/privacy/'),
-        },
+        { title: t('profile.help'), icon: 'help-outline', onPress: open('HelpSupport') },
+        { title: t('profile.about'), icon: 'info-outline', onPress: () => navigation.push('Home') },
+        { title: t('profile.privacy'), icon: 'privacy-tip', onPress: open('PrivacyPolicy') },
       ],
     },
   ];
@@ -129,6 +107,7 @@ function useProfileActions() {
 /** The fourth tab: who is logged in, the settings entries, log out and the app version. */
 export function ProfileScreen() {
   const theme = useTheme();
+  const { t } = useI18n();
   const profile = useProfileActions();
 
   const user = profile.user;
@@ -162,11 +141,11 @@ export function ProfileScreen() {
           style={styles.logout}
           onPress={() => profile.setConfirming(true)}
         >
-          Log Out
+          {t('profile.logOut')}
         </Button>
 
         <Text variant="bodySmall" style={styles.footer}>
-          {`Korvanelle v ${profile.version}`}
+          {t('profile.version', { version: profile.version })}
         </Text>
       </ScrollView>
 
@@ -257,16 +236,17 @@ function LogOutDialog({
   onCancel(): void;
   onConfirm(): void;
 }) {
+  const { t } = useI18n();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel}>
-        <Dialog.Title>Log out</Dialog.Title>
+        <Dialog.Title>{t('profile.logOutTitle')}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">Are you sure you want to log out?</Text>
+          <Text variant="bodyMedium">{t('profile.logOutQuestion')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel}>CANCEL</Button>
-          <Button onPress={onConfirm}>LOG OUT</Button>
+          <Button onPress={onCancel}>{t('common.cancel')}</Button>
+          <Button onPress={onConfirm}>{t('profile.logOutConfirm')}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -14,16 +14,17 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontSize, grey, radius, shadowColor, spacing } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import { easeInOut, elasticOut, interpolateCurve, sampled } from '@/utils/curves';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
 // MaterialIcons has no outlined school or pin; the closest pair is used where one is missing.
 const tabs: readonly { label: string; filled: Glyph; outlined: Glyph }[] = [
-  { label: 'Courses', filled: 'menu-book', outlined: 'import-contacts' },
-  { label: 'Nearby', filled: 'location-on', outlined: 'location-pin' },
-  { label: 'TALVORA', filled: 'school', outlined: 'school' },
-  { label: 'Profile & Settings', filled: 'person', outlined: 'person-outline' },
+  { label: 'tabs.courses', filled: 'menu-book', outlined: 'import-contacts' },
+  { label: 'tabs.nearby', filled: 'location-on', outlined: 'location-pin' },
+  { label: 'tabs.portal', filled: 'school', outlined: 'school' },
+  { label: 'tabs.profile', filled: 'person', outlined: 'person-outline' },
 ];
 
 const iconMs = 500;
@@ -88,9 +89,13 @@ export function MainTabBar({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const background = theme.colors.background;
+  const { t: translate } = useI18n();
   return (
     <View
-      style={[styles.bar, { backgroundColor: background, paddingBottom: spacing.xsPlus + insets.bottom }]}
+      style={[
+        styles.bar,
+        { backgroundColor: background, paddingBottom: spacing.xsPlus + insets.bottom },
+      ]}
       role="tablist"
     >
       {tabs.map((tab, index) => (
@@ -99,7 +104,7 @@ export function MainTabBar({
           style={styles.item}
           onPress={() => onSelect(index)}
           role="tab"
-          accessibilityLabel={tab.label}
+          accessibilityLabel={translate(tab.label)}
           aria-selected={index === selectedIndex}
           testID={`tab-${index}`}
         >
@@ -119,7 +124,7 @@ export function MainTabBar({
               { color: index === selectedIndex ? theme.colors.primary : grey[500] },
             ]}
           >
-            {tab.label}
+            {translate(tab.label)}
           </Text>
         </Pressable>
       ))}

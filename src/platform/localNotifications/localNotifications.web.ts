@@ -1,3 +1,5 @@
+import { webPushFake } from '@/platform/messaging/webPushFake';
+
 import type {
   AndroidChannel,
   LocalNotifications,
@@ -13,12 +15,15 @@ export const localNotifications = {
     onTap: (payload: string | null) => void;
   }): Promise<void> {},
   async show(
-    _id: number,
-    _title: string | null,
-    _body: string | null,
+    id: number,
+    title: string | null,
+    body: string | null,
     _details: NotificationDetails,
     _payload?: string | null,
-  ): Promise<void> {},
+  ): Promise<void> {
+    // Only a journey's stand-in tray records it.
+    webPushFake()?.shown.push({ id, title, body });
+  },
   // A page cannot wake itself up later: nothing is scheduled, and nothing pretends to be.
   canSchedule: false,
   async schedule(_notification: ScheduledNotification): Promise<void> {},

@@ -1,4 +1,5 @@
 import type { AuthorizationStatus, MessagingClient, RemoteMessage, Unsubscribe } from './types';
+import { webPushFake } from './webPushFake';
 
 const noop: Unsubscribe = () => {};
 
@@ -16,8 +17,14 @@ export const messaging = {
   async getNotificationSettings(): Promise<{ authorizationStatus: AuthorizationStatus }> {
     return { authorizationStatus: 'denied' };
   },
-  onMessage(_listener: (message: RemoteMessage) => void) {
-    return noop;
+  onMessage(listener: (message: RemoteMessage) => void) {
+    // Journeys deliver messages through their stand-in; a real page has none.
+    const fake = webPushFake();
+    if (!fake) return noop;
+    fake.listeners.push(listener);
+    return () => {
+      fake.listeners = fake.listeners.filter((l) => l !== listener);
+    };
   },
   onNotificationOpenedApp(
     _listener: (message: RemoteMessage) => void,

@@ -10,4 +10,10 @@ export const preferences = {
   async setBool(key: string, value: boolean): Promise<void> {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
   },
+  async getString(key: string): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  },
+  async setString(key: string, value: string): Promise<void> {
+    await AsyncStorage.setItem(key, value);
+  },
 } satisfies PreferencesStore;
