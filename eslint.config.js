@@ -65,21 +65,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme, so a shade is named once and both themes stay in step.
+    // Colours, sizes, spacing and radii come from the theme, so a value is named once and both
+    // themes stay in step; a one-off size is a named constant beside its use.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/config/theme.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
-  },
-  {
-    // Sizes, spacing and radii come from the theme's steps too; a one-off size is a named constant.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/config/theme.ts',
-      // Folders still to move onto the steps:
-      'src/features/profile/**',
-    ],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...sizeLiterals] },
   },
   {

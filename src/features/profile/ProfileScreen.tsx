@@ -15,7 +15,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { materialColors, white, useAppTheme } from '@/config/theme';
+import { fontSize, materialColors, radius, spacing, white, useAppTheme } from '@/config/theme';
 import type { User } from '@/models/user';
 import { useI18n } from '@/i18n';
 import type { RootNavigation } from '@/navigation/routes';
@@ -253,29 +253,37 @@ function LogOutDialog({
   );
 }
 
+/** The avatar circle's size. */
+const AVATAR = 100;
+
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing.lg },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
+    paddingHorizontal: spacing.xl,
+    borderBottomLeftRadius: radius.band,
+    borderBottomRightRadius: radius.band,
   },
   avatar: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  who: { flex: 1, marginLeft: 24 },
-  name: { fontSize: 22, fontWeight: 'bold' },
-  detail: { fontSize: 16, opacity: 0.8, marginTop: 4 },
-  sections: { marginTop: 24, paddingHorizontal: 16 },
-  card: { borderRadius: 16, marginBottom: 16 },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 12 },
-  logout: { alignSelf: 'center', marginTop: 20 },
-  footer: { textAlign: 'center', marginTop: 32 },
+  who: { flex: 1, marginLeft: spacing.xl },
+  name: { fontSize: fontSize.title, fontWeight: 'bold' },
+  detail: { fontSize: fontSize.lg, opacity: 0.8, marginTop: spacing.xs },
+  sections: { marginTop: spacing.xl, paddingHorizontal: spacing.lg },
+  card: { borderRadius: radius.xl, marginBottom: spacing.lg },
+  sectionTitle: {
+    fontSize: fontSize.xl,
+    fontWeight: 'bold',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  logout: { alignSelf: 'center', marginTop: spacing.lgPlus },
+  footer: { textAlign: 'center', marginTop: spacing.xxl },
 });
