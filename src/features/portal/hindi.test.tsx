@@ -137,8 +137,8 @@ describe('the portal under Hindi', () => {
   });
 
   it('shows the empty children list in Hindi', async () => {
-    // eslint-disable-next-line react/no-children-prop -- the list's own prop, not nested content
     renderWithProviders(
+      // eslint-disable-next-line react/no-children-prop -- the list's own prop, not nested content
       <ChildrenListScreen children={[]} selectedChild={null} onChildSelected={() => {}} />,
     );
     await act(async () => {});
