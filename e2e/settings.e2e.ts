@@ -81,6 +81,14 @@ test.describe('the settings pages', () => {
     }
     await screenshot(page, 'settings-hindi-dashboard');
 
+    await page.getByRole('button', { name: 'सूचनाएँ' }).click();
+    for (const chip of ['सभी', 'सामान्य', 'हाज़िरी', 'फ़ीस', 'परीक्षा', 'कार्यक्रम']) {
+      await expect(page.getByRole('button', { name: chip, exact: true })).toBeVisible();
+    }
+    await screenshot(page, 'settings-hindi-inbox');
+    await page.getByRole('button', { name: 'वापस' }).first().click();
+    await expect(page.getByText('झटपट पहुँच')).toBeVisible();
+
     await page.getByRole('button', { name: 'फ़ीस', exact: true }).click();
     await expect(page.getByText('फ़ीस का सारांश')).toBeVisible();
     await expect(page.getByText('कुल बकाया फ़ीस')).toBeVisible();

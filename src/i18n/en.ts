@@ -233,6 +233,52 @@ export const en = {
   inbox: {
     muted: 'Muted',
   },
+  portal: {
+    brand: 'TALVORA',
+    loadingTitle: 'Loading...',
+    errorTitle: 'Error loading dashboard data',
+    notifications: 'Notifications',
+    switchChild: 'Switch Child',
+    featureSoon: '{{feature}} feature coming soon',
+    student: 'Student',
+    notLoggedIn: 'Please log in to access TALVORA features',
+    accountsFailed: 'Failed to load student accounts: {{error}}',
+    dashboardFailed: 'Failed to load dashboard: {{error}}',
+    noToken: 'Authentication error: No valid token found',
+    notRegistered: 'Your Institute is Not Registered',
+    sorry:
+      "We're sorry your school isn't connected with us yet. We'll reach out to them as soon as possible so you can access all TALVORA features.",
+    comingSoon: 'Coming Soon',
+    marks: { homework: 'Homework', timetable: 'Timetable', results: 'Results' },
+  },
+  children: {
+    title: 'My Children',
+    count: '{{number}} children',
+    subtitle: 'Select a student profile to view their information',
+    emptyTitle: 'No children accounts found',
+    emptyText: 'There are no student profiles linked to your account yet.',
+    photoOf: 'Photo of {{name}}',
+    loadFailedTitle: 'Something went wrong',
+    loadFailed: 'Failed to load children data. Please check your connection and try again.',
+    tryAgain: 'Try Again',
+    noStudents: 'No Students Found',
+    noStudentsText: 'There are no students associated with your account',
+    refresh: 'Refresh',
+  },
+  inboxPage: {
+    title: 'Notifications',
+    filters: {
+      all: 'All',
+      general: 'General',
+      attendance: 'Attendance',
+      fees: 'Fees',
+      exam: 'Exam',
+      event: 'Event',
+    },
+    empty: 'No notifications found.',
+    markAsRead: 'Mark as Read',
+    notForThisAccount: 'This notice is about a student this account cannot see.',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

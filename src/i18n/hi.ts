@@ -235,6 +235,52 @@ const catalogue: Catalogue = {
   inbox: {
     muted: 'म्यूट',
   },
+  portal: {
+    brand: 'TALVORA',
+    loadingTitle: 'लोड हो रहा है...',
+    errorTitle: 'डैशबोर्ड की जानकारी लोड नहीं हो सकी',
+    notifications: 'सूचनाएँ',
+    switchChild: 'बच्चा बदलें',
+    featureSoon: '{{feature}} की सुविधा जल्द आ रही है',
+    student: 'विद्यार्थी',
+    notLoggedIn: 'TALVORA की सुविधाएँ देखने के लिए कृपया लॉग इन करें',
+    accountsFailed: 'विद्यार्थियों के खाते लोड नहीं हो सके: {{error}}',
+    dashboardFailed: 'डैशबोर्ड लोड नहीं हो सका: {{error}}',
+    noToken: 'लॉग इन में दिक्कत: कोई मान्य टोकन नहीं मिला',
+    notRegistered: 'आपका संस्थान अभी पंजीकृत नहीं है',
+    sorry:
+      'माफ़ कीजिए, आपका स्कूल अभी हमसे नहीं जुड़ा है। हम जल्द से जल्द स्कूल से संपर्क करेंगे, ताकि आप TALVORA की सारी सुविधाएँ इस्तेमाल कर सकें।',
+    comingSoon: 'जल्द आ रहा है',
+    marks: { homework: 'गृहकार्य', timetable: 'समय-सारणी', results: 'परिणाम' },
+  },
+  children: {
+    title: 'मेरे बच्चे',
+    count: '{{number}} बच्चे',
+    subtitle: 'जिस विद्यार्थी की जानकारी देखनी है, उसकी प्रोफ़ाइल चुनें',
+    emptyTitle: 'बच्चों का कोई खाता नहीं मिला',
+    emptyText: 'आपके खाते से अभी किसी विद्यार्थी की प्रोफ़ाइल नहीं जुड़ी है।',
+    photoOf: '{{name}} की फ़ोटो',
+    loadFailedTitle: 'कुछ गड़बड़ हो गई',
+    loadFailed: 'बच्चों की जानकारी लोड नहीं हो सकी। कृपया इंटरनेट कनेक्शन देखकर फिर से कोशिश करें।',
+    tryAgain: 'फिर से कोशिश करें',
+    noStudents: 'कोई विद्यार्थी नहीं मिला',
+    noStudentsText: 'आपके खाते से कोई विद्यार्थी नहीं जुड़ा है',
+    refresh: 'फिर से लोड करें',
+  },
+  inboxPage: {
+    title: 'सूचनाएँ',
+    filters: {
+      all: 'सभी',
+      general: 'सामान्य',
+      attendance: 'हाज़िरी',
+      fees: 'फ़ीस',
+      exam: 'परीक्षा',
+      event: 'कार्यक्रम',
+    },
+    empty: 'कोई सूचना नहीं मिली।',
+    markAsRead: 'पढ़ लिया',
+    notForThisAccount: 'यह सूचना ऐसे विद्यार्थी के बारे में है जो इस खाते से नहीं जुड़ा है।',
+  },
 };
 
 export const hindi = { catalogue, dateLocale };

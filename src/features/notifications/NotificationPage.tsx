@@ -21,6 +21,7 @@ import { AppBar } from '@/components/AppBar';
 import { EmptyView, LoadingView } from '@/components/StateViews';
 import { useChosenStudent, useChosenStudentStore } from '@/features/portal/chosenStudent';
 import { mutedCardStyle, mutedFilter, useMutedAlerts } from '@/features/settings/mutedAlerts';
+import { useI18n } from '@/i18n';
 
 import { inboxKey, useInbox } from './api';
 import { useOpenNoticeUrl } from './targets';
@@ -30,14 +31,8 @@ export interface NotificationPageProps extends ResultParams {
   addressStudentId?: number;
 }
 
-const filters = [
-  { label: 'All', value: 'all' },
-  { label: 'General', value: 'general' },
-  { label: 'Attendance', value: 'attendance' },
-  { label: 'Fees', value: 'fees' },
-  { label: 'Exam', value: 'exam' },
-  { label: 'Event', value: 'event' },
-] as const;
+// The chips' labels are the catalogue's `inboxPage.filters.<value>`.
+const filterValues = ['all', 'general', 'attendance', 'fees', 'exam', 'event'] as const;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -63,7 +58,9 @@ export function NotificationPage({ addressStudentId, resultKey }: NotificationPa
   const chosen = useChosenStudentStore();
   const student = useChosenStudent();
   const { colors } = useTheme();
+  const { t } = useI18n();
   const muted = useMutedAlerts(provider);
+  const filters = filterValues.map((value) => ({ label: t(`inboxPage.filters.${value}`), value }));
 
   // Opened from the dashboard, the inbox already holds this student's alerts; opened at its own
   // address (a reload on the web), it loads them itself.
@@ -83,7 +80,12 @@ export function NotificationPage({ addressStudentId, resultKey }: NotificationPa
 
   return (
     <View style={styles.page}>
-      <AppBar title="Notifications" backgroundColor={white} foregroundColor={black} elevated />
+      <AppBar
+        title={t('inboxPage.title')}
+        backgroundColor={white}
+        foregroundColor={black}
+        elevated
+      />
       <View style={styles.chipStrip}>
         <ScrollView
           horizontal
@@ -127,6 +129,7 @@ function InboxBody({
   muted: ReturnType<typeof useMutedAlerts>;
 }) {
   const openUrl = useOpenNoticeUrl();
+  const { t } = useI18n();
   if (provider.isLoading) {
     return (
       <LoadingView style={styles.body}>
@@ -137,7 +140,7 @@ function InboxBody({
     );
   }
   if (muted.shown.length === 0) {
-    return <EmptyView message="No notifications found." messageStyle={styles.emptyText} />;
+    return <EmptyView message={t('inboxPage.empty')} messageStyle={styles.emptyText} />;
   }
   return (
     <FlatList
@@ -172,6 +175,7 @@ function NotificationCard({
   /** Marks the card read and opens what its address names. */
   onOpen: () => void;
 }) {
+  const { t } = useI18n();
   const unread = notification.isUnread;
   const look = notificationLook(notification.type);
   const content = (
@@ -205,7 +209,7 @@ function NotificationCard({
           labelStyle={styles.markLabel}
           textColor={materialColors.green}
         >
-          Mark as Read
+          {t('inboxPage.markAsRead')}
         </Button>
       )}
     </View>

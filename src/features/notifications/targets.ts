@@ -13,6 +13,7 @@ import type { ApiService } from '@/services/apiService';
 import { createTalvoraService } from '@/features/portal/api';
 import { useApiService } from '@/components/AppProviders';
 import { useSnackbar } from '@/components/SnackbarHost';
+import { i18n } from '@/i18n';
 
 /** Where a notice's address leads. */
 export type NoticeTarget =
@@ -23,6 +24,7 @@ export type NoticeTarget =
 /** The main navigation's portal tab (the third). */
 const portalTabIndex = 2;
 
+/** The refusal's text in English; shown in the chosen language. */
 export const notForThisAccount = 'This notice is about a student this account cannot see.';
 
 /**
@@ -74,7 +76,7 @@ export async function openNoticeTarget(
   if (target.kind === 'web') return platform.launcher.open(target.url, 'externalApplication');
   if (target.kind === 'none') return false;
   if (target.studentId !== null && !(await mayOpenStudent(deps.api, target.studentId))) {
-    deps.refuse(notForThisAccount);
+    deps.refuse(i18n.t('inboxPage.notForThisAccount'));
     return false;
   }
   deps.navigation.dispatch(

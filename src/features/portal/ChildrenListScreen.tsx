@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
 import { fontSize, grey, onBrandHeader, radius, spacing, white, withAlpha } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import type { StudentProfile } from '@/models/studentProfile';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 import { NetworkImage } from '@/components/NetworkImage';
@@ -31,6 +32,7 @@ export function ChildrenListScreen({
   onChildSelected,
 }: ChildrenListScreenProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -39,13 +41,16 @@ export function ChildrenListScreen({
           <View style={styles.titleRow}>
             <MaterialIcons name="family-restroom" size={28} color={white} />
             <Text style={styles.title} accessibilityRole="header">
-              My Children
+              {t('children.title')}
             </Text>
-            <View style={styles.countBadge} accessibilityLabel={`${children.length} children`}>
+            <View
+              style={styles.countBadge}
+              accessibilityLabel={t('children.count', { number: children.length })}
+            >
               <Text style={[styles.countText, { color: colors.primary }]}>{children.length}</Text>
             </View>
           </View>
-          <Text style={styles.subtitle}>Select a student profile to view their information</Text>
+          <Text style={styles.subtitle}>{t('children.subtitle')}</Text>
         </View>
       </View>
       <View style={styles.waves}>
@@ -62,10 +67,10 @@ export function ChildrenListScreen({
             <MaterialIcons name="family-restroom" size={56} color={colors.primary} />
           </View>
           <Text style={[styles.emptyTitle, { color: colors.primary }]}>
-            No children accounts found
+            {t('children.emptyTitle')}
           </Text>
           <Text style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>
-            There are no student profiles linked to your account yet.
+            {t('children.emptyText')}
           </Text>
         </View>
       ) : (
@@ -94,6 +99,7 @@ function ChildCard({
   onPress: () => void;
 }) {
   const { colors, dark } = useTheme();
+  const { t } = useI18n();
   const photoUrl = getFullPhotoUrl(child.photoUrl);
   const line = shortenUrlSecrets(
     `Child ${child.id} (${child.name}) photo URL: ${child.photoUrl} -> ${photoUrl}`,
@@ -148,7 +154,7 @@ function ChildCard({
             <NetworkImage
               uri={photoUrl}
               style={styles.photo}
-              accessibilityLabel={`Photo of ${child.name}`}
+              accessibilityLabel={t('children.photoOf', { name: child.name })}
               onFailure={() =>
                 LoggerService.instance.error(
                   `ChildrenListScreen: Error loading image for ${child.name}: ${shortenUrlSecrets(photoUrl)}`,
@@ -180,9 +186,12 @@ function ChildCard({
           {child.name}
         </Text>
         <View style={[styles.infoStrip, { backgroundColor: dark ? grey[850] : grey[100] }]}>
-          <InfoItem value={child.className} caption="Class" />
+          <InfoItem value={child.className} caption={t('dashboard.className')} />
           <View style={[styles.divider, { backgroundColor: dark ? grey[700] : grey[300] }]} />
-          <InfoItem value={`Roll: ${child.rollNumber}`} caption="ID" />
+          <InfoItem
+            value={t('dashboard.roll', { roll: child.rollNumber })}
+            caption={t('dashboard.id')}
+          />
         </View>
       </Animated.View>
     </Pressable>

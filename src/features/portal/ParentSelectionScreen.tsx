@@ -6,12 +6,11 @@ import type { StudentProfile } from '@/models/studentProfile';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import { LoggerService } from '@/utils/logger';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
+import { useI18n } from '@/i18n';
 
 import { useLinkedChildren } from './api';
 import { useChosenStudentStore } from './chosenStudent';
 import { ChildrenListScreen } from './ChildrenListScreen';
-
-const loadFailedText = 'Failed to load children data. Please check your connection and try again.';
 
 /**
  * The child picker page: a tap makes the child the chosen student and closes with its profile;
@@ -20,6 +19,7 @@ const loadFailedText = 'Failed to load children data. Please check your connecti
 export function ParentSelectionScreen({ resultKey }: ResultParams) {
   const close = usePageResult<StudentProfile>(resultKey);
   const { colors } = useTheme();
+  const { t } = useI18n();
   const [picked, setPicked] = useState<StudentProfile | null>(null);
   const children = useLinkedChildren();
   const chosen = useChosenStudentStore();
@@ -43,9 +43,9 @@ export function ParentSelectionScreen({ resultKey }: ResultParams) {
         error={(_error, retry) => (
           <ErrorView
             iconSize={80}
-            title="Something went wrong"
-            message={loadFailedText}
-            retryLabel="Try Again"
+            title={t('children.loadFailedTitle')}
+            message={t('children.loadFailed')}
+            retryLabel={t('children.tryAgain')}
             onRetry={retry}
           />
         )}
@@ -53,9 +53,9 @@ export function ParentSelectionScreen({ resultKey }: ResultParams) {
           <EmptyView
             icon="people-outline"
             iconSize={80}
-            title="No Students Found"
-            message="There are no students associated with your account"
-            actionLabel="Refresh"
+            title={t('children.noStudents')}
+            message={t('children.noStudentsText')}
+            actionLabel={t('children.refresh')}
             onAction={children.reload}
           />
         }

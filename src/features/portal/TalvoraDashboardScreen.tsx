@@ -28,6 +28,7 @@ import { useApiService, useAuthService, useNotificationProvider } from '@/compon
 import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorView, LoadingView } from '@/components/StateViews';
+import { i18n, useI18n } from '@/i18n';
 
 import { inboxKey } from '@/features/notifications/api';
 import { usePortalVisit } from '@/features/portal/portalVisit';
@@ -64,7 +65,9 @@ function paramsOf(
 ): PortalFeatureParams {
   return {
     studentId: info ? info.id : (student?.id ?? 0),
-    ...(key === 'leave' ? { studentName: info ? info.name : (student?.name ?? 'Student') } : {}),
+    ...(key === 'leave'
+      ? { studentName: info ? info.name : (student?.name ?? i18n.t('portal.student')) }
+      : {}),
   };
 }
 
@@ -123,6 +126,7 @@ export function TalvoraDashboardScreen() {
   const apiService = useApiService();
   const showSnack = useSnackbar();
   const theme = useTheme();
+  const { t } = useI18n();
   const { view, session } = useDashboardSession(notificationProvider);
   const shown = view.dashboard !== null;
   useEffect(() => {
@@ -148,7 +152,7 @@ export function TalvoraDashboardScreen() {
   const navigateToFeature = (key: string) => {
     const route = isFeatureKey(key) ? featureRoutes[key] : undefined;
     if (!route) {
-      showSnack(`${key} feature coming soon`);
+      showSnack(t('portal.featureSoon', { feature: key }));
       return;
     }
     const params = featureParams(key);
@@ -165,11 +169,12 @@ export function TalvoraDashboardScreen() {
   if (view.errorMessage !== null) {
     return (
       <View style={page}>
-        <PortalAppBar title="TALVORA" />
+        <PortalAppBar title={t('portal.brand')} />
         <ErrorView
           iconColor={materialColors.red}
-          title="Error loading dashboard data"
+          title={t('portal.errorTitle')}
           message={view.errorMessage}
+          retryLabel={t('common.retry')}
           onRetry={() => void session.retry()}
         />
       </View>
@@ -178,7 +183,7 @@ export function TalvoraDashboardScreen() {
   if (!view.dashboard) {
     return (
       <View style={page}>
-        <PortalAppBar title="Loading..." />
+        <PortalAppBar title={t('portal.loadingTitle')} />
         <LoadingView />
       </View>
     );
@@ -194,7 +199,13 @@ export function TalvoraDashboardScreen() {
         testID="dashboard-app-bar"
         actions={
           view.multipleChildren
-            ? [{ icon: 'people', label: 'Switch Child', onPress: () => void session.switchChild() }]
+            ? [
+                {
+                  icon: 'people',
+                  label: t('portal.switchChild'),
+                  onPress: () => void session.switchChild(),
+                },
+              ]
             : []
         }
         trailing={
@@ -217,12 +228,13 @@ export function TalvoraDashboardScreen() {
 
 /** The app bar of the error and waiting views; its bell does nothing there. */
 function PortalAppBar({ title }: { title: string }) {
+  const { t } = useI18n();
   return (
     <AppBar
       title={title}
       titleIcon="school"
       back={false}
-      actions={[{ icon: 'notifications', label: 'Notifications', onPress: () => {} }]}
+      actions={[{ icon: 'notifications', label: t('portal.notifications'), onPress: () => {} }]}
     />
   );
 }
@@ -230,11 +242,12 @@ function PortalAppBar({ title }: { title: string }) {
 /** Mirrors the dashboard's layout while it loads. */
 function DashboardSkeleton() {
   const theme = useTheme();
+  const { t } = useI18n();
   return (
     <ScrollView
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={styles.skeleton}
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
     >
       <View style={styles.skeletonHeader}>
@@ -273,16 +286,17 @@ function DashboardSkeleton() {
 /** For an account whose school is not connected to the portal. */
 function NoProfilesView() {
   const theme = useTheme();
+  const { t } = useI18n();
   const primary = theme.colors.primary;
   const tint = withAlpha(primary, 0.15);
   const marks = [
-    { icon: 'history-edu', label: 'Homework' },
-    { icon: 'schedule', label: 'Timetable' },
-    { icon: 'assessment', label: 'Results' },
+    { icon: 'history-edu', label: t('portal.marks.homework') },
+    { icon: 'schedule', label: t('portal.marks.timetable') },
+    { icon: 'assessment', label: t('portal.marks.results') },
   ] as const;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="TALVORA" back={false} centerTitle />
+      <AppBar title={t('portal.brand')} back={false} centerTitle />
       <View style={[styles.band, { backgroundColor: primary }]} testID="no-profiles-band" />
       <ScrollView contentContainerStyle={styles.noProfiles}>
         <View
@@ -301,17 +315,14 @@ function NoProfilesView() {
             <MaterialIcons name="water-drop" size={16} color={white} />
           </View>
         </View>
-        <Text style={[styles.notRegistered, { color: primary }]}>
-          Your Institute is Not Registered
-        </Text>
+        <Text style={[styles.notRegistered, { color: primary }]}>{t('portal.notRegistered')}</Text>
         <View style={[styles.sorryCard, { backgroundColor: theme.dark ? grey[850] : grey[200] }]}>
           <Text style={[styles.sorryText, { color: theme.colors.onSurface }]}>
-            We&apos;re sorry your school isn&apos;t connected with us yet. We&apos;ll reach out to
-            them as soon as possible so you can access all TALVORA features.
+            {t('portal.sorry')}
           </Text>
           <View style={styles.comingSoonRow}>
             <View style={[styles.rule, { backgroundColor: grey[400] }]} />
-            <Text style={[styles.comingSoon, { color: grey[600] }]}>Coming Soon</Text>
+            <Text style={[styles.comingSoon, { color: grey[600] }]}>{t('portal.comingSoon')}</Text>
             <View style={[styles.rule, { backgroundColor: grey[400] }]} />
           </View>
           <View style={styles.marks}>

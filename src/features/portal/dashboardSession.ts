@@ -9,13 +9,13 @@ import { errorText, UnauthorizedException } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 import { inboxKey } from '@/features/notifications/api';
+import { i18n } from '@/i18n';
 
 import { createTalvoraService } from './api';
 import type { ChosenStudent } from './chosenStudent';
 
 const log = () => LoggerService.instance;
 
-export const notLoggedInText = 'Please log in to access TALVORA features';
 export const noAccountsText = 'No student accounts found';
 const noProfilesTexts = [noAccountsText, 'No student profiles are associated with this account'];
 
@@ -105,7 +105,7 @@ export class DashboardSession {
 
     if (!env.authService.isLoggedIn) {
       this.cancelFirstFrame = env.afterFirstFrame(() => {
-        env.showSnack(notLoggedInText, 3000);
+        env.showSnack(i18n.t('portal.notLoggedIn'), 3000);
         env.leavePortal();
       });
       return;
@@ -209,7 +209,7 @@ export class DashboardSession {
       log().error('Error loading student accounts', error);
       if (!isCurrent()) return;
       this.update({
-        errorMessage: `Failed to load student accounts: ${errorText(error)}`,
+        errorMessage: i18n.t('portal.accountsFailed', { error: errorText(error) }),
         loading: false,
       });
     }
@@ -262,14 +262,17 @@ export class DashboardSession {
         await this._fixTokenFormatAndRetry(serial);
         return;
       }
-      this.update({ errorMessage: `Failed to load dashboard: ${text}`, loading: false });
+      this.update({
+        errorMessage: i18n.t('portal.dashboardFailed', { error: text }),
+        loading: false,
+      });
     }
   }
 
   private async _fixTokenFormatAndRetry(serial: number): Promise<void> {
     const original = this._originalAuthToken;
     if (original === null) {
-      this.update({ errorMessage: 'Authentication error: No valid token found', loading: false });
+      this.update({ errorMessage: i18n.t('portal.noToken'), loading: false });
       return;
     }
     const api = this.env().apiService;
