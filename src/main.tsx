@@ -9,6 +9,7 @@ import { NotificationPermissionManager } from '@/components/NotificationPermissi
 import { AppConfig } from '@/config/appConfig';
 import { fontSize, grey, materialColors, spacing, white } from '@/config/theme';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
+import { useI18n } from '@/i18n';
 import { loadDeferredChunks } from '@/navigation/deferredChunks';
 import { webLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -77,11 +78,12 @@ export function RobustApp() {
 
 /** Shown instead of the app when start-up fails. */
 export function ErrorApp() {
+  const { t } = useI18n();
   return (
     <View style={errorStyles.page}>
       <MaterialIcons name="error-outline" size={48} color={materialColors.red} />
-      <Text style={errorStyles.title}>Failed to initialize the application</Text>
-      <Text style={errorStyles.hint}>Please restart the app or contact support</Text>
+      <Text style={errorStyles.title}>{t('splash.startFailed')}</Text>
+      <Text style={errorStyles.hint}>{t('splash.startFailedHint')}</Text>
     </View>
   );
 }

@@ -233,6 +233,39 @@ export const en = {
   inbox: {
     muted: 'Muted',
   },
+  login: {
+    welcome: 'Welcome Back',
+    phoneSubtitle: 'Login with your registered phone number',
+    codeSubtitle: 'Enter the verification code sent to your phone',
+    countryCode: 'Country code {{dialCode}}',
+    phone: 'Phone Number',
+    otp: 'Enter 6-digit OTP',
+    change: 'Change',
+    resend: 'Resend OTP',
+    resendIn: 'Resend OTP ({{seconds}} s)',
+    send: 'Send OTP',
+    verify: 'Verify OTP',
+    pleaseWait: 'Please wait',
+    noAccount: "Don't have an account?",
+    signUp: 'Sign Up',
+    sendFailed: 'Failed to send OTP. If you are not registered, please sign up first.',
+    verifyFailed: 'Invalid OTP or login failed. Please try again.',
+    noDetails: 'OTP details not available. Please request a new OTP.',
+    signupFailed: 'Could not launch signup page',
+    phoneRequired: 'Please enter your phone number',
+    otpRequired: 'Please enter the OTP',
+    otpInvalid: 'Please enter a valid OTP code',
+  },
+  countryPicker: {
+    title: 'Select Country',
+    favourites: 'Favourites',
+    all: 'All countries',
+  },
+  splash: {
+    tagline: 'Find your perfect educational institute',
+    startFailed: 'Failed to initialize the application',
+    startFailedHint: 'Please restart the app or contact support',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -235,6 +235,39 @@ const catalogue: Catalogue = {
   inbox: {
     muted: 'म्यूट',
   },
+  login: {
+    welcome: 'फिर से स्वागत है',
+    phoneSubtitle: 'अपने रजिस्टर्ड फ़ोन नंबर से लॉग इन करें',
+    codeSubtitle: 'आपके फ़ोन पर आया सत्यापन कोड डालें',
+    countryCode: 'देश का कोड {{dialCode}}',
+    phone: 'फ़ोन नंबर',
+    otp: '6 अंकों का OTP डालें',
+    change: 'बदलें',
+    resend: 'OTP फिर से भेजें',
+    resendIn: 'OTP फिर से भेजें ({{seconds}} सेकंड)',
+    send: 'OTP भेजें',
+    verify: 'OTP जाँचें',
+    pleaseWait: 'कृपया रुकें',
+    noAccount: 'खाता नहीं है?',
+    signUp: 'साइन अप करें',
+    sendFailed: 'OTP नहीं भेजा जा सका। अगर आपने रजिस्टर नहीं किया है, तो पहले साइन अप करें।',
+    verifyFailed: 'OTP गलत है या लॉग इन नहीं हो सका। कृपया फिर से कोशिश करें।',
+    noDetails: 'OTP की जानकारी नहीं मिली। कृपया नया OTP मँगवाएँ।',
+    signupFailed: 'साइन अप पेज नहीं खुल सका',
+    phoneRequired: 'कृपया अपना फ़ोन नंबर डालें',
+    otpRequired: 'कृपया OTP डालें',
+    otpInvalid: 'कृपया सही OTP डालें',
+  },
+  countryPicker: {
+    title: 'देश चुनें',
+    favourites: 'पसंदीदा',
+    all: 'सभी देश',
+  },
+  splash: {
+    tagline: 'अपने लिए सही शिक्षण संस्थान खोजें',
+    startFailed: 'ऐप शुरू नहीं हो सका',
+    startFailedHint: 'कृपया ऐप फिर से खोलें या सहायता से संपर्क करें',
+  },
 };
 
 export const hindi = { catalogue, dateLocale };
