@@ -9,7 +9,7 @@ import { NotificationPermissionManager } from '@/components/NotificationPermissi
 import { AppConfig } from '@/config/appConfig';
 import { fontSize, grey, materialColors, spacing, white } from '@/config/theme';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
-import { useI18n } from '@/i18n';
+import { useStartTexts } from '@/i18n/startTexts';
 import { loadDeferredChunks } from '@/navigation/deferredChunks';
 import { webLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -78,7 +78,7 @@ export function RobustApp() {
 
 /** Shown instead of the app when start-up fails. */
 export function ErrorApp() {
-  const { t } = useI18n();
+  const { t } = useStartTexts();
   return (
     <View style={errorStyles.page}>
       <MaterialIcons name="error-outline" size={48} color={materialColors.red} />
@@ -104,6 +104,13 @@ function shortToken(token: string | null): string {
  */
 export async function main(start: StartRoot = registerRootComponent): Promise<void> {
   const log = () => LoggerService.instance;
+  // The translations travel outside the first load (in the chunk the pages after the splash
+  // share); the chosen language is applied from the start, and the splash, the login and the
+  // error app take it as it arrives.
+  void loadDeferredChunks()
+    .then(() => import('@/i18n'))
+    .then((i18n) => i18n.initializeLanguage())
+    .catch((error: unknown) => log().error('Failed to load the translations', error));
   try {
     // React Native has its platform bindings in place before this module runs.
     try {
@@ -116,12 +123,6 @@ export async function main(start: StartRoot = registerRootComponent): Promise<vo
     }
 
     await AppConfig.instance.initialize();
-    // The translations travel outside the first load (in the chunk the pages after the splash
-    // share); the chosen language is applied while the splash, which has no text, shows.
-    void loadDeferredChunks()
-      .then(() => import('@/i18n'))
-      .then((i18n) => i18n.initializeLanguage())
-      .catch((error: unknown) => log().error('Failed to load the translations', error));
 
     const apiService = ApiService.instance;
     const authService = AuthService.instance;

@@ -22,7 +22,7 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/config/theme';
-import { useI18n } from '@/i18n';
+import { useStartTexts } from '@/i18n/startTexts';
 
 /** The outlined look both login fields share. */
 function useInputProps() {
@@ -61,7 +61,7 @@ export function OtpStep(props: {
 }) {
   const theme = useTheme();
   const inputProps = useInputProps();
-  const { t } = useI18n();
+  const { t } = useStartTexts();
   return (
     <>
       <View style={[styles.sentTo, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}>
@@ -109,7 +109,7 @@ export function PhoneStep(props: {
 }) {
   const input = useAppTheme().components.textInput;
   const inputProps = useInputProps();
-  const { t } = useI18n();
+  const { t } = useStartTexts();
   return (
     <>
       <View style={styles.phoneRow}>
@@ -154,7 +154,7 @@ export function LoginMainButton({
   isLoading: boolean;
   onPress(): void;
 }) {
-  const { t } = useI18n();
+  const { t } = useStartTexts();
   return (
     <Button
       mode="contained"
@@ -176,7 +176,7 @@ export function LoginMainButton({
 }
 
 export function SignUpFooter({ onSignUp }: { onSignUp(): void }) {
-  const { t } = useI18n();
+  const { t } = useStartTexts();
   return (
     <>
       <Divider style={styles.divider} />

@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
-import { i18n, useI18n } from '@/i18n';
+import { startText, useStartTexts } from '@/i18n/startTexts';
 import { grey, spacing } from '@/config/theme';
 import { lazyComponent } from '@/navigation/lazyComponent';
 import type { RootNavigation } from '@/navigation/routes';
@@ -54,7 +54,7 @@ const messageKeys = [
 export const texts = Object.defineProperties(
   {} as Record<(typeof messageKeys)[number], string>,
   Object.fromEntries(
-    messageKeys.map((key) => [key, { get: () => i18n.t(`login.${key}`), enumerable: true }]),
+    messageKeys.map((key) => [key, { get: () => startText(`login.${key}`), enumerable: true }]),
   ),
 );
 
@@ -81,8 +81,8 @@ export function otpFieldText(value: string): string {
 /** The label of the resend button: the wait in whole seconds while the backend asks for one. */
 export function resendLabel(secondsLeft: number): string {
   return secondsLeft > 0
-    ? i18n.t('login.resendIn', { seconds: secondsLeft })
-    : i18n.t('login.resend');
+    ? startText('login.resendIn', { seconds: secondsLeft })
+    : startText('login.resend');
 }
 
 function validatePhone(value: string): string | null {
@@ -307,7 +307,7 @@ async function openSignUpPage(): Promise<boolean> {
 export function OtpVerificationScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { t } = useI18n();
+  const { t } = useStartTexts();
   const { fields, otpSent, isLoading, secondsLeft, ...login } = useOtpLogin();
 
   return (

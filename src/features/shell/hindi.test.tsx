@@ -1,20 +1,22 @@
 import { englishWordsIn } from '@test/englishWords';
-import { installFakePlatform } from '@test/fakes';
+import { installFakePlatform, type FakePlatform } from '@test/fakes';
 import { renderWithProviders } from '@test/renderWithProviders';
-import { useTestApi } from '@test/testApi';
+import { captureLines, useTestApi } from '@test/testApi';
 import { render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ComponentType } from 'react';
 
-import { chooseLanguage, i18n } from '@/i18n';
-import { ErrorApp } from '@/main';
+import { chooseLanguage, i18n, languageKey } from '@/i18n';
+import { ErrorApp, main } from '@/main';
 import { AuthService } from '@/services/authService';
 
 import { SplashScreen } from './SplashScreen';
 
 // The splash and the start-failure screen under Hindi: only the product's name stays.
 
+let fakes: FakePlatform;
+
 beforeEach(async () => {
-  installFakePlatform();
+  fakes = installFakePlatform();
   useTestApi('http://127.0.0.1:1');
   AuthService.resetForTests();
   await chooseLanguage('hi');
@@ -37,5 +39,16 @@ describe('under Hindi', () => {
     render(<ErrorApp />);
     expect(screen.getByText('ऐप शुरू नहीं हो सका')).toBeTruthy();
     expect(englishWordsIn(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('a start-up that fails at once still shows the error app in the chosen language', async () => {
+    await i18n.changeLanguage('en');
+    await fakes.preferences.setString(languageKey, 'hi');
+    fakes.firebase.initializeError = new Error('no google-services');
+    const started: ComponentType[] = [];
+    await captureLines(() => main((root) => started.push(root)));
+    expect(started).toEqual([ErrorApp]);
+    render(<ErrorApp />);
+    expect(await screen.findByText('कृपया ऐप फिर से खोलें या सहायता से संपर्क करें')).toBeTruthy();
   });
 });
