@@ -118,6 +118,8 @@ test.describe('login and the main navigation', () => {
     await expect(page.getByText('फिर से स्वागत है')).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: 'OTP भेजें' }).click();
     await expect(page.getByText('कृपया अपना फ़ोन नंबर डालें')).toBeVisible();
+    // Past the message's fade-in and the button's ripple.
+    await page.waitForTimeout(600);
     await screenshot(page, 'login-phone-hi');
 
     await page.getByRole('button', { name: 'देश का कोड +91' }).click();
