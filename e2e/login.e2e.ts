@@ -107,6 +107,36 @@ test.describe('login and the main navigation', () => {
     await expect(page.getByRole('button', { name: 'Country code +49' })).toContainText('DE +49');
   });
 
+  test('with Hindi chosen, the splash, both login steps and the country picker are in Hindi', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('language', 'hi'));
+    await page.goto('/');
+    await expect(page.getByText('अपने लिए सही शिक्षण संस्थान खोजें')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByText('फिर से स्वागत है')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'OTP भेजें' }).click();
+    await expect(page.getByText('कृपया अपना फ़ोन नंबर डालें')).toBeVisible();
+    // Past the message's fade-in and the button's ripple.
+    await page.waitForTimeout(600);
+    await screenshot(page, 'login-phone-hi');
+
+    await page.getByRole('button', { name: 'देश का कोड +91' }).click();
+    await expect(page.getByText('देश चुनें')).toBeVisible();
+    await expect(page.getByText('पसंदीदा')).toBeVisible();
+    await screenshot(page, 'country-picker-hi');
+    await page.getByRole('button', { name: 'रद्द करें' }).click();
+    await expect(page.getByText('देश चुनें')).toBeHidden();
+
+    await page.getByPlaceholder('फ़ोन नंबर').fill(student);
+    await page.getByRole('button', { name: 'OTP भेजें' }).click();
+    await expect(page.getByText('आपके फ़ोन पर आया सत्यापन कोड डालें')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^OTP फिर से भेजें/ })).toBeVisible();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'login-otp-hi');
+  });
+
   test('a wrong OTP shows the verify failure text', async ({ page }) => {
     await openApp(page);
     const since = new Date();

@@ -9,6 +9,7 @@ import { NotificationPermissionManager } from '@/components/NotificationPermissi
 import { AppConfig } from '@/config/appConfig';
 import { fontSize, grey, materialColors, spacing, white } from '@/config/theme';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
+import { useStartTexts } from '@/i18n/startTexts';
 import { loadDeferredChunks } from '@/navigation/deferredChunks';
 import { webLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -77,11 +78,12 @@ export function RobustApp() {
 
 /** Shown instead of the app when start-up fails. */
 export function ErrorApp() {
+  const { t } = useStartTexts();
   return (
     <View style={errorStyles.page}>
       <MaterialIcons name="error-outline" size={48} color={materialColors.red} />
-      <Text style={errorStyles.title}>Failed to initialize the application</Text>
-      <Text style={errorStyles.hint}>Please restart the app or contact support</Text>
+      <Text style={errorStyles.title}>{t('splash.startFailed')}</Text>
+      <Text style={errorStyles.hint}>{t('splash.startFailedHint')}</Text>
     </View>
   );
 }
@@ -102,6 +104,13 @@ function shortToken(token: string | null): string {
  */
 export async function main(start: StartRoot = registerRootComponent): Promise<void> {
   const log = () => LoggerService.instance;
+  // The translations travel outside the first load (in the chunk the pages after the splash
+  // share); the chosen language is applied from the start, and the splash, the login and the
+  // error app take it as it arrives.
+  void loadDeferredChunks()
+    .then(() => import('@/i18n'))
+    .then((i18n) => i18n.initializeLanguage())
+    .catch((error: unknown) => log().error('Failed to load the translations', error));
   try {
     // React Native has its platform bindings in place before this module runs.
     try {
@@ -114,12 +123,6 @@ export async function main(start: StartRoot = registerRootComponent): Promise<vo
     }
 
     await AppConfig.instance.initialize();
-    // The translations travel outside the first load (in the chunk the pages after the splash
-    // share); the chosen language is applied while the splash, which has no text, shows.
-    void loadDeferredChunks()
-      .then(() => import('@/i18n'))
-      .then((i18n) => i18n.initializeLanguage())
-      .catch((error: unknown) => log().error('Failed to load the translations', error));
 
     const apiService = ApiService.instance;
     const authService = AuthService.instance;

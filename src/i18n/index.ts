@@ -7,6 +7,7 @@ import { setDateLocale } from '@/utils/dates';
 import { LoggerService } from '@/utils/logger';
 
 import { en } from './en';
+import { attachStartTexts } from './startTexts';
 
 export type { Catalogue } from './en';
 
@@ -28,6 +29,11 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   returnNull: false,
   initAsync: false,
+});
+
+attachStartTexts({
+  t: (key, options) => i18n.t(key, options ?? {}),
+  on: (event, listener) => i18n.on(event, listener),
 });
 
 // Screen readers on the web read the page in its language.

@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { radius, spacing } from '@/config/theme';
+import { useI18n } from '@/i18n';
 
 import { countries, searchCountries, type Country } from './countries';
 
@@ -56,6 +57,7 @@ export interface CountryPickerDialogProps {
 
 /** "Select Country": a search field over the country list, favourites first. */
 export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPickerDialogProps) {
+  const { t } = useI18n();
   const [search, setSearch] = useState('');
   const found = useMemo(() => searchCountries(search), [search]);
   const pick = (country: Country) => {
@@ -66,16 +68,16 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title>Select Country</Dialog.Title>
+        <Dialog.Title>{t('countryPicker.title')}</Dialog.Title>
         <Dialog.Content>
           <TextInput
             mode="outlined"
             dense
-            placeholder="Search"
+            placeholder={t('common.search')}
             value={search}
             onChangeText={setSearch}
             left={<TextInput.Icon icon="search" />}
-            accessibilityLabel="Search"
+            accessibilityLabel={t('common.search')}
             autoFocus
           />
         </Dialog.Content>
@@ -93,7 +95,7 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
                 search === '' ? (
                   <View>
                     <Text variant="labelLarge" style={styles.heading}>
-                      Favourites
+                      {t('countryPicker.favourites')}
                     </Text>
                     {favourites.map((country) => (
                       <CountryRow
@@ -103,7 +105,7 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
                       />
                     ))}
                     <Text variant="labelLarge" style={styles.heading}>
-                      All countries
+                      {t('countryPicker.all')}
                     </Text>
                   </View>
                 ) : undefined
@@ -112,7 +114,7 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
           </View>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onDismiss}>Cancel</Button>
+          <Button onPress={onDismiss}>{t('common.cancel')}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -22,6 +22,7 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/config/theme';
+import { useStartTexts } from '@/i18n/startTexts';
 
 /** The outlined look both login fields share. */
 function useInputProps() {
@@ -60,6 +61,7 @@ export function OtpStep(props: {
 }) {
   const theme = useTheme();
   const inputProps = useInputProps();
+  const { t } = useStartTexts();
   return (
     <>
       <View style={[styles.sentTo, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}>
@@ -68,13 +70,13 @@ export function OtpStep(props: {
           {props.sentTo}
         </Text>
         <Button mode="text" onPress={props.onChange} compact>
-          Change
+          {t('login.change')}
         </Button>
       </View>
       <TextInput
         {...inputProps}
-        placeholder="Enter 6-digit OTP"
-        accessibilityLabel="Enter 6-digit OTP"
+        placeholder={t('login.otp')}
+        accessibilityLabel={t('login.otp')}
         value={props.otp}
         onChangeText={props.onOtpText}
         maxLength={props.otpLength}
@@ -107,6 +109,7 @@ export function PhoneStep(props: {
 }) {
   const input = useAppTheme().components.textInput;
   const inputProps = useInputProps();
+  const { t } = useStartTexts();
   return (
     <>
       <View style={styles.phoneRow}>
@@ -114,7 +117,7 @@ export function PhoneStep(props: {
           onPress={props.onOpenPicker}
           style={[styles.dialCode, { backgroundColor: input.fillColor }]}
           accessibilityRole="button"
-          accessibilityLabel={`Country code ${props.dialCode}`}
+          accessibilityLabel={t('login.countryCode', { dialCode: props.dialCode })}
           borderless
         >
           <View style={styles.dialCodeInner}>
@@ -125,8 +128,8 @@ export function PhoneStep(props: {
         <TextInput
           {...inputProps}
           style={[inputProps.style, styles.phoneField]}
-          placeholder="Phone Number"
-          accessibilityLabel="Phone Number"
+          placeholder={t('login.phone')}
+          accessibilityLabel={t('login.phone')}
           value={props.phone}
           onChangeText={props.onPhoneText}
           keyboardType="phone-pad"
@@ -151,6 +154,7 @@ export function LoginMainButton({
   isLoading: boolean;
   onPress(): void;
 }) {
+  const { t } = useStartTexts();
   return (
     <Button
       mode="contained"
@@ -158,24 +162,25 @@ export function LoginMainButton({
       style={styles.mainButton}
       contentStyle={styles.mainButtonContent}
       onPress={onPress}
-      accessibilityLabel={isLoading ? 'Please wait' : undefined}
+      accessibilityLabel={isLoading ? t('login.pleaseWait') : undefined}
     >
       {isLoading ? (
         <ActivityIndicator size={18} color={white} />
       ) : otpSent ? (
-        'Verify OTP'
+        t('login.verify')
       ) : (
-        'Send OTP'
+        t('login.send')
       )}
     </Button>
   );
 }
 
 export function SignUpFooter({ onSignUp }: { onSignUp(): void }) {
+  const { t } = useStartTexts();
   return (
     <>
       <Divider style={styles.divider} />
-      <Text style={styles.noAccount}>{"Don't have an account?"}</Text>
+      <Text style={styles.noAccount}>{t('login.noAccount')}</Text>
       <Button
         mode="contained"
         buttonColor={materialColors.green}
@@ -183,7 +188,7 @@ export function SignUpFooter({ onSignUp }: { onSignUp(): void }) {
         style={styles.signUp}
         onPress={onSignUp}
       >
-        Sign Up
+        {t('login.signUp')}
       </Button>
     </>
   );

@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
+import { startText, useStartTexts } from '@/i18n/startTexts';
 import { grey, spacing } from '@/config/theme';
 import { lazyComponent } from '@/navigation/lazyComponent';
 import type { RootNavigation } from '@/navigation/routes';
@@ -39,15 +40,23 @@ export const otpDialCodeKey = 'otp_dial_code';
 export const otpDetailsKey = 'otp_details';
 const savedOtpKeys = [otpPhoneKey, otpDialCodeKey, otpDetailsKey];
 
-export const texts = {
-  sendFailed: 'Failed to send OTP. If you are not registered, please sign up first.',
-  verifyFailed: 'Invalid OTP or login failed. Please try again.',
-  noDetails: 'OTP details not available. Please request a new OTP.',
-  signupFailed: 'Could not launch signup page',
-  phoneRequired: 'Please enter your phone number',
-  otpRequired: 'Please enter the OTP',
-  otpInvalid: 'Please enter a valid OTP code',
-} as const;
+const messageKeys = [
+  'sendFailed',
+  'verifyFailed',
+  'noDetails',
+  'signupFailed',
+  'phoneRequired',
+  'otpRequired',
+  'otpInvalid',
+] as const;
+
+/** The login's messages in the language shown when they are read. */
+export const texts = Object.defineProperties(
+  {} as Record<(typeof messageKeys)[number], string>,
+  Object.fromEntries(
+    messageKeys.map((key) => [key, { get: () => startText(`login.${key}`), enumerable: true }]),
+  ),
+);
 
 const log = () => LoggerService.instance;
 
@@ -71,7 +80,9 @@ export function otpFieldText(value: string): string {
 
 /** The label of the resend button: the wait in whole seconds while the backend asks for one. */
 export function resendLabel(secondsLeft: number): string {
-  return secondsLeft > 0 ? `Resend OTP (${secondsLeft} s)` : 'Resend OTP';
+  return secondsLeft > 0
+    ? startText('login.resendIn', { seconds: secondsLeft })
+    : startText('login.resend');
 }
 
 function validatePhone(value: string): string | null {
@@ -296,6 +307,7 @@ async function openSignUpPage(): Promise<boolean> {
 export function OtpVerificationScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const { t } = useStartTexts();
   const { fields, otpSent, isLoading, secondsLeft, ...login } = useOtpLogin();
 
   return (
@@ -305,12 +317,10 @@ export function OtpVerificationScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <Text variant="headlineLarge" style={[styles.title, { color: theme.colors.primary }]}>
-          Welcome Back
+          {t('login.welcome')}
         </Text>
         <Text variant="bodyLarge" style={styles.subtitle}>
-          {otpSent
-            ? 'Enter the verification code sent to your phone'
-            : 'Login with your registered phone number'}
+          {otpSent ? t('login.codeSubtitle') : t('login.phoneSubtitle')}
         </Text>
 
         <LoginErrorBox message={login.errorMessage} />

@@ -11,6 +11,7 @@ import { easeIn, easeOutBack, interpolateCurve } from '@/utils/curves';
 import { bootSplashElapsedMs, removeBootSplash } from '@/features/shell/bootSplash';
 import type { RootNavigation } from '@/navigation/routes';
 import { useAuthService } from '@/components/AppProviders';
+import { useStartTexts } from '@/i18n/startTexts';
 
 const appIcon = require('../../../assets/icons/app_icon.png') as number;
 
@@ -24,6 +25,7 @@ const useNativeDriver = Platform.OS !== 'web';
 export function SplashScreen() {
   const navigation = useNavigation<RootNavigation>();
   const authService = useAuthService();
+  const { t } = useStartTexts();
   // One 1500 ms run; fade and scale both play over its first half, each on its own curve. On
   // the web the page has painted the same entrance already: the run goes on from where it is.
   const [entrance] = useState(() => {
@@ -78,7 +80,7 @@ export function SplashScreen() {
       </Animated.View>
       <Animated.Text style={[styles.title, { opacity: fade }]}>Korvanelle</Animated.Text>
       <Animated.Text style={[styles.tagline, { opacity: fade }]}>
-        Find your perfect educational institute
+        {t('splash.tagline')}
       </Animated.Text>
       <Animated.View style={[styles.progress, { opacity: fade }]}>
         <ActivityIndicator size={40} color={brandTeal} />
