@@ -278,6 +278,7 @@ export const en = {
     empty: 'No notifications found.',
     markAsRead: 'Mark as Read',
     notForThisAccount: 'This notice is about a student this account cannot see.',
+  },
   login: {
     welcome: 'Welcome Back',
     phoneSubtitle: 'Login with your registered phone number',

@@ -280,6 +280,7 @@ const catalogue: Catalogue = {
     empty: 'कोई सूचना नहीं मिली।',
     markAsRead: 'पढ़ लिया',
     notForThisAccount: 'यह सूचना ऐसे विद्यार्थी के बारे में है जो इस खाते से नहीं जुड़ा है।',
+  },
   login: {
     welcome: 'फिर से स्वागत है',
     phoneSubtitle: 'अपने रजिस्टर्ड फ़ोन नंबर से लॉग इन करें',
