@@ -233,6 +233,55 @@ export const en = {
   inbox: {
     muted: 'Muted',
   },
+  courses: {
+    title: 'Courses: Learn and Play',
+    subtitle: 'Explore our interactive learning materials',
+    categories: 'Categories',
+    failedTitle: 'Failed to Load Courses',
+    failedMessage: 'We encountered an issue while loading your courses. Please try again.',
+    noneTitle: 'No Courses Available',
+    noneMessage:
+      "We're working on adding new courses. Check back later for exciting learning opportunities!",
+    refresh: 'Refresh',
+    noneInCategory: 'No courses available for {{category}}',
+    browseAll: 'Browse All Courses',
+    courseOne: '1 Course',
+    courseMany: '{{count}} Courses',
+    levelOne: '1 Level',
+    levelMany: '{{count}} Levels',
+    exerciseOne: '1 Exercise',
+    exerciseMany: '{{count}} Exercises',
+    icon: '{{name}} icon',
+  },
+  courseDetail: {
+    loading: 'Loading course details...',
+    failedTitle: 'Failed to Load Course Details',
+    failedMessage: 'We encountered an issue while loading course details. Please try again.',
+    noneTitle: 'No Course Details Available',
+    noneMessage: "We couldn't find any information about this course.",
+    goBack: 'Go Back',
+    levelsTitle: 'Course Levels',
+    levels: '{{count}} Levels',
+    exercises: '{{count}} Exercises',
+    currentLevel: 'Current level',
+    subLevel: '{{number}}. {{name}}',
+    done: ', done',
+    current: ', current',
+  },
+  stateViews: {
+    empty: 'Nothing here yet',
+  },
+  updateDialog: {
+    title: 'Update Available',
+    firstLine: 'A new version ({{version}}) is available.',
+    firstLineCourses: 'A new version ( {{version}}) is available.',
+    whatsNew: "What's new:",
+    later: 'Later',
+    updateNow: 'Update Now',
+  },
+  widgets: {
+    close: 'Close',
+  },
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
