@@ -22,6 +22,7 @@ const load = (status: Load<string[]>['status'], data?: string[]): Load<string[]>
   error: 'सर्वर से जवाब नहीं मिला',
   refreshing: false,
   reload: () => {},
+  refresh: async () => {},
 });
 
 function States({ which }: { which: Load<string[]> }) {
