@@ -3,6 +3,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { materialColors, spacing, white } from '@/config/theme';
+import { useI18n } from '@/i18n';
 
 const cycleMillis = 2000;
 const pauseMillis = 2000;
@@ -94,6 +95,7 @@ export function AnimatedNotificationIcon({
   color = white,
   size = 24,
 }: AnimatedNotificationIconProps) {
+  const { t } = useI18n();
   const [controller] = useState(() => new Animated.Value(0));
 
   const styles = useMemo(() => {
@@ -145,7 +147,7 @@ export function AnimatedNotificationIcon({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessibilityLabel={t('widgets.notifications')}
       hitSlop={8}
       style={base.tapArea}
     >

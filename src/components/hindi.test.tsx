@@ -7,7 +7,9 @@ import { Text } from 'react-native';
 import { chooseLanguage, i18n } from '@/i18n';
 import type { Load } from '@/utils/useLoad';
 
+import { AnimatedNotificationIcon } from './AnimatedNotificationIcon';
 import { AppSheet } from './AppSheet';
+import { RatingDisplay } from './RatingDisplay';
 import { ShimmerLoadingHeader, SkeletonListLoader } from './skeletonWidgets';
 import { LoadingView, LoadView } from './StateViews';
 
@@ -42,6 +44,19 @@ describe('the shared widgets under Hindi', () => {
     renderWithProviders(() => <States which={which} />);
     await act(async () => {});
     expect(screen.queryByText(text) ?? screen.getByLabelText(text)).toBeTruthy();
+    expect(englishWordsIn(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('names the bell and reads a rating out in Hindi', async () => {
+    renderWithProviders(() => (
+      <>
+        <AnimatedNotificationIcon hasUnread={false} onTap={() => {}} />
+        <RatingDisplay rating={4.5} showValue />
+      </>
+    ));
+    await act(async () => {});
+    expect(screen.getByLabelText('सूचनाएँ')).toBeTruthy();
+    expect(screen.getByLabelText('रेटिंग 5 में से 4.5')).toBeTruthy();
     expect(englishWordsIn(screen.UNSAFE_root)).toEqual([]);
   });
 

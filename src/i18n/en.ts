@@ -281,6 +281,8 @@ export const en = {
   },
   widgets: {
     close: 'Close',
+    notifications: 'Notifications',
+    rating: 'Rating {{value}} of 5',
   },
 };
 

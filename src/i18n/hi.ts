@@ -282,6 +282,8 @@ const catalogue: Catalogue = {
   },
   widgets: {
     close: 'बंद करें',
+    notifications: 'सूचनाएँ',
+    rating: 'रेटिंग 5 में से {{value}}',
   },
 };
 
