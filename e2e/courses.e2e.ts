@@ -212,6 +212,27 @@ test.describe('the courses tab', () => {
     await scrollDetail(page, 1_000_000);
     await screenshot(page, 'course-detail-end-dark');
   });
+
+  test('the tab and a course in Hindi', async ({ page }) => {
+    await loginAs(page, student, backend);
+    await selectTab(page, 'Profile & Settings');
+    await page.getByText('Language', { exact: true }).click();
+    await page.getByRole('radio', { name: 'हिन्दी' }).click();
+    await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    await page.getByRole('button', { name: 'वापस' }).first().click();
+
+    await page.getByRole('tab', { name: 'कोर्स' }).click();
+    await expect(page.getByText('कोर्स: खेलें और सीखें')).toBeVisible();
+    await expect(courseCard(page, courses.numberAdventures)).toBeVisible();
+    await settled(page.getByTestId('course-list'));
+    await screenshot(page, 'courses-tab-hindi');
+
+    await courseCard(page, courses.numberAdventures).click();
+    await expect(page.getByText('कोर्स के स्तर')).toBeVisible();
+    await expect(page.getByTestId('course-detail-scroll').getByText('4 स्तर')).toBeVisible();
+    await expect(page.getByLabel('अभी का स्तर')).toBeVisible();
+    await screenshot(page, 'course-detail-hindi');
+  });
 });
 
 test.describe('the courses tab with faults', () => {

@@ -23,6 +23,7 @@ import {
 import { Portal, useTheme } from 'react-native-paper';
 
 import { black, grey, radius, spacing, withAlpha } from '@/config/theme';
+import { useI18n } from '@/i18n';
 
 /** What a View's ref holds. */
 type ViewHandle = ComponentRef<typeof View>;
@@ -258,6 +259,7 @@ export function AppSheet({
   testID,
 }: AppSheetProps) {
   const { colors, dark } = useTheme();
+  const { t } = useI18n();
   const { height: screenHeight } = useWindowDimensions();
   const heights = useMemo(
     () => snapPoints.map((p) => fraction(p) * screenHeight).sort((a, b) => a - b),
@@ -312,7 +314,7 @@ export function AppSheet({
             style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(black, 0.5) }]}
             onPress={() => motion.close()}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('widgets.close')}
           />
         </Animated.View>
         <Animated.View

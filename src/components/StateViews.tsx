@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { fontSize, grey, materialShades, radius, spacing, typeScale } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import { errorText } from '@/utils/errorHandler';
 import type { Load } from '@/utils/useLoad';
 
@@ -27,11 +28,12 @@ export interface LoadingViewProps {
 
 export function LoadingView({ children, style }: LoadingViewProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   if (children) {
     return (
       <View
         style={[styles.fill, style]}
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('common.loading')}
         accessibilityRole="progressbar"
       >
         {children}
@@ -40,7 +42,7 @@ export function LoadingView({ children, style }: LoadingViewProps) {
   }
   return (
     <View style={[styles.fill, styles.centred, style]}>
-      <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} color={colors.primary} />
     </View>
   );
 }
@@ -127,17 +129,18 @@ export function ErrorView({
   error,
   message,
   onRetry,
-  retryLabel = 'Retry',
+  retryLabel,
   icon = 'error-outline',
   iconColor = materialShades.red[300],
   ...rest
 }: ErrorViewProps) {
+  const { t } = useI18n();
   return (
     <MessageView
       icon={icon}
       iconColor={iconColor}
       message={message ?? (error !== undefined ? errorText(error) : undefined)}
-      actionLabel={retryLabel}
+      actionLabel={retryLabel ?? t('common.retry')}
       onAction={onRetry}
       {...rest}
     />
@@ -163,6 +166,7 @@ export interface LoadViewProps<T> {
 
 /** Shows, in this order, loading, the error, the empty state or the content of a load. */
 export function LoadView<T>({ load, isEmpty, loading, error, empty, children }: LoadViewProps<T>) {
+  const { t } = useI18n();
   if (load.status === 'loading') return <>{loading ?? <LoadingView />}</>;
   if (load.status === 'error' || load.data === undefined) {
     return (
@@ -176,7 +180,7 @@ export function LoadView<T>({ load, isEmpty, loading, error, empty, children }: 
     );
   }
   if (isEmpty?.(load.data))
-    return <>{empty ?? <EmptyView icon="inbox" message="Nothing here yet" />}</>;
+    return <>{empty ?? <EmptyView icon="inbox" message={t('stateViews.empty')} />}</>;
   return <>{children(load.data)}</>;
 }
 

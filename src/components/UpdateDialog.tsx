@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { AppConfig } from '@/config/appConfig';
 import { spacing } from '@/config/theme';
 import type { AppVersion } from '@/models/appVersion';
+import { i18n, useI18n } from '@/i18n';
 import { platform } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { LoggerService } from '@/utils/logger';
@@ -14,9 +15,12 @@ import { useAppVersionCheck } from '@/components/useAppVersionCheck';
 export type UpdateDialogVariant = 'home' | 'courses';
 
 export function updateFirstLine(variant: UpdateDialogVariant, version: string): string {
-  return variant === 'courses'
-    ? `A new version ( ${version}) is available.`
-    : `A new version (${version}) is available.`;
+  return i18n.t(
+    variant === 'courses' ? 'updateDialog.firstLineCourses' : 'updateDialog.firstLine',
+    {
+      version,
+    },
+  );
 }
 
 export interface UpdateDialogProps {
@@ -29,6 +33,7 @@ export interface UpdateDialogProps {
 
 /** "Update Available": cannot be dismissed by tapping outside it. */
 export function UpdateDialog({ variant, version, onClose, isMounted }: UpdateDialogProps) {
+  const { t } = useI18n();
   const updateNow = useCallback(async () => {
     const address = `${AppConfig.instance.baseUrl}${version.file}`;
     try {
@@ -44,19 +49,19 @@ export function UpdateDialog({ variant, version, onClose, isMounted }: UpdateDia
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false} testID="update-dialog">
-        <Dialog.Title>Update Available</Dialog.Title>
+        <Dialog.Title>{t('updateDialog.title')}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{updateFirstLine(variant, version.version)}</Text>
           <Text variant="bodyMedium" style={styles.notes}>
-            {`What's new:\n${version.releaseNotes}`}
+            {`${t('updateDialog.whatsNew')}\n${version.releaseNotes}`}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={onClose}>
-            Later
+            {t('updateDialog.later')}
           </Button>
           <Button mode="contained" onPress={() => void updateNow()}>
-            Update Now
+            {t('updateDialog.updateNow')}
           </Button>
         </Dialog.Actions>
       </Dialog>

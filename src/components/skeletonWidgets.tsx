@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { grey, spacing } from '@/config/theme';
+import { useI18n } from '@/i18n';
 
 const shimmerBase = grey[300];
 const shimmerHighlight = grey[100];
@@ -146,8 +147,13 @@ export function SkeletonListLoader({
   itemHeight = 100,
   spacing = 16,
 }: SkeletonListLoaderProps) {
+  const { t } = useI18n();
   return (
-    <View accessibilityLabel="Loading" accessibilityRole="progressbar" style={{ gap: spacing }}>
+    <View
+      accessibilityLabel={t('common.loading')}
+      accessibilityRole="progressbar"
+      style={{ gap: spacing }}
+    >
       {Array.from({ length: itemCount }, (_, index) => (
         <SkeletonCard key={index} height={itemHeight} borderRadius={12} />
       ))}
@@ -157,8 +163,13 @@ export function SkeletonListLoader({
 
 /** A placeholder for an icon beside two lines of heading text. */
 export function ShimmerLoadingHeader() {
+  const { t } = useI18n();
   return (
-    <View accessibilityLabel="Loading" accessibilityRole="progressbar" style={styles.headerRow}>
+    <View
+      accessibilityLabel={t('common.loading')}
+      accessibilityRole="progressbar"
+      style={styles.headerRow}
+    >
       <SkeletonContainer width={40} height={40} borderRadius={10} />
       <View style={styles.headerText}>
         <SkeletonText width={150} height={16} />

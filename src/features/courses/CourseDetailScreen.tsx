@@ -24,6 +24,7 @@ import {
   white,
   withAlpha,
 } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import type { CourseDetail } from '@/models/course';
 import type { RootNavigation } from '@/navigation/routes';
 import type { CourseDetails } from '@/services/courseService';
@@ -58,6 +59,7 @@ export function CourseDetailScreen({ courseId, courseName }: CourseDetailScreenP
   const navigation = useNavigation<RootNavigation>();
   const theme = useAppTheme();
   const details = useCourseDetails(courseId);
+  const { t } = useI18n();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -69,7 +71,7 @@ export function CourseDetailScreen({ courseId, courseName }: CourseDetailScreenP
           <LoadingView>
             <View style={styles.waiting}>
               <ActivityIndicator color={theme.colors.primary} />
-              <Text style={styles.waitingText}>Loading course details...</Text>
+              <Text style={styles.waitingText}>{t('courseDetail.loading')}</Text>
             </View>
           </LoadingView>
         }
@@ -78,8 +80,8 @@ export function CourseDetailScreen({ courseId, courseName }: CourseDetailScreenP
             icon="error-outline"
             iconColor={materialColors.red}
             iconSize={64}
-            title="Failed to Load Course Details"
-            message="We encountered an issue while loading course details. Please try again."
+            title={t('courseDetail.failedTitle')}
+            message={t('courseDetail.failedMessage')}
             messageStyle={styles.greyText}
             actionIcon="refresh"
             onRetry={retry}
@@ -90,10 +92,10 @@ export function CourseDetailScreen({ courseId, courseName }: CourseDetailScreenP
             icon="school"
             iconColor={grey[500]}
             iconSize={64}
-            title="No Course Details Available"
-            message="We couldn't find any information about this course."
+            title={t('courseDetail.noneTitle')}
+            message={t('courseDetail.noneMessage')}
             messageStyle={styles.greyText}
-            actionLabel="Go Back"
+            actionLabel={t('courseDetail.goBack')}
             actionIcon="arrow-back"
             onAction={() => navigation.goBack()}
           />
@@ -158,6 +160,7 @@ const CourseLevels = memo(function CourseLevels({
   const bodyWidth = screenWidth - 2 * cardInset - 2 * levelBodyInset;
   const itemWidth = (screenWidth - 64) / 2;
   const progress = useMemo(() => courseProgress(courseDetail), [courseDetail]);
+  const { t } = useI18n();
 
   return (
     <ScrollView
@@ -170,7 +173,7 @@ const CourseLevels = memo(function CourseLevels({
       <View style={styles.sectionTitle}>
         <MaterialIcons name="school" size={24} color={theme.colors.primary} />
         <Text style={[styles.sectionText, { color: theme.colors.onBackground }]}>
-          Course Levels
+          {t('courseDetail.levelsTitle')}
         </Text>
       </View>
       <View style={styles.levels}>
@@ -209,6 +212,7 @@ function CourseHeader({ course }: { course: CourseDetail }) {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   const schoolIcon = <MaterialIcons name="school" size={60} color={primary} />;
+  const { t } = useI18n();
   return (
     <View style={[styles.header, { backgroundColor: primary }]}>
       <View style={styles.iconCircle}>
@@ -216,7 +220,7 @@ function CourseHeader({ course }: { course: CourseDetail }) {
           <NetworkImage
             uri={course.icon}
             style={styles.icon}
-            accessibilityLabel={`${course.name} icon`}
+            accessibilityLabel={t('courses.icon', { name: course.name })}
             fallback={schoolIcon}
           />
         ) : (
@@ -228,8 +232,11 @@ function CourseHeader({ course }: { course: CourseDetail }) {
           <Text style={styles.description}>{sentenceCase(course.description)}</Text>
         ) : null}
         <View style={styles.badges}>
-          <StatBadge icon="layers" text={`${course.numLevels} Levels`} />
-          <StatBadge icon="assignment" text={`${course.numExercises} Exercises`} />
+          <StatBadge icon="layers" text={t('courseDetail.levels', { count: course.numLevels })} />
+          <StatBadge
+            icon="assignment"
+            text={t('courseDetail.exercises', { count: course.numExercises })}
+          />
         </View>
       </View>
     </View>

@@ -14,6 +14,7 @@ import {
   white,
   withAlpha,
 } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import type { Category } from '@/models/category';
 import type { Course } from '@/models/course';
 import { prefetchPages } from '@/navigation/prefetch';
@@ -43,6 +44,7 @@ export function CoursesScreen() {
   const courseService = useCourseService();
   const catalogue = useCourseCatalogue();
   const updateDialog = useVersionCheck('courses');
+  const { t } = useI18n();
 
   // A choice belongs to the load it was made in: every successful load selects the first
   // category again.
@@ -108,10 +110,10 @@ export function CoursesScreen() {
         </View>
         <View style={styles.headerText}>
           <Text style={[styles.title, { color: onPrimary }]} accessibilityRole="header">
-            Courses: Learn and Play
+            {t('courses.title')}
           </Text>
           <Text style={[styles.subtitle, { color: withAlpha(onPrimary, 0.7) }]}>
-            Explore our interactive learning materials
+            {t('courses.subtitle')}
           </Text>
         </View>
       </View>
@@ -218,6 +220,7 @@ function CardGap() {
 
 function CategoryBanner({ category, count }: { category: Category; count: number }) {
   const primary = useAppTheme().colors.primary;
+  const { t } = useI18n();
   return (
     <LinearGradient
       colors={[withAlpha(primary, 0.8), primary]}
@@ -228,7 +231,7 @@ function CategoryBanner({ category, count }: { category: Category; count: number
       <View style={styles.bannerRow}>
         <Text style={styles.bannerName}>{capitalizeEachWord(category.name)}</Text>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{countLabel(count, 'Course')}</Text>
+          <Text style={styles.pillText}>{countLabel(t, count, 'course')}</Text>
         </View>
       </View>
       {category.description !== '' ? (

@@ -3,6 +3,7 @@ import React from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { grey, materialColors } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import { EmptyView, ErrorView } from '@/components/StateViews';
 
 import { useEntrance } from './entrance';
@@ -11,6 +12,7 @@ const springOut = Easing.elastic(1.5);
 
 /** The catalogue failed: a red icon that grows, fades in and turns upright, and "Retry". */
 export function CoursesError({ onRetry }: { onRetry(): void }) {
+  const { t: text } = useI18n();
   const t = useEntrance(1000);
   const icon = (
     <Animated.View
@@ -34,8 +36,8 @@ export function CoursesError({ onRetry }: { onRetry(): void }) {
   return (
     <ErrorView
       iconNode={icon}
-      title="Failed to Load Courses"
-      message="We encountered an issue while loading your courses. Please try again."
+      title={text('courses.failedTitle')}
+      message={text('courses.failedMessage')}
       messageStyle={styles.grey}
       actionIcon="refresh"
       onRetry={onRetry}
@@ -45,6 +47,7 @@ export function CoursesError({ onRetry }: { onRetry(): void }) {
 
 /** No categories at all: a school icon that springs up, and "Refresh". */
 export function CoursesEmpty({ onRefresh }: { onRefresh(): void }) {
+  const { t: text } = useI18n();
   const t = useEntrance(800, springOut);
   const icon = (
     <Animated.View testID="courses-empty-icon" style={{ transform: [{ scale: t }] }}>
@@ -54,10 +57,10 @@ export function CoursesEmpty({ onRefresh }: { onRefresh(): void }) {
   return (
     <EmptyView
       iconNode={icon}
-      title="No Courses Available"
-      message="We're working on adding new courses. Check back later for exciting learning opportunities!"
+      title={text('courses.noneTitle')}
+      message={text('courses.noneMessage')}
       messageStyle={styles.grey}
-      actionLabel="Refresh"
+      actionLabel={text('courses.refresh')}
       actionIcon="refresh"
       onAction={onRefresh}
     />
@@ -72,14 +75,15 @@ export function EmptyCategory({
   categoryName: string;
   onBrowseAll(): void;
 }) {
+  const { t } = useI18n();
   return (
     <EmptyView
       icon="school"
       iconSize={64}
-      title="No Courses Available"
-      message={`No courses available for ${categoryName}`}
+      title={t('courses.noneTitle')}
+      message={t('courses.noneInCategory', { category: categoryName })}
       messageStyle={styles.grey}
-      actionLabel="Browse All Courses"
+      actionLabel={t('courses.browseAll')}
       onAction={onBrowseAll}
     />
   );

@@ -3,6 +3,7 @@ import React, { type ComponentProps, type ComponentRef, useEffect, useRef } from
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, grey, radius, spacing, useAppTheme, white } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import type { Category } from '@/models/category';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -34,6 +35,7 @@ export function CategoryTab({
   onCategorySelected,
 }: CategoryTabProps) {
   const theme = useAppTheme();
+  const { t } = useI18n();
   const dark = theme.brightness === 'dark';
   const strip = useRef<ComponentRef<typeof ScrollView>>(null);
   const view = useRef({ offset: 0, width: 0 });
@@ -72,7 +74,7 @@ export function CategoryTab({
       style={styles.strip}
       contentContainerStyle={styles.content}
       // Not a second "tablist": the page's one is the bottom bar.
-      accessibilityLabel="Categories"
+      accessibilityLabel={t('courses.categories')}
     >
       {categories.map((category, index) => {
         const selected = category.id === selectedCategory.id;

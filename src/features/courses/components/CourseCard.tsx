@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
 import { fontSize, grey, radius, spacing, typeScale, useAppTheme, withAlpha } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import type { Course } from '@/models/course';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 import { NetworkImage } from '@/components/NetworkImage';
@@ -33,6 +34,7 @@ export interface CourseCardProps {
 /** One course: its icon, name, description and level and exercise counts. */
 export function CourseCard({ course, onTap, index = 0 }: CourseCardProps) {
   const theme = useAppTheme();
+  const { t } = useI18n();
   const dark = theme.brightness === 'dark';
   const primary = theme.colors.primary;
   const entrance = useEntrance(500 + 100 * index, easeOutQuad);
@@ -76,7 +78,7 @@ export function CourseCard({ course, onTap, index = 0 }: CourseCardProps) {
             <NetworkImage
               uri={loadableAddress(course.icon)}
               style={styles.image}
-              accessibilityLabel={`${course.name} icon`}
+              accessibilityLabel={t('courses.icon', { name: course.name })}
               fallback={letter}
               loading={
                 <View style={[StyleSheet.absoluteFill, styles.centred]}>
@@ -101,8 +103,8 @@ export function CourseCard({ course, onTap, index = 0 }: CourseCardProps) {
               {sentenceCase(course.description)}
             </Text>
             <View style={styles.chips}>
-              {chip('layers', countLabel(course.numLevels, 'Level'))}
-              {chip('assignment', countLabel(course.numExercises, 'Exercise'))}
+              {chip('layers', countLabel(t, course.numLevels, 'level'))}
+              {chip('assignment', countLabel(t, course.numExercises, 'exercise'))}
             </View>
           </View>
         </View>

@@ -11,6 +11,7 @@ import {
   useAppTheme,
   white,
 } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import type { Level } from '@/models/course';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 
@@ -62,6 +63,7 @@ export const LevelCard = memo(function LevelCard({
   itemWidth,
 }: LevelCardProps) {
   const theme = useAppTheme();
+  const { t } = useI18n();
   const primary = theme.colors.primary;
   const isCurrentLevel = level.levelNumber === progress.currentLevel;
   const rows: string[][] = [];
@@ -91,7 +93,7 @@ export const LevelCard = memo(function LevelCard({
             name="star"
             size={28}
             color={materialColors.amber}
-            accessibilityLabel="Current level"
+            accessibilityLabel={t('courseDetail.currentLevel')}
             testID="current-level-star"
           />
         ) : null}

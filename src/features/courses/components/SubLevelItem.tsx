@@ -12,6 +12,7 @@ import {
   white,
   withAlpha,
 } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 
 import { progressColour } from './levelPath';
@@ -75,14 +76,15 @@ export const SubLevelItem = memo(function SubLevelItem({
   width,
 }: SubLevelItemProps) {
   const theme = useAppTheme();
+  const { t } = useI18n();
   const dark = theme.brightness === 'dark';
   const done = progress >= 1;
+  const label =
+    t('courseDetail.subLevel', { number: index + 1, name: capitalizeEachWord(name) }) +
+    (done ? t('courseDetail.done') : '') +
+    (isCurrent ? t('courseDetail.current') : '');
   return (
-    <View
-      style={[styles.item, { width }]}
-      testID={`sub-level-${index}`}
-      accessibilityLabel={`${index + 1}. ${capitalizeEachWord(name)}${done ? ', done' : ''}${isCurrent ? ', current' : ''}`}
-    >
+    <View style={[styles.item, { width }]} testID={`sub-level-${index}`} accessibilityLabel={label}>
       <View style={styles.ring}>
         <ProgressRing progress={progress} />
         <View style={styles.inner}>
