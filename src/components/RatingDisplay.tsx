@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { fontSize, materialColors, spacing } from '@/config/theme';
+import { useI18n } from '@/i18n';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -27,9 +28,10 @@ export interface RatingDisplayProps {
 
 export function RatingDisplay({ rating, size = 16, showValue }: RatingDisplayProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const value = rating.toFixed(1);
   return (
-    <View style={styles.row} accessibilityLabel={`Rating ${value} of 5`}>
+    <View style={styles.row} accessibilityLabel={t('instituteCard.rating', { value })}>
       {starKinds(rating).map((kind, i) => (
         <MaterialIcons
           key={i}
