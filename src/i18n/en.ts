@@ -234,7 +234,6 @@ export const en = {
     muted: 'Muted',
   },
   home: {
-    toggleTheme: 'Toggle theme',
     profile: 'Profile',
     profileSoon: 'Profile not implemented yet',
     logout: 'Logout',
@@ -276,7 +275,6 @@ export const en = {
   },
   nearby: {
     title: 'Nearby Institutes',
-    back: 'Back',
     placeholder: 'Search nearby institutes...',
     showList: 'Show List View',
     showMap: 'Show Map View',
@@ -284,7 +282,6 @@ export const en = {
     mapText: "We're working on bringing you an interactive map view. Stay tuned!",
     returnToList: 'Return to List View',
     error: 'Error finding nearby institutes: {{error}}',
-    retry: 'Retry',
     empty: 'No institutes found nearby',
     distance: 'Search Distance (km)',
     radius: '{{km}} km',
@@ -314,8 +311,6 @@ export const en = {
   instituteDetail: {
     notFound: 'No institute details found',
     error: 'Error fetching institute details: {{error}}',
-    loading: 'Loading',
-    back: 'Back',
     tabs: { features: 'Features', images: 'Images', news: 'News', reviews: 'Reviews' },
     noFeatures: 'No features available',
     noImages: 'No images available',
@@ -327,7 +322,6 @@ export const en = {
     daysAgo: '{{days}} days ago',
     established: 'Est. {{year}}',
     reviews: '({{count}} reviews)',
-    call: 'Call',
     email: 'Email',
     website: 'Website',
     callFailed: 'Could not make call to {{number}}',

@@ -236,7 +236,6 @@ const catalogue: Catalogue = {
     muted: 'म्यूट',
   },
   home: {
-    toggleTheme: 'थीम बदलें',
     profile: 'प्रोफ़ाइल',
     profileSoon: 'प्रोफ़ाइल अभी तैयार नहीं है',
     logout: 'लॉग आउट',
@@ -278,7 +277,6 @@ const catalogue: Catalogue = {
   },
   nearby: {
     title: 'आस-पास के संस्थान',
-    back: 'वापस',
     placeholder: 'आस-पास के संस्थान खोजें...',
     showList: 'सूची में देखें',
     showMap: 'नक्शे पर देखें',
@@ -286,7 +284,6 @@ const catalogue: Catalogue = {
     mapText: 'हम आपके लिए चलने-फिरने वाला नक्शा तैयार कर रहे हैं। जुड़े रहें!',
     returnToList: 'सूची पर लौटें',
     error: 'आस-पास के संस्थान खोजने में दिक्कत: {{error}}',
-    retry: 'फिर से कोशिश करें',
     empty: 'आस-पास कोई संस्थान नहीं मिला',
     distance: 'खोज की दूरी (कि.मी.)',
     radius: '{{km}} कि.मी.',
@@ -316,8 +313,6 @@ const catalogue: Catalogue = {
   instituteDetail: {
     notFound: 'संस्थान की जानकारी नहीं मिली',
     error: 'संस्थान की जानकारी लाने में दिक्कत: {{error}}',
-    loading: 'लोड हो रहा है',
-    back: 'वापस',
     tabs: { features: 'सुविधाएँ', images: 'तस्वीरें', news: 'समाचार', reviews: 'समीक्षाएँ' },
     noFeatures: 'कोई सुविधा नहीं दी गई है',
     noImages: 'कोई तस्वीर नहीं है',
@@ -329,7 +324,6 @@ const catalogue: Catalogue = {
     daysAgo: '{{days}} दिन पहले',
     established: 'स्थापना {{year}}',
     reviews: '({{count}} समीक्षाएँ)',
-    call: 'कॉल करें',
     email: 'ईमेल',
     website: 'वेबसाइट',
     callFailed: '{{number}} पर कॉल नहीं हो सकी',

@@ -122,7 +122,7 @@ function useHomeActions() {
   const actions: AppBarAction[] = [
     {
       icon: themeProvider.isDarkMode ? 'wb-sunny' : 'nightlight-round',
-      label: t('home.toggleTheme'),
+      label: t('theme.toggle'),
       onPress: () => void themeProvider.toggleTheme(),
     },
     ...(loggedIn

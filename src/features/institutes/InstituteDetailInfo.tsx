@@ -80,7 +80,7 @@ export function DetailInfo({ institute }: { institute: Institute }) {
         <Text style={[styles.grey, styles.fill]}>{address}</Text>
       </View>
       <View style={styles.contacts}>
-        <ContactButton icon="call" label={t('instituteDetail.call')} onPress={call} />
+        <ContactButton icon="call" label={t('common.call')} onPress={call} />
         <ContactButton icon="email" label={t('instituteDetail.email')} onPress={mail} />
         <ContactButton icon="language" label={t('instituteDetail.website')} onPress={website} />
       </View>

@@ -113,7 +113,7 @@ function DetailSkeleton() {
   const { t } = useI18n();
   return (
     <ScrollView
-      accessibilityLabel={t('instituteDetail.loading')}
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
       contentContainerStyle={{ paddingTop: insets.top }}
     >
@@ -312,7 +312,7 @@ function DetailHeader({
             icon="arrow-back"
             iconColor={white}
             onPress={() => navigation.goBack()}
-            accessibilityLabel={t('instituteDetail.back')}
+            accessibilityLabel={t('common.back')}
           />
         ) : null}
       </Animated.View>

@@ -90,7 +90,7 @@ export function NearbyInstitutesScreen({
               icon="arrow-back"
               iconColor={white}
               onPress={onBack}
-              accessibilityLabel={t('nearby.back')}
+              accessibilityLabel={t('common.back')}
               style={styles.back}
             />
           ) : null}
@@ -209,7 +209,7 @@ function NearbyResults({
             message={t('nearby.error', { error: errorText(failure) })}
             messageStyle={{ color: materialColors.red }}
             onRetry={onRetry}
-            retryLabel={t('nearby.retry')}
+            retryLabel={t('common.retry')}
           />
         )
       }
