@@ -57,8 +57,15 @@ module.exports = defineConfig([
   },
   {
     // A screen file reads as what it shows: long screens split into named components and hooks.
+    // The theme's tokens and the text catalogues are tables, not code.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/config/theme.ts'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/config/theme.ts',
+      'src/i18n/en.ts',
+      'src/i18n/hi.ts',
+    ],
     rules: {
       'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
       'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],

@@ -532,3 +532,58 @@ test.describe('the institute detail pager under a finger', () => {
     await expect(page).toHaveURL(url);
   });
 });
+
+test.describe('in Hindi', () => {
+  test.use({ geolocation: pune, permissions: ['geolocation'] });
+
+  test('home, the type search with its filters, nearby and the detail tabs read in Hindi', async ({
+    page,
+  }) => {
+    const searches = watchQueries(page, '/api/institutes/search/');
+    await loginAs(page, visitor);
+    await selectTab(page, 'Profile & Settings');
+    await page.getByText('Language', { exact: true }).click();
+    await page.getByRole('radio', { name: 'हिन्दी' }).click();
+    await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    await page.getByRole('button', { name: 'वापस' }).first().click();
+
+    await page.getByText('ऐप के बारे में', { exact: true }).click();
+    await expect(page.getByText('Korvanelle में आपका स्वागत है!')).toBeVisible();
+    await expect(page.getByText('प्रकार के अनुसार देखें')).toBeVisible();
+    await screenshot(page, 'home-hindi');
+
+    // The type word sent stays the backend's.
+    await page.getByRole('button', { name: 'कॉलेज', exact: true }).click();
+    await expect(page.getByText('संस्थान खोजें')).toBeVisible();
+    await expect(
+      cards(page)
+        .first()
+        .getByText(/समीक्षाएँ\)$/),
+    ).toBeVisible();
+    expect(searches[0]).toEqual({ type: 'college' });
+    await page.getByRole('button', { name: 'फ़िल्टर' }).click();
+    await expect(page.getByText('फ़िल्टर लगाएँ')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'संस्थान का प्रकार: कॉलेज' })).toBeVisible();
+    await screenshot(page, 'search-filters-hindi');
+    await page.getByText('फ़िल्टर लगाएँ').click();
+    await expect(page.getByText('फ़िल्टर लगाएँ')).toBeHidden();
+
+    await cards(page).first().click();
+    for (const tab of ['सुविधाएँ', 'तस्वीरें', 'समाचार', 'समीक्षाएँ']) {
+      await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+    }
+    await expect(page.getByText(/^स्थापना \d{4}$/)).toBeVisible();
+    await screenshot(page, 'detail-hindi');
+    await page.getByRole('button', { name: 'वापस' }).first().click();
+    await page.getByRole('button', { name: 'वापस' }).first().click();
+
+    await page.getByRole('button', { name: 'आस-पास', exact: true }).click();
+    await expect(page.getByText('आस-पास के संस्थान', { exact: true })).toBeVisible();
+    await expect(
+      cards(page)
+        .first()
+        .getByText(/कि\.मी\. दूर$/),
+    ).toBeVisible();
+    await screenshot(page, 'nearby-hindi');
+  });
+});

@@ -5,6 +5,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { fontSize, grey, radius, shadowColor, spacing, useAppTheme } from '@/config/theme';
 import type { Institute } from '@/models/institute';
+import { useI18n } from '@/i18n';
 import { NetworkImage } from '@/components/NetworkImage';
 import { RatingDisplay } from '@/components/RatingDisplay';
 
@@ -23,6 +24,7 @@ export const InstituteCard = memo(function InstituteCard({
   onPress,
 }: InstituteCardProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const card = useAppTheme().components.card;
   const place = institute.locationDetails;
   const muted = colors.onSurfaceVariant;
@@ -59,9 +61,9 @@ export const InstituteCard = memo(function InstituteCard({
         </Text>
         <View style={styles.row}>
           <RatingDisplay rating={institute.rating} size={16} showValue />
-          <Text
-            style={[styles.small, { color: muted }]}
-          >{` (${institute.reviewCount} reviews)`}</Text>
+          <Text style={[styles.small, { color: muted }]}>
+            {t('instituteCard.reviews', { count: institute.reviewCount })}
+          </Text>
         </View>
         <View style={styles.row}>
           <MaterialIcons name="location-on" size={16} color={muted} />
@@ -73,7 +75,7 @@ export const InstituteCard = memo(function InstituteCard({
           <View style={styles.row}>
             <MaterialIcons name="directions" size={16} color={colors.primary} />
             <Text style={[styles.distance, { color: colors.primary }]}>
-              {`${institute.distance.toFixed(1)} km away`}
+              {t('instituteCard.away', { km: institute.distance.toFixed(1) })}
             </Text>
           </View>
         ) : null}
@@ -81,7 +83,7 @@ export const InstituteCard = memo(function InstituteCard({
           <View style={styles.row}>
             <MaterialIcons name="check-circle" size={16} color={colors.primary} />
             <Text style={[styles.small, { color: muted }]}>
-              {`${institute.featuresCount} features available`}
+              {t('instituteCard.features', { count: institute.featuresCount })}
             </Text>
           </View>
         ) : null}

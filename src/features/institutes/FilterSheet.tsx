@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { spacing, typeScale } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import { AppSheet } from '@/components/AppSheet';
 
 const snapPoints = ['30%', '45%', '60%'] as const;
@@ -29,6 +30,7 @@ export function FilterSheet({
   testID,
 }: FilterSheetProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   return (
     <AppSheet
       visible={visible}
@@ -38,14 +40,16 @@ export function FilterSheet({
       testID={testID}
     >
       <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: colors.onSurface }]}>Filters</Text>
+        <Text style={[styles.title, { color: colors.onSurface }]}>
+          {t('instituteFilters.filters')}
+        </Text>
         <Button mode="text" onPress={onClearAll}>
-          Clear All
+          {t('instituteFilters.clearAll')}
         </Button>
       </View>
       {children}
       <Button mode="contained" onPress={onApply} style={styles.apply}>
-        Apply Filters
+        {t('instituteFilters.apply')}
       </Button>
     </AppSheet>
   );

@@ -21,6 +21,7 @@ import { useAsyncGuard } from '@/utils/asyncGuard';
 import { useListenable } from '@/utils/changeNotifier';
 import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
+import { useI18n } from '@/i18n';
 import { AppBar, type AppBarAction } from '@/components/AppBar';
 import { useAuthService, useThemeProvider } from '@/components/AppProviders';
 import { useSnackbar } from '@/components/SnackbarHost';
@@ -40,17 +41,13 @@ export const typeButtons: readonly { label: string; icon: Glyph }[] = [
 ];
 
 const aiLines = [
-  '• Ask doubts and get instant answers from AI',
-  '• Learn with visual and audio explanations',
-  '• Revise your syllabus interactively',
-  '• Explore topics beyond the classroom',
-];
+  'home.aiLines.doubts',
+  'home.aiLines.visual',
+  'home.aiLines.revise',
+  'home.aiLines.explore',
+] as const;
 
-const tips = [
-  '• Use the bottom navigation to explore institutes and TALVORA features.',
-  '• Browse different types of institutes using the categories above.',
-  '• Tap your profile icon to login or manage your account.',
-];
+const tips = ['home.tips.navigation', 'home.tips.types', 'home.tips.profile'] as const;
 
 /** The app bar's actions, the nearby search and the website, each dropped once the page is gone. */
 function useHomeActions() {
@@ -60,6 +57,7 @@ function useHomeActions() {
   const showSnack = useSnackbar();
   const guard = useAsyncGuard();
   const { colors } = useTheme();
+  const { t } = useI18n();
   const getCurrentLocation = useCurrentLocation();
   const [locating, setLocating] = useState(false);
   const locatingNow = useRef(false);
@@ -91,7 +89,7 @@ function useHomeActions() {
       }
     } catch (error) {
       if (guard.isMounted()) {
-        showSnack(`Error getting location: ${errorText(error)}`, {
+        showSnack(t('home.locationError', { error: errorText(error) }), {
           backgroundColor: colors.error,
         });
       }
@@ -99,7 +97,7 @@ function useHomeActions() {
       locatingNow.current = false;
       if (guard.isMounted()) setLocating(false);
     }
-  }, [colors.error, getCurrentLocation, guard, navigation, showSnack]);
+  }, [colors.error, getCurrentLocation, guard, navigation, showSnack, t]);
 
   const logout = useCallback(async () => {
     await authService.logout();
@@ -113,33 +111,39 @@ function useHomeActions() {
         'externalApplication',
       );
       if (!opened && guard.isMounted()) {
-        showSnack('Could not open the website', { durationMs: 4000 });
+        showSnack(t('home.websiteFailed'), { durationMs: 4000 });
       }
     } catch (error) {
-      if (guard.isMounted()) showSnack(`Error opening website: ${errorText(error)}`);
+      if (guard.isMounted()) showSnack(t('home.websiteError', { error: errorText(error) }));
     }
-  }, [guard, showSnack]);
+  }, [guard, showSnack, t]);
 
   const loggedIn = authService.isLoggedIn;
   const actions: AppBarAction[] = [
     {
       icon: themeProvider.isDarkMode ? 'wb-sunny' : 'nightlight-round',
-      label: 'Toggle theme',
+      label: t('theme.toggle'),
       onPress: () => void themeProvider.toggleTheme(),
     },
     ...(loggedIn
       ? [
           {
             icon: 'person' as const,
-            label: 'Profile',
-            onPress: () => showSnack('Profile not implemented yet', { durationMs: 4000 }),
+            label: t('home.profile'),
+            onPress: () => showSnack(t('home.profileSoon'), { durationMs: 4000 }),
           },
-          { icon: 'logout' as const, label: 'Logout', onPress: () => void logout() },
+          { icon: 'logout' as const, label: t('home.logout'), onPress: () => void logout() },
         ]
-      : [{ icon: 'login' as const, label: 'Login', onPress: () => navigation.push('Login') }]),
+      : [
+          {
+            icon: 'login' as const,
+            label: t('home.login'),
+            onPress: () => navigation.push('Login'),
+          },
+        ]),
   ];
 
-  const comingSoon = () => showSnack('AI Platform coming soon!', { durationMs: 4000 });
+  const comingSoon = () => showSnack(t('home.aiSoon'), { durationMs: 4000 });
   return { actions, appVersion, locating, navigateToNearbyScreen, learnMore, comingSoon };
 }
 
@@ -157,6 +161,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const updateDialog = useVersionCheck('home');
   const home = useHomeActions();
+  const { t } = useI18n();
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -167,30 +172,41 @@ export function HomeScreen() {
         <View style={styles.sections}>
           <AboutCard onLearnMore={() => void home.learnMore()} />
 
-          <Text style={[styles.sectionTitle, { color: colors.onBackground }]}>Browse by Type</Text>
+          <Text style={[styles.sectionTitle, { color: colors.onBackground }]}>
+            {t('home.browseByType')}
+          </Text>
           <TypeButtons />
 
           <NoticeCard
             icon="smart-toy"
             color={colors.primary}
-            title="AI Platform (Coming Soon)"
-            lines={aiLines}
+            title={t('home.aiTitle')}
+            lines={aiLines.map((key) => t(key))}
           />
 
           <View style={styles.featureRow}>
             <FeatureButton
-              label="Nearby"
+              label={t('home.nearby')}
               icon="location-on"
               onPress={() => void home.navigateToNearbyScreen()}
               isLoading={home.locating}
             />
-            <FeatureButton label="AI Platform" icon="smart-toy" onPress={home.comingSoon} />
+            <FeatureButton
+              label={t('home.aiPlatform')}
+              icon="smart-toy"
+              onPress={home.comingSoon}
+            />
           </View>
 
-          <NoticeCard icon="lightbulb" color={colors.secondary} title="Quick Tips" lines={tips} />
+          <NoticeCard
+            icon="lightbulb"
+            color={colors.secondary}
+            title={t('home.tipsTitle')}
+            lines={tips.map((key) => t(key))}
+          />
 
           <Text style={[styles.footer, { color: colors.onSurfaceVariant }]}>
-            {`Korvanelle v${home.appVersion}`}
+            {t('home.version', { version: home.appVersion })}
           </Text>
         </View>
       </ScrollView>
@@ -203,14 +219,15 @@ function WelcomeBanner() {
   const { colors } = useTheme();
   const card = useAppTheme().components.card;
   const onPrimary = colors.onPrimary;
+  const { t } = useI18n();
   return (
     <View style={[styles.welcome, { backgroundColor: colors.primary }]}>
       <View style={[styles.logo, { backgroundColor: card.backgroundColor }]}>
         <MaterialIcons name="school" size={40} color={colors.primary} />
       </View>
-      <Text style={[styles.welcomeTitle, { color: onPrimary }]}>Welcome to Korvanelle!</Text>
+      <Text style={[styles.welcomeTitle, { color: onPrimary }]}>{t('home.welcomeTitle')}</Text>
       <Text style={[styles.welcomeText, { color: withAlpha(onPrimary, 0.7) }]}>
-        Your gateway to discovering and managing educational institutes.
+        {t('home.welcomeText')}
       </Text>
     </View>
   );
@@ -219,23 +236,20 @@ function WelcomeBanner() {
 function AboutCard({ onLearnMore }: { onLearnMore(): void }) {
   const { colors } = useTheme();
   const box = useBoxStyle();
+  const { t } = useI18n();
   return (
     <View style={[styles.aboutCard, box, styles.shadow]}>
       <View style={styles.headingRow}>
         <MaterialIcons name="info" size={24} color={colors.primary} />
-        <Text style={[styles.heading, { color: colors.primary }]}>About Korvanelle</Text>
+        <Text style={[styles.heading, { color: colors.primary }]}>{t('home.aboutTitle')}</Text>
       </View>
-      <Text style={[styles.body, { color: colors.onSurface }]}>
-        Korvanelle helps you discover, compare, and manage educational institutes with ease. Explore
-        institutes, check details, and access TALVORA for student and parent features—all in one
-        place.
-      </Text>
+      <Text style={[styles.body, { color: colors.onSurface }]}>{t('home.aboutText')}</Text>
       <Button
         mode="outlined"
         onPress={onLearnMore}
         style={[styles.learnMore, { borderColor: colors.primary }]}
       >
-        Learn More
+        {t('home.learnMore')}
       </Button>
     </View>
   );
@@ -246,6 +260,7 @@ function TypeButtons() {
   const navigation = useNavigation<RootNavigation>();
   const { colors } = useTheme();
   const box = useBoxStyle();
+  const { t } = useI18n();
   return (
     <ScrollView
       horizontal
@@ -256,14 +271,16 @@ function TypeButtons() {
         <Pressable
           key={type.label}
           accessibilityRole="button"
-          accessibilityLabel={type.label}
+          accessibilityLabel={t(`instituteFilters.types.${type.label.toLowerCase()}`)}
           onPress={() =>
             navigation.push('InstituteSearch', { initialType: type.label.toLowerCase() })
           }
           style={[styles.typeButton, box, styles.shadow]}
         >
           <MaterialIcons name={type.icon} size={24} color={colors.secondary} />
-          <Text style={[styles.typeLabel, { color: colors.secondary }]}>{type.label}</Text>
+          <Text style={[styles.typeLabel, { color: colors.secondary }]}>
+            {t(`instituteFilters.types.${type.label.toLowerCase()}`)}
+          </Text>
         </Pressable>
       ))}
     </ScrollView>
@@ -312,6 +329,7 @@ function FeatureButton({
 }) {
   const { colors } = useTheme();
   const card = useAppTheme().components.card;
+  const { t } = useI18n();
   return (
     <Pressable
       onPress={isLoading ? undefined : onPress}
@@ -327,7 +345,11 @@ function FeatureButton({
     >
       <View style={styles.featureIcon}>
         {isLoading ? (
-          <ActivityIndicator size={24} color={colors.primary} accessibilityLabel="Locating" />
+          <ActivityIndicator
+            size={24}
+            color={colors.primary}
+            accessibilityLabel={t('home.locating')}
+          />
         ) : (
           <MaterialIcons name={icon} size={36} color={colors.primary} />
         )}

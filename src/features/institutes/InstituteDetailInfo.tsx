@@ -8,6 +8,7 @@ import type { Institute } from '@/models/institute';
 import { platform, type LaunchMode } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { LoggerService } from '@/utils/logger';
+import { useI18n } from '@/i18n';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { completeWebsite } from '@/features/institutes/detailFormat';
 import { RatingDisplay } from '@/components/RatingDisplay';
@@ -17,6 +18,7 @@ type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 /** Badges, rating, address and the contact actions above the tabs. */
 export function DetailInfo({ institute }: { institute: Institute }) {
   const { colors, dark } = useTheme();
+  const { t } = useI18n();
   const showSnack = useSnackbar();
   const guard = useAsyncGuard();
   const place = institute.locationDetails;
@@ -42,16 +44,16 @@ export function DetailInfo({ institute }: { institute: Institute }) {
   const call = () =>
     void launch(
       `tel:${encodeURI(institute.contactNumber)}`,
-      `Could not make call to ${institute.contactNumber}`,
+      t('instituteDetail.callFailed', { number: institute.contactNumber }),
     );
   const mail = () =>
     void launch(
       `mailto:${encodeURI(institute.email)}`,
-      `Could not open email to ${institute.email}`,
+      t('instituteDetail.mailFailed', { email: institute.email }),
     );
   const website = () => {
     const address = completeWebsite(institute.website);
-    void launch(address, `Could not launch ${address}`, 'externalApplication');
+    void launch(address, t('instituteDetail.launchFailed', { address }), 'externalApplication');
   };
 
   return (
@@ -63,20 +65,24 @@ export function DetailInfo({ institute }: { institute: Institute }) {
             {institute.type.toUpperCase()}
           </Text>
         </View>
-        <Text style={styles.grey}>{`Est. ${institute.establishedYear}`}</Text>
+        <Text style={styles.grey}>
+          {t('instituteDetail.established', { year: institute.establishedYear })}
+        </Text>
       </View>
       <View style={styles.row}>
         <RatingDisplay rating={institute.rating} size={16} showValue />
-        <Text style={styles.grey}>{`(${institute.reviewCount} reviews)`}</Text>
+        <Text style={styles.grey}>
+          {t('instituteDetail.reviews', { count: institute.reviewCount })}
+        </Text>
       </View>
       <View style={[styles.row, styles.top]}>
         <MaterialIcons name="location-on" size={18} color={grey[600]} />
         <Text style={[styles.grey, styles.fill]}>{address}</Text>
       </View>
       <View style={styles.contacts}>
-        <ContactButton icon="call" label="Call" onPress={call} />
-        <ContactButton icon="email" label="Email" onPress={mail} />
-        <ContactButton icon="language" label="Website" onPress={website} />
+        <ContactButton icon="call" label={t('common.call')} onPress={call} />
+        <ContactButton icon="email" label={t('instituteDetail.email')} onPress={mail} />
+        <ContactButton icon="language" label={t('instituteDetail.website')} onPress={website} />
       </View>
       <Divider />
     </View>

@@ -20,6 +20,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { black, fontSize, grey, spacing, white, withAlpha } from '@/config/theme';
 import type { Institute } from '@/models/institute';
 import { errorText } from '@/utils/errorHandler';
+import { useI18n } from '@/i18n';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/components/skeletonWidgets';
 import { NetworkImage } from '@/components/NetworkImage';
 import { PinnedTabBarHeader } from '@/components/PinnedTabBarHeader';
@@ -83,6 +84,7 @@ export interface InstituteDetailScreenProps {
 export function InstituteDetailScreen({ instituteId }: InstituteDetailScreenProps) {
   const load = useInstituteDetails(instituteId);
   const { colors } = useTheme();
+  const { t } = useI18n();
   const centred = (message: string) => (
     <View style={styles.centred}>
       <Text style={[styles.centredText, { color: colors.onBackground }]}>{message}</Text>
@@ -96,8 +98,8 @@ export function InstituteDetailScreen({ instituteId }: InstituteDetailScreenProp
         // A success without an institute comes with no failure.
         error={(failure) =>
           failure === null
-            ? centred('No institute details found')
-            : centred(`Error fetching institute details: ${errorText(failure)}`)
+            ? centred(t('instituteDetail.notFound'))
+            : centred(t('instituteDetail.error', { error: errorText(failure) }))
         }
       >
         {(institute) => <InstituteDetails institute={institute} />}
@@ -108,9 +110,10 @@ export function InstituteDetailScreen({ instituteId }: InstituteDetailScreenProp
 
 function DetailSkeleton() {
   const insets = useSafeAreaInsets();
+  const { t } = useI18n();
   return (
     <ScrollView
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
       contentContainerStyle={{ paddingTop: insets.top }}
     >
@@ -269,6 +272,7 @@ function DetailHeader({
 }) {
   const navigation = useNavigation();
   const { colors } = useTheme();
+  const { t } = useI18n();
   return (
     <Animated.View
       pointerEvents="box-none"
@@ -308,7 +312,7 @@ function DetailHeader({
             icon="arrow-back"
             iconColor={white}
             onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
           />
         ) : null}
       </Animated.View>

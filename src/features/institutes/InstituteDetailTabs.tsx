@@ -16,6 +16,7 @@ import { black, fontSize, grey, radius, spacing, useAppTheme, white } from '@/co
 import type { Institute } from '@/models/institute';
 import type { News } from '@/models/news';
 import type { Review } from '@/models/review';
+import { useI18n } from '@/i18n';
 import { NetworkImage } from '@/components/NetworkImage';
 import { formatNewsDate } from '@/features/institutes/detailFormat';
 import { RatingDisplay } from '@/components/RatingDisplay';
@@ -72,6 +73,7 @@ export function DetailTabBar({
   onSelect: (index: number) => void;
 }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const { width } = useWindowDimensions();
   const tabWidth = width / tabs.length;
   const [position] = useState(() => new Animated.Value(index));
@@ -90,12 +92,12 @@ export function DetailTabBar({
           key={tab.key}
           role="tab"
           aria-selected={i === index}
-          accessibilityLabel={tab.title}
+          accessibilityLabel={t(`instituteDetail.tabs.${tab.key}`)}
           onPress={() => onSelect(i)}
           style={styles.tab}
         >
           <Text style={[styles.tabLabel, { color: i === index ? colors.primary : grey[600] }]}>
-            {tab.title}
+            {t(`instituteDetail.tabs.${tab.key}`)}
           </Text>
         </Pressable>
       ))}
@@ -149,8 +151,9 @@ function useCardStyle() {
 function FeaturesTab({ institute }: { institute: Institute }) {
   const { colors } = useTheme();
   const cardStyle = useCardStyle();
+  const { t } = useI18n();
   const features = institute.features ?? [];
-  if (features.length === 0) return <EmptyTab text="No features available" />;
+  if (features.length === 0) return <EmptyTab text={t('instituteDetail.noFeatures')} />;
   return (
     <View style={[styles.list, { gap: spacing.md }]}>
       {features.map((feature) => (
@@ -172,7 +175,8 @@ function FeaturesTab({ institute }: { institute: Institute }) {
 
 function ImagesTab({ images }: { images: readonly string[] }) {
   const { width } = useWindowDimensions();
-  if (images.length === 0) return <EmptyTab text="No images available" />;
+  const { t } = useI18n();
+  if (images.length === 0) return <EmptyTab text={t('instituteDetail.noImages')} />;
   const cell = (width - spacing.sm * 3) / 2;
   return (
     <View style={styles.grid}>
@@ -186,7 +190,7 @@ function ImagesTab({ images }: { images: readonly string[] }) {
           <NetworkImage
             uri={uri}
             style={StyleSheet.absoluteFill}
-            accessibilityLabel={`Image ${i + 1}`}
+            accessibilityLabel={t('instituteDetail.image', { number: i + 1 })}
             fallback={
               <View style={[StyleSheet.absoluteFill, styles.cell]}>
                 <MaterialIcons name="error" size={32} color={grey[600]} />
@@ -202,7 +206,8 @@ function ImagesTab({ images }: { images: readonly string[] }) {
 function NewsTab({ news }: { news: readonly News[] }) {
   const { colors } = useTheme();
   const cardStyle = useCardStyle();
-  if (news.length === 0) return <EmptyTab text="No news available" />;
+  const { t } = useI18n();
+  if (news.length === 0) return <EmptyTab text={t('instituteDetail.noNews')} />;
   return (
     <View style={[styles.list, { gap: spacing.lg }]}>
       {news.map((item) => (
@@ -222,7 +227,10 @@ function NewsTab({ news }: { news: readonly News[] }) {
 function ReviewsTab({ reviews }: { reviews: readonly Review[] }) {
   const { colors } = useTheme();
   const cardStyle = useCardStyle();
-  if (reviews.length === 0) return <EmptyTab text="No reviews available" testID="reviews-tab" />;
+  const { t } = useI18n();
+  if (reviews.length === 0) {
+    return <EmptyTab text={t('instituteDetail.noReviews')} testID="reviews-tab" />;
+  }
   return (
     <View style={[styles.list, { gap: spacing.md }]} testID="reviews-tab">
       {reviews.map((review, i) => (

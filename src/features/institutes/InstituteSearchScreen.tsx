@@ -6,12 +6,13 @@ import { spacing, white } from '@/config/theme';
 import type { InstituteQuery } from '@/services/instituteService';
 import { errorText } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
+import { useI18n } from '@/i18n';
 import { AppBar } from '@/components/AppBar';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
 import { useInstituteSearch, type ListRequest } from '@/features/institutes/api';
 import { FilterSheet, filterFieldStyle } from '@/features/institutes/FilterSheet';
 import { BandIconButton, HeaderBand, SearchField } from '@/features/institutes/HeaderBand';
-import { instituteTypeOptions, minimumRatingOptions } from '@/features/institutes/instituteFilters';
+import { useFilterOptions } from '@/features/institutes/instituteFilters';
 import { DropdownField } from '@/components/DropdownField';
 import { InstituteList, InstituteListSkeleton } from '@/components/InstituteList';
 
@@ -39,6 +40,8 @@ export interface InstituteSearchScreenProps {
 /** Searches institutes by text, type and minimum rating; each keystroke searches at once. */
 export function InstituteSearchScreen({ initialType }: InstituteSearchScreenProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
+  const options = useFilterOptions();
 
   const [text, setText] = useState('');
   const [applied, setApplied] = useState<SearchFilters>({ type: initialType, rating: null });
@@ -76,9 +79,12 @@ export function InstituteSearchScreen({ initialType }: InstituteSearchScreenProp
       isEmpty={(found) => found.length === 0}
       loading={<InstituteListSkeleton />}
       error={(failure) => (
-        <ErrorView icon={null} message={`Error searching for institutes: ${errorText(failure)}`} />
+        <ErrorView
+          icon={null}
+          message={t('instituteSearch.error', { error: errorText(failure) })}
+        />
       )}
-      empty={<EmptyView message="No institutes found" />}
+      empty={<EmptyView message={t('instituteSearch.empty')} />}
     >
       {(found) => <InstituteList institutes={found} showDistance={false} />}
     </LoadView>
@@ -87,15 +93,23 @@ export function InstituteSearchScreen({ initialType }: InstituteSearchScreenProp
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <HeaderBand>
-        <AppBar title="Search Institutes" backgroundColor="transparent" foregroundColor={white} />
+        <AppBar
+          title={t('instituteSearch.title')}
+          backgroundColor="transparent"
+          foregroundColor={white}
+        />
         <View style={styles.searchRow}>
           <SearchField
             value={text}
             onChangeText={onChangeText}
-            placeholder="Search by name or location..."
+            placeholder={t('instituteSearch.placeholder')}
             onSubmitEditing={() => search(text, applied)}
           />
-          <BandIconButton icon="filter-list" tooltip="Filters" onPress={openFilters} />
+          <BandIconButton
+            icon="filter-list"
+            tooltip={t('instituteFilters.filters')}
+            onPress={openFilters}
+          />
         </View>
       </HeaderBand>
       <View style={styles.results}>{body}</View>
@@ -107,17 +121,17 @@ export function InstituteSearchScreen({ initialType }: InstituteSearchScreenProp
         testID="search-filter-sheet"
       >
         <DropdownField
-          label="Institute Type"
+          label={t('instituteFilters.type')}
           style={filterFieldStyle}
-          options={instituteTypeOptions}
+          options={options.types}
           value={pending.type}
           onChange={(type) => setPending((p) => ({ ...p, type }))}
           testID="type-dropdown"
         />
         <DropdownField
-          label="Min Rating"
+          label={t('instituteFilters.minRating')}
           style={filterFieldStyle}
-          options={minimumRatingOptions}
+          options={options.ratings}
           value={pending.rating}
           onChange={(rating) => setPending((p) => ({ ...p, rating }))}
           testID="rating-dropdown"

@@ -9,11 +9,12 @@ import type { InstituteQuery } from '@/services/instituteService';
 import { errorText } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import type { Load } from '@/utils/useLoad';
+import { i18n, useI18n } from '@/i18n';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
 import { useNearbyInstitutes, type ListRequest } from '@/features/institutes/api';
 import { FilterLabel, FilterSheet, filterFieldStyle } from '@/features/institutes/FilterSheet';
 import { BandIconButton, HeaderBand, SearchField } from '@/features/institutes/HeaderBand';
-import { instituteTypeOptions } from '@/features/institutes/instituteFilters';
+import { useFilterOptions } from '@/features/institutes/instituteFilters';
 import { DropdownField } from '@/components/DropdownField';
 import { InstituteList, InstituteListSkeleton } from '@/components/InstituteList';
 
@@ -50,7 +51,7 @@ export function filterInstitutes(all: readonly Institute[], text: string): reado
 
 /** The radius as the slider and the sheet show it: cut to whole kilometres. */
 export function radiusLabel(radiusKm: number): string {
-  return `${Math.trunc(radiusKm)} km`;
+  return i18n.t('nearby.radius', { km: Math.trunc(radiusKm) });
 }
 
 export interface NearbyInstitutesScreenProps {
@@ -69,6 +70,7 @@ export function NearbyInstitutesScreen({
   onBack,
 }: NearbyInstitutesScreenProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const nearby = useNearbyFetch(latitude, longitude, initialRadius);
   const [text, setText] = useState('');
   const [mapMode, setMapMode] = useState(false);
@@ -88,24 +90,24 @@ export function NearbyInstitutesScreen({
               icon="arrow-back"
               iconColor={white}
               onPress={onBack}
-              accessibilityLabel="Back"
+              accessibilityLabel={t('common.back')}
               style={styles.back}
             />
           ) : null}
           <Text style={styles.title} accessibilityRole="header">
-            Nearby Institutes
+            {t('nearby.title')}
           </Text>
         </View>
         <View style={styles.searchRow}>
-          <SearchField
-            value={text}
-            onChangeText={setText}
-            placeholder="Search nearby institutes..."
+          <SearchField value={text} onChangeText={setText} placeholder={t('nearby.placeholder')} />
+          <BandIconButton
+            icon="filter-list"
+            tooltip={t('instituteFilters.filters')}
+            onPress={() => setSheetOpen(true)}
           />
-          <BandIconButton icon="filter-list" tooltip="Filters" onPress={() => setSheetOpen(true)} />
           <BandIconButton
             icon={mapMode ? 'list' : 'map'}
-            tooltip={mapMode ? 'Show List View' : 'Show Map View'}
+            tooltip={mapMode ? t('nearby.showList') : t('nearby.showMap')}
             onPress={() => setMapMode((m) => !m)}
           />
         </View>
@@ -158,16 +160,17 @@ function useNearbyFetch(latitude: number, longitude: number, initialRadius: numb
 
 function MapNotice({ onListView }: { onListView: () => void }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   return (
     <EmptyView
       icon="map"
       iconSize={72}
       iconColor={withAlpha(colors.primary, 0.7)}
-      title="Map View Coming Soon"
-      message="We're working on bringing you an interactive map view. Stay tuned!"
+      title={t('nearby.mapTitle')}
+      message={t('nearby.mapText')}
     >
       <Button mode="contained" icon="list" onPress={onListView}>
-        Return to List View
+        {t('nearby.returnToList')}
       </Button>
     </EmptyView>
   );
@@ -187,6 +190,7 @@ function NearbyResults({
   onListView: () => void;
   onRetry: () => void;
 }) {
+  const { t } = useI18n();
   const all = load.data;
   const shown = useMemo(() => (all ? filterInstitutes(all, text) : []), [all, text]);
   return (
@@ -202,14 +206,14 @@ function NearbyResults({
             icon="error"
             iconSize={48}
             iconColor={materialColors.red}
-            message={`Error finding nearby institutes: ${errorText(failure)}`}
+            message={t('nearby.error', { error: errorText(failure) })}
             messageStyle={{ color: materialColors.red }}
             onRetry={onRetry}
-            retryLabel="Retry"
+            retryLabel={t('common.retry')}
           />
         )
       }
-      empty={<EmptyView message="No institutes found nearby" />}
+      empty={<EmptyView message={t('nearby.empty')} />}
     >
       {() =>
         mapMode ? (
@@ -240,6 +244,8 @@ function NearbyFilterSheet({
   setType: (type: string | null) => void;
 }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
+  const options = useFilterOptions();
   return (
     <FilterSheet
       visible={visible}
@@ -252,15 +258,15 @@ function NearbyFilterSheet({
       testID="nearby-filter-sheet"
     >
       <DropdownField
-        label="Institute Type"
+        label={t('instituteFilters.type')}
         style={filterFieldStyle}
-        options={instituteTypeOptions}
+        options={options.types}
         value={type}
         onChange={setType}
         testID="type-dropdown"
       />
       <View style={styles.radiusRow}>
-        <FilterLabel>Search Distance (km)</FilterLabel>
+        <FilterLabel>{t('nearby.distance')}</FilterLabel>
         <Text style={[styles.radiusValue, { color: colors.primary }]}>{radiusLabel(radius)}</Text>
       </View>
       <Slider
@@ -272,7 +278,7 @@ function NearbyFilterSheet({
         minimumTrackTintColor={colors.primary}
         maximumTrackTintColor={withAlpha(colors.primary, 0.3)}
         thumbTintColor={colors.primary}
-        accessibilityLabel="Search Distance (km)"
+        accessibilityLabel={t('nearby.distance')}
         testID="radius-slider"
         style={styles.slider}
       />

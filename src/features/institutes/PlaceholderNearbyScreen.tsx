@@ -7,6 +7,7 @@ import { fontSize, grey, materialColors, radius, spacing, white, withAlpha } fro
 import type { Position } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
+import { i18n, useI18n } from '@/i18n';
 import { ErrorView } from '@/components/StateViews';
 import { useCurrentLocation } from '@/features/institutes/api';
 import { HeaderBand } from '@/features/institutes/HeaderBand';
@@ -34,7 +35,8 @@ export function PlaceholderNearbyScreen() {
           if (guard.isMounted()) setFix(position);
         },
         (failure: unknown) => {
-          if (guard.isMounted()) setError(`Error getting location: ${errorText(failure)}`);
+          if (guard.isMounted())
+            setError(i18n.t('nearby.locationError', { error: errorText(failure) }));
         },
       ),
     [guard, getCurrentLocation],
@@ -87,6 +89,7 @@ function Waiting({
   onTryAgain: () => void;
 }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const [animated] = useState(() => ({
     pulse: clock.interpolate({
       inputRange: Array.from({ length: 21 }, (_, i) => i / 20),
@@ -98,7 +101,7 @@ function Waiting({
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <HeaderBand style={styles.band}>
         <Text style={styles.title} accessibilityRole="header">
-          Nearby Institutes
+          {t('nearby.title')}
         </Text>
         <View style={styles.track} accessibilityRole="progressbar">
           <Animated.View style={[styles.bar, { width: animated.progress }]} />
@@ -109,11 +112,11 @@ function Waiting({
           icon="location-off"
           iconSize={64}
           iconColor={materialColors.red}
-          title="Location access error"
+          title={t('nearby.locationTitle')}
           message={error}
         >
           <Button mode="contained" icon="refresh" onPress={onTryAgain}>
-            Try Again
+            {t('nearby.tryAgain')}
           </Button>
         </ErrorView>
       ) : (
@@ -138,10 +141,10 @@ function Waiting({
             </View>
           </Animated.View>
           <Text style={[styles.finding, { color: colors.onBackground }]}>
-            Finding nearby institutes...
+            {t('nearby.finding')}
           </Text>
-          <Text style={styles.hint}>Getting your precise location</Text>
-          <Text style={styles.hint}>This may take a moment</Text>
+          <Text style={styles.hint}>{t('nearby.precise')}</Text>
+          <Text style={styles.hint}>{t('nearby.moment')}</Text>
         </View>
       )}
     </View>

@@ -1,3 +1,5 @@
+import { i18n } from '@/i18n';
+
 const dayMs = 24 * 60 * 60 * 1000;
 
 /**
@@ -6,9 +8,9 @@ const dayMs = 24 * 60 * 60 * 1000;
  */
 export function formatNewsDate(date: Date, now: Date = new Date()): string {
   const days = Math.trunc((now.getTime() - date.getTime()) / dayMs);
-  if (days < 1) return 'Today';
-  if (days < 2) return 'Yesterday';
-  if (days < 7) return `${days} days ago`;
+  if (days < 1) return i18n.t('instituteDetail.today');
+  if (days < 2) return i18n.t('instituteDetail.yesterday');
+  if (days < 7) return i18n.t('instituteDetail.daysAgo', { days });
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 

@@ -1,3 +1,6 @@
+import { useMemo } from 'react';
+
+import { useI18n } from '@/i18n';
 import type { DropdownOption } from '@/components/DropdownField';
 
 /** Institute types: the label shown and the lower-case kind word sent (none for all types). */
@@ -18,3 +21,21 @@ export const minimumRatingOptions: readonly DropdownOption<number | null>[] = [
   { label: '4.0+', value: 4.0 },
   { label: '4.5+', value: 4.5 },
 ];
+
+/** Both option lists with their labels in the app's language (rating figures stay as they are). */
+export function useFilterOptions() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      types: instituteTypeOptions.map((option) => ({
+        ...option,
+        label: t(`instituteFilters.types.${option.value ?? 'all'}`),
+      })),
+      ratings: minimumRatingOptions.map((option) =>
+        option.value === null ? { ...option, label: t('instituteFilters.anyRating') } : option,
+      ),
+    }),
+    // t is a new function when the language changes.
+    [t],
+  );
+}
