@@ -286,7 +286,8 @@ export const en = {
       cash: 'Cash',
       cheque: 'Cheque',
       card: 'Card',
-      upi: 'UPI',
+      // As the English screens have always written it.
+      upi: 'Upi',
     },
   },
   payment: {
