@@ -90,7 +90,12 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
   // Mounted open, never hidden in place: on the web a menu mounted closed starts a hide
   // animation that never ends, and ending it on the first open closes the menu again.
   const filterMenu = menuOpen ? (
-    <Menu visible onDismiss={() => setMenuOpen(false)} anchor={filterButton}>
+    <Menu
+      visible
+      onDismiss={() => setMenuOpen(false)}
+      anchor={filterButton}
+      overlayAccessibilityLabel={t('common.closeMenu')}
+    >
       {filters.map((filter) => (
         <Menu.Item
           key={filter}

@@ -1,10 +1,10 @@
 import { grey } from '@/config/theme';
-import { i18n } from '@/i18n';
+import { currentLanguage, i18n } from '@/i18n';
 import { capitalize } from '@/utils/stringExtensions';
 
 import { money } from './feeFormat';
 import { paidAtText, type FeeReceipt } from './receiptData';
-import { amountInWords } from './receiptWords';
+import { amountInWords, hindiAmountInWords } from './receiptWords';
 
 const escapes: Record<string, string> = {
   '&': '&amp;',
@@ -25,7 +25,10 @@ export function receiptRows(receipt: FeeReceipt): [label: string, value: string]
     [t('receipt.fee'), capitalize(receipt.category)],
     [t('receipt.description'), receipt.description],
     [t('receipt.amount'), money(receipt.amount)],
-    [t('receipt.amountInWords'), amountInWords(receipt.amount)],
+    [
+      t('receipt.amountInWords'),
+      (currentLanguage() === 'hi' ? hindiAmountInWords : amountInWords)(receipt.amount),
+    ],
     [
       t('receipt.paymentMethod'),
       receipt.paymentMethod === null

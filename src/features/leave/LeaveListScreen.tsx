@@ -255,7 +255,14 @@ function FilterMenu({
 }) {
   const { t } = useI18n();
   return (
-    <Menu visible onDismiss={onDismiss} elevation={4} contentStyle={styles.menu} anchor={anchor}>
+    <Menu
+      visible
+      onDismiss={onDismiss}
+      elevation={4}
+      contentStyle={styles.menu}
+      anchor={anchor}
+      overlayAccessibilityLabel={t('common.closeMenu')}
+    >
       {filterOptions.map((option) => {
         const current = option === selected;
         return (
