@@ -24,7 +24,15 @@ import { AppBar } from '@/components/AppBar';
 import { ErrorView, LoadView } from '@/components/StateViews';
 
 import { useFeeDetail } from './api';
-import { formatDateOr, isOverdue, money, paymentMethodIcon, type IconName } from './feeFormat';
+import {
+  feeStatusText,
+  formatDateOr,
+  isOverdue,
+  money,
+  paymentMethodIcon,
+  paymentMethodText,
+  type IconName,
+} from './feeFormat';
 import { openFeePayment } from './feeNavigation';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
 
@@ -85,6 +93,7 @@ function FeeDetailContent({
   const paid = fee.isPaid;
   const statusColor = paid ? materialColors.green : materialColors.orange;
   const transaction = fee.transaction;
+  const none = t('feeDetail.notAvailable');
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View
@@ -108,12 +117,16 @@ function FeeDetailContent({
         <FeeDetailHeader fee={fee} />
         <DetailRow icon="category" label={t('feeDetail.category')} value={fee.category} />
         <DetailRow icon="currency-rupee" label={t('feeDetail.amount')} value={money(fee.amount)} />
-        <DetailRow icon="calendar-today" label={t('feeDetail.dueDate')} value={detailDate(fee.dueDate)} />
+        <DetailRow
+          icon="calendar-today"
+          label={t('feeDetail.dueDate')}
+          value={detailDate(fee.dueDate)}
+        />
         <DetailRow
           icon={paid ? 'check-circle' : 'hourglass-empty'}
           iconColor={statusColor}
           label={t('feeDetail.status')}
-          value={t(`feeDetail.statuses.${fee.status}`, { defaultValue: capitalize(fee.status) })}
+          value={feeStatusText(fee.status)}
           valueColor={statusColor}
         />
         {fee.isRecurring ? (
@@ -135,34 +148,28 @@ function FeeDetailContent({
 
       {transaction ? (
         <FeeCard elevation={2} contentStyle={styles.cardColumn} testID="transaction-card">
-          <Text style={[styles.cardHeading, { color: colors.text }]}>{t('feeDetail.transaction')}</Text>
-          <DetailRow icon="receipt" label={t('feeDetail.transactionId')}
-            value={fee.transactionId ?? t('feeDetail.notAvailable')}
+          <Text style={[styles.cardHeading, { color: colors.text }]}>
+            {t('feeDetail.transaction')}
+          </Text>
+          <DetailRow
+            icon="receipt"
+            label={t('feeDetail.transactionId')}
+            value={fee.transactionId ?? none}
           />
           <DetailRow
             icon={paymentMethodIcon(fee.paymentMethod ?? '')}
             label={t('feeDetail.paymentMethod')}
-            value={
-              fee.paymentMethod === null
-                ? t('feeDetail.notAvailable')
-                : t(`feeDetail.methods.${fee.paymentMethod.toLowerCase()}`, {
-                    defaultValue: capitalize(fee.paymentMethod),
-                  })
-            }
+            value={fee.paymentMethod === null ? none : paymentMethodText(fee.paymentMethod)}
           />
           <DetailRow
             icon="event"
             label={t('feeDetail.paymentDate')}
-            value={
-              fee.paymentDate === null ? t('feeDetail.notAvailable') : detailDate(fee.paymentDate)
-            }
+            value={fee.paymentDate === null ? none : detailDate(fee.paymentDate)}
           />
           <DetailRow
             icon="info"
             label={t('feeDetail.status')}
-            value={t(`feeDetail.statuses.${transaction.status}`, {
-              defaultValue: capitalize(transaction.status),
-            })}
+            value={feeStatusText(transaction.status)}
             valueColor={
               transaction.status === 'completed' ? materialColors.green : materialColors.orange
             }
@@ -247,7 +254,7 @@ function FeeDetailHeader({ fee }: { fee: StudentFee }) {
             <Chip
               icon={paid ? 'check-circle' : 'schedule'}
               color={paid ? materialColors.green : materialColors.orange}
-              text={paid ? t('feeDetail.paid') : t('feeDetail.pending')}
+              text={paid ? t('feeDetail.paid') : t('feeDetail.statuses.pending')}
             />
             {fee.isRecurring ? (
               <Chip icon="repeat" color={materialColors.blue} text={t('feeDetail.recurring')} />

@@ -59,7 +59,9 @@ export function GatewayView({
       >
         <View style={styles.row}>
           <MaterialIcons name="payment" size={28} color={colors.primary} />
-          <Text style={[styles.gatewayTitle, { color: colors.primary }]}>{t('payment.gateway')}</Text>
+          <Text style={[styles.gatewayTitle, { color: colors.primary }]}>
+            {t('payment.gateway')}
+          </Text>
         </View>
         <View style={styles.row}>
           <Text style={[styles.small, styles.grow, { color: ink }]}>
@@ -99,7 +101,11 @@ export function GatewayView({
         onPress={onPay}
       />
       <WideButton
-        label={t('payment.cancel')} mode="outlined" disabled={isProcessing} onPress={onCancel} />
+        label={t('payment.cancel')}
+        mode="outlined"
+        disabled={isProcessing}
+        onPress={onCancel}
+      />
       <SecureNote />
     </ScrollView>
   );
@@ -148,7 +154,9 @@ function WalletForm({ amount }: { amount: number }) {
       >
         <MaterialIcons name="account-balance-wallet" size={32} color={colors.primary} />
         <View>
-          <Text style={[styles.walletLabel, { color: colors.muted }]}>{t('payment.walletBalance')}</Text>
+          <Text style={[styles.walletLabel, { color: colors.muted }]}>
+            {t('payment.walletBalance')}
+          </Text>
           <Text style={[styles.walletFigure, { color: colors.primary }]}>₹5,000.00</Text>
         </View>
       </View>

@@ -99,7 +99,8 @@ function usePaymentFlow(fee: FeeToPay, studentId: number) {
       startExpiryTimer(initiation.expiresIn);
     } catch (error) {
       LoggerService.instance.error('Error initiating payment', error);
-      if (guard.isMounted()) setErrorMessage(i18n.t('payment.initiateFailed', { error: errorText(error) }));
+      if (guard.isMounted())
+        setErrorMessage(i18n.t('payment.initiateFailed', { error: errorText(error) }));
     } finally {
       if (guard.isMounted()) setIsProcessing(false);
     }

@@ -130,11 +130,11 @@ export function MethodSelection({
         <Text style={[styles.cardHeading, { color: colors.text }]}>{t('payment.summary')}</Text>
         <View style={styles.row}>
           <View style={styles.grow}>
-            <Text style={[styles.label, { color: colors.muted }]}>{t('payment.category')}</Text>
+            <Text style={[styles.label, { color: colors.muted }]}>{t('feeDetail.category')}</Text>
             <Text style={[styles.value, { color: colors.text }]}>{fee.category}</Text>
           </View>
           <View style={styles.grow}>
-            <Text style={[styles.label, { color: colors.muted }]}>{t('payment.dueDate')}</Text>
+            <Text style={[styles.label, { color: colors.muted }]}>{t('feeDetail.dueDate')}</Text>
             <Text style={[styles.value, { color: colors.text }]}>
               {formatDateOr(fee.dueDate, 'MMMM d, y')}
             </Text>
@@ -246,10 +246,10 @@ export function SuccessView({
   // Made on the device when the payment completes; shown only, never sent or kept.
   const [now] = useState(() => Date.now());
   const rows: [string, string][] = [
-    [t('payment.receiptNumber'), `REC${String(now).slice(0, 10)}`],
-    [t('payment.transactionId'), `TXN${now}`],
-    [t('payment.paymentDate'), formatDate(new Date(now), 'dd MMM yyyy, hh:mm a')],
-    [t('payment.paymentMethod'), method === 'online' ? t('payment.online') : t('payment.wallet')],
+    [t('receipt.receiptNumber'), `REC${String(now).slice(0, 10)}`],
+    [t('feeDetail.transactionId'), `TXN${now}`],
+    [t('feeDetail.paymentDate'), formatDate(new Date(now), 'dd MMM yyyy, hh:mm a')],
+    [t('feeDetail.paymentMethod'), method === 'online' ? t('payment.online') : t('payment.wallet')],
   ];
   return (
     <ScrollView contentContainerStyle={[styles.column, styles.centred]}>
@@ -276,9 +276,9 @@ export function SuccessView({
           </View>
         ))}
         <View style={styles.receiptRow}>
-          <Text style={[styles.body, { color: colors.muted }]}>{t('payment.status')}</Text>
+          <Text style={[styles.body, { color: colors.muted }]}>{t('feeDetail.status')}</Text>
           <Text style={[styles.body, styles.bold, { color: materialColors.green }]}>
-            {t('payment.completed')}
+            {t('feeDetail.statuses.completed')}
           </Text>
         </View>
       </View>
@@ -286,7 +286,7 @@ export function SuccessView({
         <WideButton label={t('payment.backToDashboard')} icon="home" onPress={onBackToDashboard} />
       </View>
       <Button mode="outlined" icon="receipt-long" onPress={onViewReceipt}>
-        {t('payment.viewReceipt')}
+        {t('feeDetail.viewReceipt')}
       </Button>
       <Button
         mode="text"

@@ -42,7 +42,7 @@ export function feeItemLook(fee: StudentFee, now: Date): ItemLook {
     return {
       icon: 'check-circle-outline',
       color: materialColors.green,
-      badge: i18n.t('feeHistory.paid'),
+      badge: i18n.t('feeHistory.filters.paid'),
       badgeColor: materialColors.green,
     };
   }
@@ -57,7 +57,7 @@ export function feeItemLook(fee: StudentFee, now: Date): ItemLook {
   return {
     icon: 'pending-actions',
     color: materialColors.blue,
-    badge: i18n.t('feeHistory.pending'),
+    badge: i18n.t('feeHistory.filters.pending'),
     badgeColor: materialColors.orange,
   };
 }
@@ -205,7 +205,9 @@ function FeeItem({ fee, onPress }: { fee: StudentFee; onPress: () => void }) {
           ]}
         >
           <MaterialIcons name="repeat" size={16} color={recurringInk} />
-          <Text style={[styles.recurringText, { color: recurringInk }]}>{t('feeHistory.recurring')}</Text>
+          <Text style={[styles.recurringText, { color: recurringInk }]}>
+            {t('feeHistory.recurring')}
+          </Text>
         </View>
       ) : null}
     </FeeCard>

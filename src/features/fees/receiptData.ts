@@ -1,4 +1,3 @@
-
 import type { ApiService } from '@/services/apiService';
 import { portalFetch } from '@/services/portalRequest';
 import { i18n } from '@/i18n';
@@ -75,7 +74,7 @@ export function useFeeReceipt(studentId: number, feeId: number) {
  * "05 Jul 2025". A text that is no date is shown as it came.
  */
 export function paidAtText(paidAt: string | null): string {
-  if (paidAt === null) return i18n.t('receipt.none');
+  if (paidAt === null) return i18n.t('feeDetail.notAvailable');
   const date = parseIso(paidAt);
   if (!date) return paidAt;
   return formatDate(date, paidAt.includes('T') ? 'dd MMM yyyy, hh:mm a' : 'dd MMM yyyy');

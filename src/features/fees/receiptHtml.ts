@@ -2,7 +2,7 @@ import { grey } from '@/config/theme';
 import { currentLanguage, i18n } from '@/i18n';
 import { capitalize } from '@/utils/stringExtensions';
 
-import { money } from './feeFormat';
+import { feeStatusText, money, paymentMethodText } from './feeFormat';
 import { paidAtText, type FeeReceipt } from './receiptData';
 import { amountInWords, hindiAmountInWords } from './receiptWords';
 
@@ -24,25 +24,20 @@ export function receiptRows(receipt: FeeReceipt): [label: string, value: string]
     [t('receipt.rollNumber'), receipt.rollNumber],
     [t('receipt.fee'), capitalize(receipt.category)],
     [t('receipt.description'), receipt.description],
-    [t('receipt.amount'), money(receipt.amount)],
+    [t('feeDetail.amount'), money(receipt.amount)],
     [
       t('receipt.amountInWords'),
       (currentLanguage() === 'hi' ? hindiAmountInWords : amountInWords)(receipt.amount),
     ],
     [
-      t('receipt.paymentMethod'),
+      t('feeDetail.paymentMethod'),
       receipt.paymentMethod === null
-        ? t('receipt.none')
-        : t(`feeDetail.methods.${receipt.paymentMethod.toLowerCase()}`, {
-            defaultValue: capitalize(receipt.paymentMethod),
-          }),
+        ? t('feeDetail.notAvailable')
+        : paymentMethodText(receipt.paymentMethod),
     ],
     [t('receipt.dateTime'), paidAtText(receipt.paidAt)],
-    [t('receipt.transaction'), receipt.transactionId ?? t('receipt.none')],
-    [
-      t('receipt.status'),
-      t(`feeDetail.statuses.${receipt.status}`, { defaultValue: capitalize(receipt.status) }),
-    ],
+    [t('receipt.transaction'), receipt.transactionId ?? t('feeDetail.notAvailable')],
+    [t('feeDetail.status'), feeStatusText(receipt.status)],
   ];
 }
 

@@ -101,7 +101,10 @@ export function nextDueReminder(
       : next.daysRemaining === 1
         ? i18n.t('reminders.dueInOne')
         : i18n.t('reminders.dueInDays', { days: next.daysRemaining });
-  return { text: i18n.t('reminders.line', { when, what: what(next) }), soon: next.daysRemaining <= 3 };
+  return {
+    text: i18n.t('reminders.line', { when, what: what(next) }),
+    soon: next.daysRemaining <= 3,
+  };
 }
 
 /**

@@ -69,7 +69,11 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
             }
             testID="leave-status-badge"
           />
-          <Badge color={colors.primary} text={t(`leave.types.${leave.leaveType}`, { defaultValue: capitalize(leave.leaveType) })}
+          <Badge
+            color={colors.primary}
+            text={t(`leave.types.${leave.leaveType}`, {
+              defaultValue: capitalize(leave.leaveType),
+            })}
           />
           <View style={styles.spacer} />
           <View

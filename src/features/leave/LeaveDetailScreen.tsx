@@ -51,7 +51,11 @@ export interface StatusInfo {
 /** The detail's own status look; anything but approved or rejected awaits approval. */
 export function statusInfo(status: string | null): StatusInfo {
   if (status === 'approved')
-    return { color: materialColors.green, icon: 'check-circle', text: i18n.t('leaveDetail.approved') };
+    return {
+      color: materialColors.green,
+      icon: 'check-circle',
+      text: i18n.t('leaveDetail.approved'),
+    };
   if (status === 'rejected')
     return { color: materialColors.red, icon: 'cancel', text: i18n.t('leaveDetail.rejected') };
   return {
@@ -74,7 +78,8 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
   const { colors, dark } = useTheme();
   const { contentHeight, motion } = useEntranceMotion();
   const period = useLeavePeriod(leave, 'full', 'Error formatting dates');
-  const applied = leave.appliedOn === null ? t('leaveDetail.notAvailable') : appliedOnText(leave.appliedOn);
+  const applied =
+    leave.appliedOn === null ? t('leaveDetail.notAvailable') : appliedOnText(leave.appliedOn);
   const elevation = dark ? 4 : 2;
   const document = leave.supportingDocument;
 

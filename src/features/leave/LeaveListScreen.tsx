@@ -29,7 +29,6 @@ import type { RootNavigation } from '@/navigation/routes';
 import { useI18n } from '@/i18n';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
-import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateViews';
 
