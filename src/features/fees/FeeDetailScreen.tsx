@@ -17,13 +17,22 @@ import {
 } from '@/config/theme';
 import type { StudentFee } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
+import { useI18n } from '@/i18n';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
 import { ErrorView, LoadView } from '@/components/StateViews';
 
 import { useFeeDetail } from './api';
-import { formatDateOr, isOverdue, money, paymentMethodIcon, type IconName } from './feeFormat';
+import {
+  feeStatusText,
+  formatDateOr,
+  isOverdue,
+  money,
+  paymentMethodIcon,
+  paymentMethodText,
+  type IconName,
+} from './feeFormat';
 import { openFeePayment } from './feeNavigation';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
 
@@ -33,6 +42,7 @@ const detailDate = (text: string) => formatDateOr(text, 'd MMMM, yyyy');
 export function FeeDetailScreen({ feeId, studentId }: { feeId: number; studentId: number }) {
   const navigation = useNavigation<RootNavigation>();
   const guard = useAsyncGuard();
+  const { t } = useI18n();
   const colors = useFeeColors();
   const fee = useFeeDetail(studentId, feeId);
 
@@ -44,14 +54,14 @@ export function FeeDetailScreen({ feeId, studentId }: { feeId: number; studentId
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <AppBar title="Fee Details" />
+      <AppBar title={t('feeDetail.title')} />
       <LoadView
         load={fee}
         error={(error, retry) => (
           <ErrorView
             iconColor={materialColors.red}
             iconSize={60}
-            title="Failed to load fee details"
+            title={t('feeDetail.failed')}
             error={error}
             onRetry={retry}
           />
@@ -78,10 +88,12 @@ function FeeDetailContent({
   onPay: () => void;
   onReceipt: () => void;
 }) {
+  const { t } = useI18n();
   const colors = useFeeColors();
   const paid = fee.isPaid;
   const statusColor = paid ? materialColors.green : materialColors.orange;
   const transaction = fee.transaction;
+  const none = t('feeDetail.notAvailable');
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View
@@ -96,54 +108,68 @@ function FeeDetailContent({
           />
         </View>
         <Text style={[styles.statusText, { color: statusColor }]}>
-          {paid ? 'Paid' : 'Payment Pending'}
+          {paid ? t('feeDetail.paid') : t('feeDetail.paymentPending')}
         </Text>
       </View>
 
       <FeeCard elevation={2} contentStyle={styles.cardColumn}>
-        <Text style={[styles.cardHeading, { color: colors.text }]}>Fee Details</Text>
+        <Text style={[styles.cardHeading, { color: colors.text }]}>{t('feeDetail.title')}</Text>
         <FeeDetailHeader fee={fee} />
-        <DetailRow icon="category" label="Category" value={fee.category} />
-        <DetailRow icon="currency-rupee" label="Amount" value={money(fee.amount)} />
-        <DetailRow icon="calendar-today" label="Due Date" value={detailDate(fee.dueDate)} />
+        <DetailRow icon="category" label={t('feeDetail.category')} value={fee.category} />
+        <DetailRow icon="currency-rupee" label={t('feeDetail.amount')} value={money(fee.amount)} />
+        <DetailRow
+          icon="calendar-today"
+          label={t('feeDetail.dueDate')}
+          value={detailDate(fee.dueDate)}
+        />
         <DetailRow
           icon={paid ? 'check-circle' : 'hourglass-empty'}
           iconColor={statusColor}
-          label="Status"
-          value={capitalize(fee.status)}
+          label={t('feeDetail.status')}
+          value={feeStatusText(fee.status)}
           valueColor={statusColor}
         />
         {fee.isRecurring ? (
           <DetailRow
             icon="repeat"
             iconColor={materialColors.blue}
-            label="Type"
-            value="Recurring"
+            label={t('feeDetail.type')}
+            value={t('feeDetail.recurring')}
             valueColor={materialColors.blue}
           />
         ) : (
-          <DetailRow icon="event-available" label="Type" value="One-time" />
+          <DetailRow
+            icon="event-available"
+            label={t('feeDetail.type')}
+            value={t('feeDetail.oneTime')}
+          />
         )}
       </FeeCard>
 
       {transaction ? (
         <FeeCard elevation={2} contentStyle={styles.cardColumn} testID="transaction-card">
-          <Text style={[styles.cardHeading, { color: colors.text }]}>Transaction Details</Text>
-          <DetailRow icon="receipt" label="Transaction ID" value={fee.transactionId ?? 'N/A'} />
+          <Text style={[styles.cardHeading, { color: colors.text }]}>
+            {t('feeDetail.transaction')}
+          </Text>
+          <DetailRow
+            icon="receipt"
+            label={t('feeDetail.transactionId')}
+            value={fee.transactionId ?? none}
+          />
           <DetailRow
             icon={paymentMethodIcon(fee.paymentMethod ?? '')}
-            label="Payment Method"
-            value={fee.paymentMethod === null ? 'N/A' : capitalize(fee.paymentMethod)}
+            label={t('feeDetail.paymentMethod')}
+            value={fee.paymentMethod === null ? none : paymentMethodText(fee.paymentMethod)}
           />
           <DetailRow
             icon="event"
-            label="Payment Date"
-            value={fee.paymentDate === null ? 'N/A' : detailDate(fee.paymentDate)}
+            label={t('feeDetail.paymentDate')}
+            value={fee.paymentDate === null ? none : detailDate(fee.paymentDate)}
           />
           <DetailRow
             icon="info"
-            label="Status"
-            value={capitalize(transaction.status)}
+            label={t('feeDetail.status')}
+            value={feeStatusText(transaction.status)}
             valueColor={
               transaction.status === 'completed' ? materialColors.green : materialColors.orange
             }
@@ -153,7 +179,7 @@ function FeeDetailContent({
 
       {paid || transaction ? (
         <Button mode="outlined" icon="receipt-long" onPress={onReceipt}>
-          View Receipt
+          {t('feeDetail.viewReceipt')}
         </Button>
       ) : null}
 
@@ -167,7 +193,7 @@ function FeeDetailContent({
           contentStyle={styles.payNowContent}
           labelStyle={styles.payNowLabel}
         >
-          Pay Now
+          {t('feeDetail.payNow')}
         </Button>
       ) : null}
     </ScrollView>
@@ -203,13 +229,14 @@ function DetailRow({
 }
 
 function FeeDetailHeader({ fee }: { fee: StudentFee }) {
+  const { t } = useI18n();
   const colors = useFeeColors();
   const paid = fee.isPaid;
   const late = isOverdue(fee, new Date());
   const panel = { backgroundColor: colors.dark ? grey[850] : white };
   const when = paid
     ? fee.paymentDate === null
-      ? 'N/A'
+      ? t('feeDetail.notAvailable')
       : detailDate(fee.paymentDate)
     : detailDate(fee.dueDate);
   return (
@@ -227,10 +254,10 @@ function FeeDetailHeader({ fee }: { fee: StudentFee }) {
             <Chip
               icon={paid ? 'check-circle' : 'schedule'}
               color={paid ? materialColors.green : materialColors.orange}
-              text={paid ? 'Paid' : 'Pending'}
+              text={paid ? t('feeDetail.paid') : t('feeDetail.statuses.pending')}
             />
             {fee.isRecurring ? (
-              <Chip icon="repeat" color={materialColors.blue} text="Recurring" />
+              <Chip icon="repeat" color={materialColors.blue} text={t('feeDetail.recurring')} />
             ) : null}
           </View>
         </View>
@@ -238,12 +265,12 @@ function FeeDetailHeader({ fee }: { fee: StudentFee }) {
       <Divider />
       <View style={styles.headerBottom}>
         <View style={styles.grow}>
-          <Text style={[styles.detailLabel, { color: colors.muted }]}>Amount</Text>
+          <Text style={[styles.detailLabel, { color: colors.muted }]}>{t('feeDetail.amount')}</Text>
           <Text style={[styles.headerAmount, { color: colors.text }]}>{money(fee.amount)}</Text>
         </View>
         <View style={styles.headerWhen}>
           <Text style={[styles.detailLabel, { color: colors.muted }]}>
-            {paid ? 'Paid on' : 'Due on'}
+            {paid ? t('feeDetail.paidOn') : t('feeDetail.dueOn')}
           </Text>
           <Text
             style={[styles.headerDate, { color: !paid && late ? materialColors.red : colors.text }]}

@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { grey, materialColors, withAlpha } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import type { PaymentInitiation } from '@/models/studentFee';
 import type { PaymentMethodId } from '@/services/feeService';
 
@@ -44,6 +45,7 @@ export function GatewayView({
   onPay: () => void;
   onCancel: () => void;
 }) {
+  const { t } = useI18n();
   const colors = useFeeColors();
   const ink = colors.dark ? grey[300] : grey[800];
   const timerColor = remainingSeconds > 59 ? ink : materialColors.red;
@@ -57,23 +59,25 @@ export function GatewayView({
       >
         <View style={styles.row}>
           <MaterialIcons name="payment" size={28} color={colors.primary} />
-          <Text style={[styles.gatewayTitle, { color: colors.primary }]}>Payment Gateway</Text>
+          <Text style={[styles.gatewayTitle, { color: colors.primary }]}>
+            {t('payment.gateway')}
+          </Text>
         </View>
         <View style={styles.row}>
           <Text style={[styles.small, styles.grow, { color: ink }]}>
-            {`Reference ID: ${initiation.referenceId}`}
+            {t('payment.reference', { reference: initiation.referenceId })}
           </Text>
           <View style={styles.timer} testID="expiry-timer">
             <MaterialIcons name="timer" size={16} color={timerColor} />
             <Text style={[styles.small, styles.bold, { color: timerColor }]}>
-              {`Expires in: ${formatTime(remainingSeconds)}`}
+              {t('payment.expiresIn', { time: formatTime(remainingSeconds) })}
             </Text>
           </View>
         </View>
       </FeeCard>
 
       <View style={styles.amountBlock}>
-        <Text style={[styles.value, { color: colors.text }]}>Amount to Pay</Text>
+        <Text style={[styles.value, { color: colors.text }]}>{t('payment.amountToPay')}</Text>
         <Text style={[styles.bigAmount, { color: colors.primary }]}>
           {money(initiation.amount)}
         </Text>
@@ -81,18 +85,27 @@ export function GatewayView({
 
       <FeeCard elevation={2} contentStyle={styles.cardColumn}>
         <Text style={[styles.cardHeading, { color: colors.text }]}>
-          {online ? 'Card Details' : 'Wallet Payment'}
+          {online ? t('payment.cardDetails') : t('payment.walletPayment')}
         </Text>
         {online ? <CardForm /> : <WalletForm amount={initiation.amount} />}
       </FeeCard>
 
       <WideButton
-        label={online ? `Pay ${money(initiation.amount)}` : 'Pay from Wallet'}
+        label={
+          online
+            ? t('payment.pay', { amount: money(initiation.amount) })
+            : t('payment.payFromWallet')
+        }
         busy={isProcessing}
         disabled={remainingSeconds < 1}
         onPress={onPay}
       />
-      <WideButton label="Cancel" mode="outlined" disabled={isProcessing} onPress={onCancel} />
+      <WideButton
+        label={t('payment.cancel')}
+        mode="outlined"
+        disabled={isProcessing}
+        onPress={onCancel}
+      />
       <SecureNote />
     </ScrollView>
   );
@@ -100,6 +113,7 @@ export function GatewayView({
 
 /** The demonstration card: read-only, pre-filled, and never sent anywhere. */
 function CardForm() {
+  const { t } = useI18n();
   const field = (label: string, value: string, icon: IconName, extra: object = {}) => (
     <TextInput
       mode="outlined"
@@ -113,19 +127,20 @@ function CardForm() {
   );
   return (
     <View style={styles.form}>
-      {field('Card Number', demoCard.number, 'credit-card', { keyboardType: 'numeric' })}
+      {field(t('payment.cardNumber'), demoCard.number, 'credit-card', { keyboardType: 'numeric' })}
       <View style={styles.row}>
-        <View style={styles.grow}>{field('Expiry Date', demoCard.expiry, 'date-range')}</View>
+        <View style={styles.grow}>{field(t('payment.expiry'), demoCard.expiry, 'date-range')}</View>
         <View style={styles.grow}>
-          {field('CVV', demoCard.cvv, 'security', { secureTextEntry: true })}
+          {field(t('payment.cvv'), demoCard.cvv, 'security', { secureTextEntry: true })}
         </View>
       </View>
-      {field('Name on Card', demoCard.name, 'person')}
+      {field(t('payment.nameOnCard'), demoCard.name, 'person')}
     </View>
   );
 }
 
 function WalletForm({ amount }: { amount: number }) {
+  const { t } = useI18n();
   const colors = useFeeColors();
   return (
     <View style={styles.form}>
@@ -139,14 +154,18 @@ function WalletForm({ amount }: { amount: number }) {
       >
         <MaterialIcons name="account-balance-wallet" size={32} color={colors.primary} />
         <View>
-          <Text style={[styles.walletLabel, { color: colors.muted }]}>Wallet Balance</Text>
+          <Text style={[styles.walletLabel, { color: colors.muted }]}>
+            {t('payment.walletBalance')}
+          </Text>
           <Text style={[styles.walletFigure, { color: colors.primary }]}>₹5,000.00</Text>
         </View>
       </View>
       <View style={[styles.walletBox, styles.afterBox]}>
         <MaterialIcons name="check-circle" size={32} color={materialColors.green} />
         <View>
-          <Text style={[styles.walletLabel, { color: colors.muted }]}>Balance after payment</Text>
+          <Text style={[styles.walletLabel, { color: colors.muted }]}>
+            {t('payment.balanceAfter')}
+          </Text>
           <Text style={[styles.walletFigure, { color: materialColors.green }]}>
             {money(walletBalance - amount)}
           </Text>

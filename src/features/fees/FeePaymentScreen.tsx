@@ -6,6 +6,7 @@ import type { PaymentInitiation } from '@/models/studentFee';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import type { RootNavigation } from '@/navigation/routes';
 import type { PaymentMethodId } from '@/services/feeService';
+import { i18n, useI18n } from '@/i18n';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
@@ -98,7 +99,8 @@ function usePaymentFlow(fee: FeeToPay, studentId: number) {
       startExpiryTimer(initiation.expiresIn);
     } catch (error) {
       LoggerService.instance.error('Error initiating payment', error);
-      if (guard.isMounted()) setErrorMessage(`Failed to initiate payment: ${errorText(error)}`);
+      if (guard.isMounted())
+        setErrorMessage(i18n.t('payment.initiateFailed', { error: errorText(error) }));
     } finally {
       if (guard.isMounted()) setIsProcessing(false);
     }
@@ -137,6 +139,7 @@ function usePaymentFlow(fee: FeeToPay, studentId: number) {
 export function FeePaymentScreen({ fee, studentId, resultKey }: FeePaymentScreenProps) {
   const close = usePageResult<boolean>(resultKey);
   const navigation = useNavigation<RootNavigation>();
+  const { t } = useI18n();
   const colors = useFeeColors();
   const {
     selectedPaymentMethod,
@@ -189,7 +192,7 @@ export function FeePaymentScreen({ fee, studentId, resultKey }: FeePaymentScreen
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <AppBar title="Pay Fee" />
+      <AppBar title={t('payment.title')} />
       {body}
     </View>
   );

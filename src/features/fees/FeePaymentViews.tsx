@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Divider, RadioButton } from 'react-native-paper';
@@ -14,7 +13,9 @@ import {
   white,
   withAlpha,
 } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import type { PaymentMethodId } from '@/services/feeService';
+import { formatDate } from '@/utils/dates';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorBox } from '@/components/ErrorBox';
 
@@ -24,23 +25,24 @@ import { FeeCard, useFeeColors } from './feeWidgets';
 
 interface PaymentMethod {
   id: PaymentMethodId;
-  name: string;
+  /** Catalogue keys of its name and description. */
+  name: 'payment.online' | 'payment.wallet';
   icon: IconName;
-  description: string;
+  description: 'payment.onlineHint' | 'payment.walletHint';
 }
 
 const paymentMethods: readonly PaymentMethod[] = [
   {
     id: 'online',
-    name: 'Online Payment',
+    name: 'payment.online',
     icon: 'credit-card',
-    description: 'Pay using Credit/Debit Card, Net Banking or UPI',
+    description: 'payment.onlineHint',
   },
   {
     id: 'wallet',
-    name: 'School Wallet',
+    name: 'payment.wallet',
     icon: 'account-balance-wallet',
-    description: 'Use your school wallet balance',
+    description: 'payment.walletHint',
   },
 ];
 
@@ -93,12 +95,13 @@ export function WideButton({
 }
 
 export function SecureNote() {
+  const { t } = useI18n();
   const colors = useFeeColors();
   return (
     <View style={styles.secure}>
       <MaterialIcons name="lock" size={16} color={materialColors.green} />
       <Text style={[styles.secureText, { color: colors.dark ? grey[400] : grey[700] }]}>
-        Your payment is secure
+        {t('payment.secure')}
       </Text>
     </View>
   );
@@ -119,18 +122,19 @@ export function MethodSelection({
   isProcessing: boolean;
   onProceed: () => void;
 }) {
+  const { t } = useI18n();
   const colors = useFeeColors();
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <FeeCard elevation={2} contentStyle={styles.cardColumn}>
-        <Text style={[styles.cardHeading, { color: colors.text }]}>Payment Summary</Text>
+        <Text style={[styles.cardHeading, { color: colors.text }]}>{t('payment.summary')}</Text>
         <View style={styles.row}>
           <View style={styles.grow}>
-            <Text style={[styles.label, { color: colors.muted }]}>Category</Text>
+            <Text style={[styles.label, { color: colors.muted }]}>{t('feeDetail.category')}</Text>
             <Text style={[styles.value, { color: colors.text }]}>{fee.category}</Text>
           </View>
           <View style={styles.grow}>
-            <Text style={[styles.label, { color: colors.muted }]}>Due Date</Text>
+            <Text style={[styles.label, { color: colors.muted }]}>{t('feeDetail.dueDate')}</Text>
             <Text style={[styles.value, { color: colors.text }]}>
               {formatDateOr(fee.dueDate, 'MMMM d, y')}
             </Text>
@@ -138,13 +142,13 @@ export function MethodSelection({
         </View>
         <Divider />
         <View style={styles.row}>
-          <Text style={[styles.totalLabel, { color: colors.text }]}>Total Amount</Text>
+          <Text style={[styles.totalLabel, { color: colors.text }]}>{t('payment.total')}</Text>
           <Text style={[styles.totalAmount, { color: colors.primary }]}>{money(fee.amount)}</Text>
         </View>
       </FeeCard>
 
       <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
-        Select Payment Method
+        {t('payment.selectMethod')}
       </Text>
       <RadioButton.Group value={selected} onValueChange={(id) => onSelect(id as PaymentMethodId)}>
         {paymentMethods.map((method) => (
@@ -161,7 +165,7 @@ export function MethodSelection({
         <ErrorBox message={errorMessage} iconSize={20} testID="payment-error" />
       ) : null}
 
-      <WideButton label="Proceed to Pay" busy={isProcessing} onPress={onProceed} />
+      <WideButton label={t('payment.proceed')} busy={isProcessing} onPress={onProceed} />
       <SecureNote />
     </ScrollView>
   );
@@ -176,13 +180,15 @@ function MethodCard({
   selected: boolean;
   onSelect: () => void;
 }) {
+  const { t } = useI18n();
   const colors = useFeeColors();
+  const name = t(method.name);
   return (
     <FeeCard
       elevation={selected ? 2 : 1}
       onPress={onSelect}
       testID={`method-${method.id}`}
-      accessibilityLabel={method.name}
+      accessibilityLabel={name}
       style={[
         styles.methodCard,
         selected ? { borderWidth: 2, borderColor: colors.primary } : styles.unselectedCard,
@@ -209,14 +215,14 @@ function MethodCard({
       </View>
       <View style={styles.grow}>
         <Text style={[styles.value, { color: selected ? colors.primary : colors.text }]}>
-          {method.name}
+          {name}
         </Text>
-        <Text style={[styles.label, { color: colors.muted }]}>{method.description}</Text>
+        <Text style={[styles.label, { color: colors.muted }]}>{t(method.description)}</Text>
       </View>
       <RadioButton.Android
         value={method.id}
         color={colors.primary}
-        accessibilityLabel={`${method.name} option`}
+        accessibilityLabel={t('payment.option', { method: name })}
       />
     </FeeCard>
   );
@@ -234,24 +240,25 @@ export function SuccessView({
   /** The backend's receipt of this fee. */
   onViewReceipt: () => void;
 }) {
+  const { t } = useI18n();
   const colors = useFeeColors();
   const showSnack = useSnackbar();
   // Made on the device when the payment completes; shown only, never sent or kept.
   const [now] = useState(() => Date.now());
   const rows: [string, string][] = [
-    ['Receipt Number', `REC${String(now).slice(0, 10)}`],
-    ['Transaction ID', `TXN${now}`],
-    ['Payment Date', format(new Date(now), 'dd MMM yyyy, hh:mm a')],
-    ['Payment Method', method === 'online' ? 'Online Payment' : 'School Wallet'],
+    [t('receipt.receiptNumber'), `REC${String(now).slice(0, 10)}`],
+    [t('feeDetail.transactionId'), `TXN${now}`],
+    [t('feeDetail.paymentDate'), formatDate(new Date(now), 'dd MMM yyyy, hh:mm a')],
+    [t('feeDetail.paymentMethod'), method === 'online' ? t('payment.online') : t('payment.wallet')],
   ];
   return (
     <ScrollView contentContainerStyle={[styles.column, styles.centred]}>
       <View style={styles.successBadge}>
         <MaterialIcons name="check-circle" size={80} color={materialColors.green} />
       </View>
-      <Text style={styles.successTitle}>Payment Successful!</Text>
+      <Text style={styles.successTitle}>{t('payment.successTitle')}</Text>
       <Text style={[styles.successText, { color: colors.text }]}>
-        {`Your payment of ${money(fee.amount)} has been processed successfully.`}
+        {t('payment.successText', { amount: money(fee.amount) })}
       </Text>
       <View
         style={[
@@ -269,22 +276,24 @@ export function SuccessView({
           </View>
         ))}
         <View style={styles.receiptRow}>
-          <Text style={[styles.body, { color: colors.muted }]}>Status</Text>
-          <Text style={[styles.body, styles.bold, { color: materialColors.green }]}>Completed</Text>
+          <Text style={[styles.body, { color: colors.muted }]}>{t('feeDetail.status')}</Text>
+          <Text style={[styles.body, styles.bold, { color: materialColors.green }]}>
+            {t('feeDetail.statuses.completed')}
+          </Text>
         </View>
       </View>
       <View style={styles.stretch}>
-        <WideButton label="Back to Dashboard" icon="home" onPress={onBackToDashboard} />
+        <WideButton label={t('payment.backToDashboard')} icon="home" onPress={onBackToDashboard} />
       </View>
       <Button mode="outlined" icon="receipt-long" onPress={onViewReceipt}>
-        View Receipt
+        {t('feeDetail.viewReceipt')}
       </Button>
       <Button
         mode="text"
         icon="download"
-        onPress={() => showSnack('Receipt download coming soon', { durationMs: 4000 })}
+        onPress={() => showSnack(t('payment.downloadSoon'), { durationMs: 4000 })}
       >
-        Download Receipt
+        {t('payment.download')}
       </Button>
     </ScrollView>
   );

@@ -16,6 +16,7 @@ import {
 import type { StudentFee } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
 import type { FeeStatusFilter } from '@/services/feeService';
+import { i18n, useI18n } from '@/i18n';
 import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
@@ -24,11 +25,7 @@ import { useFeeList } from './api';
 import { formatDateOr, isOverdue, money, type IconName } from './feeFormat';
 import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
 
-const filters: readonly { label: string; value: FeeStatusFilter }[] = [
-  { label: 'All Fees', value: 'all' },
-  { label: 'Pending', value: 'pending' },
-  { label: 'Paid', value: 'paid' },
-];
+const filters: readonly FeeStatusFilter[] = ['all', 'pending', 'paid'];
 
 const listDate = (text: string) => formatDateOr(text, 'd MMM, yyyy');
 
@@ -45,7 +42,7 @@ export function feeItemLook(fee: StudentFee, now: Date): ItemLook {
     return {
       icon: 'check-circle-outline',
       color: materialColors.green,
-      badge: 'Paid',
+      badge: i18n.t('feeHistory.filters.paid'),
       badgeColor: materialColors.green,
     };
   }
@@ -53,14 +50,14 @@ export function feeItemLook(fee: StudentFee, now: Date): ItemLook {
     return {
       icon: 'warning-amber',
       color: materialColors.red,
-      badge: 'Overdue',
+      badge: i18n.t('feeHistory.overdue'),
       badgeColor: materialColors.red,
     };
   }
   return {
     icon: 'pending-actions',
     color: materialColors.blue,
-    badge: 'Pending',
+    badge: i18n.t('feeHistory.filters.pending'),
     badgeColor: materialColors.orange,
   };
 }
@@ -68,6 +65,7 @@ export function feeItemLook(fee: StudentFee, now: Date): ItemLook {
 /** The student's fees, filtered by status on the server. */
 export function FeesListScreen({ studentId }: { studentId: number }) {
   const navigation = useNavigation<RootNavigation>();
+  const { t } = useI18n();
   const colors = useFeeColors();
   const foreground = useAppTheme().components.appBar.foregroundColor;
   const [selectedStatus, setSelectedStatus] = useState<FeeStatusFilter>('all');
@@ -85,20 +83,25 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
     <Appbar.Action
       icon={({ size, color }) => <MaterialIcons name="filter-list" size={size} color={color} />}
       color={foreground}
-      accessibilityLabel="Filter by status"
+      accessibilityLabel={t('feeHistory.filter')}
       onPress={() => setMenuOpen(true)}
     />
   );
   // Mounted open, never hidden in place: on the web a menu mounted closed starts a hide
   // animation that never ends, and ending it on the first open closes the menu again.
   const filterMenu = menuOpen ? (
-    <Menu visible onDismiss={() => setMenuOpen(false)} anchor={filterButton}>
+    <Menu
+      visible
+      onDismiss={() => setMenuOpen(false)}
+      anchor={filterButton}
+      overlayAccessibilityLabel={t('common.closeMenu')}
+    >
       {filters.map((filter) => (
         <Menu.Item
-          key={filter.value}
-          title={filter.label}
-          onPress={() => choose(filter.value)}
-          accessibilityState={{ selected: filter.value === selectedStatus }}
+          key={filter}
+          title={t(`feeHistory.filters.${filter}`)}
+          onPress={() => choose(filter)}
+          accessibilityState={{ selected: filter === selectedStatus }}
         />
       ))}
     </Menu>
@@ -113,7 +116,7 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <AppBar title="Fee History" trailing={filterMenu} />
+      <AppBar title={t('feeHistory.title')} trailing={filterMenu} />
       <ScrollView
         contentContainerStyle={
           fees.status === 'success' && fees.data?.length ? styles.list : styles.fill
@@ -128,7 +131,7 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
             <ErrorView
               iconColor={materialColors.red}
               iconSize={60}
-              title="Failed to load fees"
+              title={t('feeHistory.failed')}
               error={error}
               onRetry={retry}
             />
@@ -137,11 +140,13 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
             <EmptyView
               icon="receipt"
               iconSize={80}
-              title="No fee records found"
+              title={t('feeHistory.emptyTitle')}
               message={
                 selectedStatus === 'all'
-                  ? 'You have no fee records'
-                  : `No ${selectedStatus} fees found`
+                  ? t('feeHistory.emptyAll')
+                  : selectedStatus === 'paid'
+                    ? t('feeHistory.emptyPaid')
+                    : t('feeHistory.emptyPending')
               }
               messageStyle={{ color: colors.muted }}
             />
@@ -163,13 +168,16 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
 }
 
 function FeeItem({ fee, onPress }: { fee: StudentFee; onPress: () => void }) {
+  const { t } = useI18n();
   const colors = useFeeColors();
   const look = feeItemLook(fee, new Date());
   // Blue 700 on the light strip; a lighter blue keeps it legible on the dark card.
   const recurringInk = colors.dark ? materialShades.blue[300] : materialShades.blue[700];
   const second = fee.isPaid
-    ? `Paid on ${fee.paymentDate === null ? 'N/A' : listDate(fee.paymentDate)}`
-    : `Due on ${listDate(fee.dueDate)}`;
+    ? t('feeHistory.paidOn', {
+        date: fee.paymentDate === null ? t('feeHistory.notAvailable') : listDate(fee.paymentDate),
+      })
+    : t('feeHistory.dueOn', { date: listDate(fee.dueDate) });
   return (
     <FeeCard onPress={onPress} testID={`fee-item-${fee.id}`} contentStyle={styles.item}>
       <View style={styles.row}>
@@ -197,7 +205,9 @@ function FeeItem({ fee, onPress }: { fee: StudentFee; onPress: () => void }) {
           ]}
         >
           <MaterialIcons name="repeat" size={16} color={recurringInk} />
-          <Text style={[styles.recurringText, { color: recurringInk }]}>Recurring Fee</Text>
+          <Text style={[styles.recurringText, { color: recurringInk }]}>
+            {t('feeHistory.recurring')}
+          </Text>
         </View>
       ) : null}
     </FeeCard>

@@ -7,6 +7,7 @@ import { formatMoney } from '@/i18n/money';
 import type { StudentFee } from '@/models/studentFee';
 import { formatDate } from '@/utils/dates';
 import { parseIso, parseIsoAsWritten } from '@/utils/json';
+import { capitalize } from '@/utils/stringExtensions';
 
 // What the fee screens share in how they write amounts, dates and payment methods.
 
@@ -64,4 +65,14 @@ export function daysLeftText(days: number): string {
 /** Red within a week of the due date (and past it), orange further off. */
 export function urgencyColor(days: number): string {
   return days <= 7 ? materialColors.red : materialColors.orange;
+}
+
+/** A status from the backend in the app's language; one it does not know, capitalised. */
+export function feeStatusText(status: string): string {
+  return i18n.t(`feeDetail.statuses.${status}`, { defaultValue: capitalize(status) });
+}
+
+/** A payment method from the backend in the app's language; one it does not know, capitalised. */
+export function paymentMethodText(method: string): string {
+  return i18n.t(`feeDetail.methods.${method.toLowerCase()}`, { defaultValue: capitalize(method) });
 }

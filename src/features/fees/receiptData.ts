@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
-
 import type { ApiService } from '@/services/apiService';
 import { portalFetch } from '@/services/portalRequest';
+import { i18n } from '@/i18n';
+import { formatDate } from '@/utils/dates';
 import { JsonReader, parseIso } from '@/utils/json';
 import { useLoad } from '@/utils/useLoad';
 import { useApiService } from '@/components/AppProviders';
@@ -74,8 +74,8 @@ export function useFeeReceipt(studentId: number, feeId: number) {
  * "05 Jul 2025". A text that is no date is shown as it came.
  */
 export function paidAtText(paidAt: string | null): string {
-  if (paidAt === null) return 'N/A';
+  if (paidAt === null) return i18n.t('feeDetail.notAvailable');
   const date = parseIso(paidAt);
   if (!date) return paidAt;
-  return format(date, paidAt.includes('T') ? 'dd MMM yyyy, hh:mm a' : 'dd MMM yyyy');
+  return formatDate(date, paidAt.includes('T') ? 'dd MMM yyyy, hh:mm a' : 'dd MMM yyyy');
 }

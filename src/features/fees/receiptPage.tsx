@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { materialColors, spacing, typeScale } from '@/config/theme';
+import { i18n, useI18n } from '@/i18n';
 import { platform } from '@/platform';
 import { AppBar } from '@/components/AppBar';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
@@ -20,22 +21,23 @@ export const receiptElementId = 'fee-receipt';
 /** A paid fee's receipt, from the backend's answer only, with "Download PDF" and "Share". */
 export function FeeReceiptScreen({ studentId, feeId }: { studentId: number; feeId: number }) {
   const receipt = useFeeReceipt(studentId, feeId);
+  const { t } = useI18n();
   const colors = useFeeColors();
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <AppBar title="Fee Receipt" />
+      <AppBar title={t('receipt.title')} />
       <LoadView
         load={receipt}
         error={(error, retry) => (
           <ErrorView
             iconColor={materialColors.red}
-            title="Failed to load the receipt"
+            title={t('receipt.failed')}
             error={error}
             onRetry={retry}
           />
         )}
         isEmpty={(data) => data.receiptNumber === null}
-        empty={<EmptyView icon="receipt-long" message="Receipt not available" />}
+        empty={<EmptyView icon="receipt-long" message={t('receipt.notAvailable')} />}
       >
         {(data) => <ReceiptContent receipt={data} />}
       </LoadView>
@@ -45,15 +47,16 @@ export function FeeReceiptScreen({ studentId, feeId }: { studentId: number; feeI
 
 function ReceiptContent({ receipt }: { receipt: FeeReceipt }) {
   const colors = useFeeColors();
+  const { t } = useI18n();
   const snackbar = useSnackbar();
   useEffect(() => platform.receiptPrint.printOnly(receiptElementId), []);
   const printable = () => ({
-    title: receipt.receiptNumber ?? 'Receipt',
+    title: receipt.receiptNumber ?? i18n.t('receipt.receipt'),
     html: receiptHtml(receipt),
   });
   const keep = (action: 'print' | 'share') => {
     platform.receiptPrint[action](printable()).catch((error: unknown) =>
-      snackbar(`Could not prepare the receipt: ${errorText(error)}`),
+      snackbar(i18n.t('receipt.couldNotPrepare', { error: errorText(error) })),
     );
   };
   return (
@@ -68,7 +71,9 @@ function ReceiptContent({ receipt }: { receipt: FeeReceipt }) {
           ) : null}
           <Divider />
           <View style={styles.numberRow}>
-            <Text style={[styles.label, { color: colors.muted }]}>Receipt Number</Text>
+            <Text style={[styles.label, { color: colors.muted }]}>
+              {t('receipt.receiptNumber')}
+            </Text>
             <Text style={[styles.number, { color: colors.text }]} testID="receipt-number">
               {receipt.receiptNumber}
             </Text>
@@ -85,11 +90,11 @@ function ReceiptContent({ receipt }: { receipt: FeeReceipt }) {
       </FeeCard>
       <View style={styles.actions}>
         <Button mode="contained" icon="picture-as-pdf" onPress={() => keep('print')}>
-          Download PDF
+          {t('receipt.downloadPdf')}
         </Button>
         {platform.receiptPrint.canShare ? (
           <Button mode="outlined" icon="share" onPress={() => keep('share')}>
-            Share
+            {t('receipt.share')}
           </Button>
         ) : null}
       </View>

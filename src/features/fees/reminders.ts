@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { UpcomingPayment } from '@/models/studentFee';
+import { i18n } from '@/i18n';
 import { platform } from '@/platform';
 import { highImportanceChannel } from '@/services/fcmService';
 import { formatDayText } from '@/utils/dates';
@@ -39,17 +40,19 @@ export function feeRemindersFor(
     if (!moments) continue;
     const base = `${feeReminderPrefix}${studentId}-${payment.id}`;
     const payload = `/fees/${studentId}`;
-    const body = `Due on ${formatDayText(payment.dueDate, 'd MMM, yyyy')}. Tap to open the fee summary.`;
+    const body = i18n.t('reminders.body', {
+      date: formatDayText(payment.dueDate, 'd MMM, yyyy'),
+    });
     const early = {
       id: `${base}-3d`,
-      title: `Fee due in 3 days: ${what(payment)}`,
+      title: i18n.t('reminders.title3d', { what: what(payment) }),
       body,
       at: moments.early,
       payload,
     };
     const onTheDay = {
       id: `${base}-0d`,
-      title: `Fee due today: ${what(payment)}`,
+      title: i18n.t('reminders.title0d', { what: what(payment) }),
       body,
       at: moments.onTheDay,
       payload,
@@ -94,11 +97,14 @@ export function nextDueReminder(
   if (!next) return null;
   const when =
     next.daysRemaining === 0
-      ? 'Due today'
+      ? i18n.t('reminders.dueToday')
       : next.daysRemaining === 1
-        ? 'Due in 1 day'
-        : `Due in ${next.daysRemaining} days`;
-  return { text: `${when}: ${what(next)}`, soon: next.daysRemaining <= 3 };
+        ? i18n.t('reminders.dueInOne')
+        : i18n.t('reminders.dueInDays', { days: next.daysRemaining });
+  return {
+    text: i18n.t('reminders.line', { when, what: what(next) }),
+    soon: next.daysRemaining <= 3,
+  };
 }
 
 /**

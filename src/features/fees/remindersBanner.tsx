@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { materialShades, radius, spacing, typeScale, withAlpha } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import type { UpcomingPayment } from '@/models/studentFee';
 
 import { useFeeColors } from './feeWidgets';
@@ -10,6 +11,7 @@ import { nextDueReminder } from './reminders';
 
 /** Where no reminder can be scheduled (the web), the next due fee stands at the summary's top. */
 export function FeeReminderBanner({ payments }: { payments: readonly UpcomingPayment[] }) {
+  const { t } = useI18n();
   const colors = useFeeColors();
   const next = nextDueReminder(payments);
   if (!next) return null;
@@ -24,7 +26,7 @@ export function FeeReminderBanner({ payments }: { payments: readonly UpcomingPay
     >
       <MaterialIcons name="notifications-active" size={22} color={ink} />
       <View style={styles.text}>
-        <Text style={[styles.title, { color: colors.text }]}>Fee reminder</Text>
+        <Text style={[styles.title, { color: colors.text }]}>{t('reminders.banner')}</Text>
         <Text style={[styles.body, { color: colors.text }]}>{next.text}</Text>
       </View>
     </View>

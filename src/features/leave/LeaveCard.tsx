@@ -18,6 +18,7 @@ import {
   withAlpha,
 } from '@/config/theme';
 import type { LeaveApplication } from '@/models/leaveApplication';
+import { useI18n } from '@/i18n';
 import { capitalize } from '@/utils/stringExtensions';
 
 import { appliedOnText, dayCount } from './leaveDates';
@@ -39,6 +40,7 @@ export interface LeaveCardProps {
 
 /** One application in the list: status, type, length, dates, reason and when it was applied. */
 export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
+  const { t } = useI18n();
   const { colors, dark } = useTheme();
   const look = cardStatusLook(leave.status);
   const period = useLeavePeriod(leave, 'short', 'Error calculating leave duration');
@@ -60,10 +62,19 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
           <Badge
             color={look.color}
             icon={look.icon}
-            text={leave.status === null ? 'Pending' : capitalize(leave.status)}
+            text={
+              leave.status === null
+                ? t('leaveList.pending')
+                : t(`leaveList.filters.${leave.status}`, { defaultValue: capitalize(leave.status) })
+            }
             testID="leave-status-badge"
           />
-          <Badge color={colors.primary} text={capitalize(leave.leaveType)} />
+          <Badge
+            color={colors.primary}
+            text={t(`leave.types.${leave.leaveType}`, {
+              defaultValue: capitalize(leave.leaveType),
+            })}
+          />
           <View style={styles.spacer} />
           <View
             style={[styles.duration, { backgroundColor: dark ? darkRaisedSurface : grey[100] }]}
@@ -87,7 +98,7 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
               : { backgroundColor: withAlpha(grey[100], 0.5), borderColor: grey[200] },
           ]}
         >
-          <Text style={[styles.reasonLabel, { color: muted }]}>Reason:</Text>
+          <Text style={[styles.reasonLabel, { color: muted }]}>{t('leaveList.reason')}</Text>
           <Text
             style={[styles.reason, { color: colors.onSurface }]}
             numberOfLines={2}
@@ -100,7 +111,7 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
           <View style={styles.applied}>
             <MaterialIcons name="access-time" size={14} color={dark ? darkMutedText : grey[500]} />
             <Text style={[styles.appliedText, { color: dark ? darkMutedText : grey[500] }]}>
-              Applied on: {appliedOnText(leave.appliedOn)}
+              {t('leaveList.appliedOn', { date: appliedOnText(leave.appliedOn) })}
             </Text>
           </View>
         ) : null}

@@ -28,6 +28,7 @@ import {
   withAlpha,
 } from '@/config/theme';
 import type { LeaveApplication } from '@/models/leaveApplication';
+import { i18n, useI18n } from '@/i18n';
 import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
@@ -44,18 +45,27 @@ export interface LeaveDetailScreenProps {
 export interface StatusInfo {
   color: string;
   icon: Glyph;
-  text: 'Approved' | 'Rejected' | 'Pending Approval';
+  text: string;
 }
 
 /** The detail's own status look; anything but approved or rejected awaits approval. */
 export function statusInfo(status: string | null): StatusInfo {
   if (status === 'approved')
-    return { color: materialColors.green, icon: 'check-circle', text: 'Approved' };
-  if (status === 'rejected') return { color: materialColors.red, icon: 'cancel', text: 'Rejected' };
-  return { color: materialColors.orange, icon: 'hourglass-top', text: 'Pending Approval' };
+    return {
+      color: materialColors.green,
+      icon: 'check-circle',
+      text: i18n.t('leaveDetail.approved'),
+    };
+  if (status === 'rejected')
+    return { color: materialColors.red, icon: 'cancel', text: i18n.t('leaveDetail.rejected') };
+  return {
+    color: materialColors.orange,
+    icon: 'hourglass-top',
+    text: i18n.t('leaveDetail.pendingApproval'),
+  };
 }
 
-const steps = ['Applied', 'Processing', 'Finalized'] as const;
+const steps = ['applied', 'processing', 'finalized'] as const;
 const entranceMs = 800;
 const useNativeDriver = Platform.OS !== 'web';
 // The curves ease-out and ease-out-quint.
@@ -64,16 +74,18 @@ const easeOutQuint = Easing.bezier(0.23, 1, 0.32, 1);
 
 /** One application: its approval timeline, dates, type, reason and document. */
 export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreenProps) {
+  const { t } = useI18n();
   const { colors, dark } = useTheme();
   const { contentHeight, motion } = useEntranceMotion();
   const period = useLeavePeriod(leave, 'full', 'Error formatting dates');
-  const applied = leave.appliedOn === null ? 'N/A' : appliedOnText(leave.appliedOn);
+  const applied =
+    leave.appliedOn === null ? t('leaveDetail.notAvailable') : appliedOnText(leave.appliedOn);
   const elevation = dark ? 4 : 2;
   const document = leave.supportingDocument;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar title="Leave Details" centerTitle />
+      <AppBar title={t('leaveDetail.title')} centerTitle />
       <Animated.View
         style={[
           styles.page,
@@ -88,11 +100,15 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
 
           <Card mode="elevated" elevation={elevation} style={styles.card}>
             <View style={styles.cardBody}>
-              <Text style={[styles.cardTitle, { color: colors.onSurface }]}>Leave Information</Text>
+              <Text style={[styles.cardTitle, { color: colors.onSurface }]}>
+                {t('leaveDetail.information')}
+              </Text>
               <View style={styles.durationRow}>
                 <IconBox icon="event" size={22} boxRadius={10} />
                 <View style={styles.flex}>
-                  <Text style={[styles.durationLabel, { color: colors.onSurface }]}>Duration</Text>
+                  <Text style={[styles.durationLabel, { color: colors.onSurface }]}>
+                    {t('leaveDetail.duration')}
+                  </Text>
                   <Text style={[styles.range, { color: dark ? darkText : grey[800] }]}>
                     {period.range}
                   </Text>
@@ -109,8 +125,10 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
               <View style={styles.detailRow}>
                 <DetailItem
                   icon="category"
-                  label="Leave Type"
-                  value={capitalize(leave.leaveType)}
+                  label={t('leaveDetail.leaveType')}
+                  value={t(`leave.types.${leave.leaveType}`, {
+                    defaultValue: capitalize(leave.leaveType),
+                  })}
                 />
                 <View style={styles.verticalDivider}>
                   <View
@@ -120,7 +138,7 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
                     ]}
                   />
                 </View>
-                <DetailItem icon="access-time" label="Applied On" value={applied} />
+                <DetailItem icon="access-time" label={t('leaveDetail.appliedOn')} value={applied} />
               </View>
             </View>
           </Card>
@@ -130,7 +148,7 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
               <View style={styles.titleRow}>
                 <MaterialIcons name="description" size={22} color={colors.primary} />
                 <Text style={[styles.cardTitle, { color: colors.onSurface }]}>
-                  Reason for Leave
+                  {t('leaveDetail.reason')}
                 </Text>
               </View>
               <Divider />
@@ -187,6 +205,7 @@ function useEntranceMotion() {
 
 /** The attached document; viewing it is not offered yet. */
 function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
+  const { t } = useI18n();
   const { colors, dark } = useTheme();
   const showSnack = useSnackbar();
   const muted = dark ? darkMutedText : grey[600];
@@ -195,11 +214,13 @@ function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
       <View style={styles.cardBody}>
         <View style={styles.titleRow}>
           <MaterialIcons name="attach-file" size={22} color={colors.primary} />
-          <Text style={[styles.cardTitle, { color: colors.onSurface }]}>Supporting Document</Text>
+          <Text style={[styles.cardTitle, { color: colors.onSurface }]}>
+            {t('leaveDetail.document')}
+          </Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          onPress={() => showSnack('Document viewing coming soon', { durationMs: 4000 })}
+          onPress={() => showSnack(t('leaveDetail.viewingSoon'), { durationMs: 4000 })}
           style={[
             styles.documentRow,
             dark
@@ -209,8 +230,10 @@ function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
         >
           <IconBox icon="picture-as-pdf" size={22} boxRadius={radius.md} />
           <View style={styles.flex}>
-            <Text style={[styles.documentName, { color: colors.onSurface }]}>Document.pdf</Text>
-            <Text style={[styles.small, { color: muted }]}>Tap to view</Text>
+            <Text style={[styles.documentName, { color: colors.onSurface }]}>
+              {t('leaveDetail.documentName')}
+            </Text>
+            <Text style={[styles.small, { color: muted }]}>{t('leaveDetail.tapToView')}</Text>
           </View>
           <MaterialIcons name="open-in-new" size={22} color={colors.primary} />
         </Pressable>
@@ -220,6 +243,7 @@ function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
 }
 
 function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: string }) {
+  const { t } = useI18n();
   const { colors, dark } = useTheme();
   const info = statusInfo(leave.status);
   const current = leave.status === 'pending' ? 1 : 2;
@@ -241,13 +265,13 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
           <Text style={[styles.cardTitle, { color: info.color }]}>{info.text}</Text>
           {leave.approverName !== null ? (
             <Text style={[styles.approver, { color: withAlpha(info.color, 0.8) }]}>
-              By: {leave.approverName}
+              {t('leaveDetail.by', { name: leave.approverName })}
             </Text>
           ) : null}
         </View>
       </View>
       <View style={styles.steps}>
-        {steps.map((label, i) => {
+        {steps.map((step, i) => {
           const active = i <= current;
           const isCurrent = i === current;
           const fill = isCurrent
@@ -268,7 +292,7 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
               ? 'check'
               : null;
           return (
-            <View key={label} style={styles.step} testID={`timeline-step-${i}`}>
+            <View key={step} style={styles.step} testID={`timeline-step-${i}`}>
               <View
                 testID={`timeline-step-${i}-circle`}
                 style={[styles.stepCircle, { backgroundColor: fill, borderColor: border }]}
@@ -290,7 +314,7 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
                     : { color: active ? colors.primary : dark ? darkMutedText : grey[500] },
                 ]}
               >
-                {label}
+                {t(`leaveDetail.steps.${step}`)}
               </Text>
               {i === 0 ? (
                 <Text style={[styles.stepDate, { color: dark ? darkMutedText : grey[600] }]}>

@@ -26,9 +26,9 @@ import {
 import type { LeaveApplication } from '@/models/leaveApplication';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { RootNavigation } from '@/navigation/routes';
+import { useI18n } from '@/i18n';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { errorText } from '@/utils/errorHandler';
-import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateViews';
 
@@ -63,6 +63,7 @@ const easeOutQuart = Easing.bezier(0.165, 0.84, 0.44, 1);
 /** The leave applications of the account, filtered by status on the device. */
 export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps) {
   const navigation = useNavigation<RootNavigation>();
+  const { t } = useI18n();
   const { colors, dark } = useTheme();
   const guard = useAsyncGuard();
   const [entrance] = useState(() => new Entrance());
@@ -98,10 +99,14 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         <AppBar
-          title="Leave Applications"
+          title={t('leaveList.title')}
           centerTitle
           actions={[
-            { icon: 'filter-list', label: 'Filter by status', onPress: () => setMenuOpen(true) },
+            {
+              icon: 'filter-list',
+              label: t('leaveList.filter'),
+              onPress: () => setMenuOpen(true),
+            },
           ]}
         />
       </View>
@@ -124,7 +129,7 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
           <LoadingView style={styles.centred}>
             <ActivityIndicator color={colors.primary} />
             <Text style={[styles.loadingText, { color: colors.onBackground }]}>
-              Loading leave applications...
+              {t('leaveList.loading')}
             </Text>
           </LoadingView>
         }
@@ -134,12 +139,12 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
             iconColor={materialColors.red}
             iconSize={60}
             iconBackground={withAlpha(materialColors.red, 0.1)}
-            title="Failed to load leave applications"
+            title={t('leaveList.failed')}
             message={errorText(error)}
             messageStyle={{ color: dark ? darkMutedText : grey[700] }}
           >
             <Button mode="contained" icon="refresh" onPress={loadLeaves}>
-              Try Again
+              {t('leaveList.tryAgain')}
             </Button>
           </ErrorView>
         )}
@@ -157,8 +162,8 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
       </LoadView>
       <FAB
         icon="add"
-        label="New Leave"
-        accessibilityLabel="Apply for Leave"
+        label={t('leaveList.newLeave')}
+        accessibilityLabel={t('leaveList.apply')}
         onPress={applyForLeave}
         style={[styles.fab, { backgroundColor: colors.primary }]}
         color={colors.onPrimary}
@@ -184,6 +189,7 @@ function LeaveListBody({
   onClearFilter: () => void;
   onOpen: (application: LeaveApplication) => void;
 }) {
+  const { t } = useI18n();
   const { colors, dark } = useTheme();
   const muted = dark ? darkMutedText : grey[600];
   const shown =
@@ -206,17 +212,21 @@ function LeaveListBody({
           iconColor={colors.primary}
           iconSize={80}
           iconBackground={withAlpha(colors.primary, 0.1)}
-          title="No leave applications found"
+          title={t('leaveList.emptyTitle')}
           message={
             selectedFilter === 'all'
-              ? 'Apply for a new leave using the button below'
-              : `No ${selectedFilter} applications found`
+              ? t('leaveList.emptyAll')
+              : selectedFilter === 'pending'
+                ? t('leaveList.emptyPending')
+                : selectedFilter === 'approved'
+                  ? t('leaveList.emptyApproved')
+                  : t('leaveList.emptyRejected')
           }
           messageStyle={{ color: muted }}
         >
           {selectedFilter !== 'all' ? (
             <Button mode="outlined" icon="filter-alt-off" onPress={onClearFilter}>
-              Clear filter
+              {t('leaveList.clearFilter')}
             </Button>
           ) : null}
         </EmptyView>
@@ -242,14 +252,22 @@ function FilterMenu({
   onDismiss: () => void;
   onSelect: (filter: LeaveFilter) => void;
 }) {
+  const { t } = useI18n();
   return (
-    <Menu visible onDismiss={onDismiss} elevation={4} contentStyle={styles.menu} anchor={anchor}>
+    <Menu
+      visible
+      onDismiss={onDismiss}
+      elevation={4}
+      contentStyle={styles.menu}
+      anchor={anchor}
+      overlayAccessibilityLabel={t('common.closeMenu')}
+    >
       {filterOptions.map((option) => {
         const current = option === selected;
         return (
           <Menu.Item
             key={option}
-            title={capitalize(option)}
+            title={t(`leaveList.filters.${option}`)}
             titleStyle={current ? styles.current : styles.other}
             leadingIcon={() => <FilterMarker selected={current} />}
             accessibilityState={{ selected: current }}

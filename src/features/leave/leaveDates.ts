@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-
+import { i18n } from '@/i18n';
+import { formatDate as format } from '@/utils/dates';
 import { parseIsoAsWritten } from '@/utils/json';
 
 const dayMs = 86_400_000;
@@ -59,7 +59,7 @@ export function leavePeriod(startDate: string, endDate: string, style: RangeStyl
 
 /** "1 day", "0 day", "3 days": the singular below 2. */
 export function dayCount(days: number): string {
-  return `${days}${days < 2 ? ' day' : ' days'}`;
+  return i18n.t(days < 2 ? 'leaveList.day' : 'leaveList.days', { count: days });
 }
 
 /** "Jul 3, 2025"; the text as it came when it cannot be read. */
