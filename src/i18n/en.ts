@@ -462,6 +462,7 @@ export const en = {
     away: '{{km}} km away',
     features: '{{count}} features available',
     rating: 'Rating {{value}} of 5',
+  },
   feeHistory: {
     title: 'Fee History',
     filter: 'Filter by status',

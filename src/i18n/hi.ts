@@ -463,6 +463,7 @@ const catalogue: Catalogue = {
     away: '{{km}} कि.मी. दूर',
     features: '{{count}} सुविधाएँ उपलब्ध',
     rating: 'रेटिंग 5 में से {{value}}',
+  },
   feeHistory: {
     title: 'शुल्क का इतिहास',
     filter: 'स्थिति से छाँटें',
