@@ -1,0 +1,169 @@
+// The accessibility scan the journeys run at their screens: axe-core injected into the page,
+// WCAG 2.1 A and AA rules, failing a journey on a serious or critical finding.
+import { appendFileSync, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import axe from 'axe-core';
+
+import { workDir } from './env';
+
+export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const blocking = new Set(['serious', 'critical']);
+const findingsDir = join(workDir, 'axe');
+
+export interface Finding {
+  /** The screen as the journey named it (its screenshot name). */
+  screen: string;
+  theme: 'light' | 'dark';
+  journey: string;
+  rule: string;
+  impact: string;
+  nodes: number;
+  /** A few of the offending elements' selectors and axe's summary, to find them. */
+  samples: string[];
+}
+
+interface AxeResultsLite {
+  violations: {
+    id: string;
+    impact?: string | null;
+    nodes: { target: unknown[]; failureSummary?: string; contrast?: string }[];
+  }[];
+  dark: boolean;
+}
+
+/**
+ * Scans the page as it is now. Returns the serious and critical findings and records them (and
+ * a clean pass) for the run's table.
+ */
+export async function scanPage(page: Page, screen: string, journey: string): Promise<Finding[]> {
+  const started = performance.now();
+  const injected = await page.evaluate(() => 'axe' in window);
+  // Evaluated through the debugging protocol, which the page's script policy does not govern.
+  if (!injected) await page.evaluate(axe.source);
+  const results = await page.evaluate(async (tags): Promise<AxeResultsLite> => {
+    const runner = (window as unknown as { axe: typeof axe }).axe;
+    const found = await runner.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    });
+    // The theme in force: the first opaque background behind the middle of the screen.
+    let dark = false;
+    for (
+      let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      el;
+      el = el.parentElement
+    ) {
+      const rgba =
+        getComputedStyle(el)
+          .backgroundColor.match(/[\d.]+/g)
+          ?.map(Number) ?? [];
+      if (rgba.length < 3 || rgba[3] === 0) continue;
+      dark = (rgba[0] + rgba[1] + rgba[2]) / 3 < 128;
+      break;
+    }
+    const contrast = (node: (typeof found.violations)[number]['nodes'][number]) => {
+      const data = node.any[0]?.data as
+        | {
+            fgColor?: string;
+            bgColor?: string;
+            contrastRatio?: number;
+            expectedContrastRatio?: string;
+          }
+        | undefined;
+      if (!data?.fgColor) return undefined;
+      const text = node.html.replace(/<[^>]*>/g, '').slice(0, 40);
+      return `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio} < ${data.expectedContrastRatio} "${text}"`;
+    };
+    return {
+      dark,
+      violations: found.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => ({
+          target: n.target,
+          failureSummary: n.failureSummary,
+          contrast: contrast(n),
+        })),
+      })),
+    };
+  }, axeTags);
+  const theme = results.dark ? 'dark' : 'light';
+  const findings: Finding[] = results.violations
+    .filter((v) => blocking.has(v.impact ?? ''))
+    .map((v) => ({
+      screen,
+      theme,
+      journey,
+      rule: v.id,
+      impact: v.impact ?? '',
+      nodes: v.nodes.length,
+      samples: v.nodes
+        .slice(0, v.id === 'color-contrast' ? 20 : 3)
+        .map(
+          (n) =>
+            n.contrast ??
+            `${JSON.stringify(n.target)} ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`,
+        ),
+    }));
+  record(screen, theme, findings, performance.now() - started);
+  return findings;
+}
+
+function record(screen: string, theme: string, findings: Finding[], ms: number): void {
+  if (!existsSync(findingsDir)) mkdirSync(findingsDir, { recursive: true });
+  const line = JSON.stringify({ screen, theme, findings, ms });
+  appendFileSync(join(findingsDir, `${process.pid}.jsonl`), `${line}\n`);
+}
+
+/** "screen | rules broken (nodes)" over every scan of the run, from the workers' records. */
+export function findingsTable(): string {
+  if (!existsSync(findingsDir)) return 'No accessibility scans ran.';
+  const screens = new Map<string, Map<string, number>>();
+  let scans = 0;
+  let ms = 0;
+  for (const file of readdirSync(findingsDir)) {
+    for (const line of readFileSync(join(findingsDir, file), 'utf8').split('\n')) {
+      if (!line) continue;
+      const entry = JSON.parse(line) as {
+        screen: string;
+        theme: string;
+        findings: Finding[];
+        ms: number;
+      };
+      scans += 1;
+      ms += entry.ms;
+      const key = `${entry.screen} (${entry.theme})`;
+      const rules = screens.get(key) ?? new Map<string, number>();
+      for (const f of entry.findings) rules.set(f.rule, Math.max(rules.get(f.rule) ?? 0, f.nodes));
+      screens.set(key, rules);
+    }
+  }
+  const rows = [...screens].sort(([a], [b]) => a.localeCompare(b));
+  const broken = rows.filter(([, rules]) => rules.size > 0);
+  const lines = [
+    `Accessibility scan: ${rows.length} screens, ${broken.length} with serious or critical findings; ` +
+      `${scans} scans took ${(ms / 1000).toFixed(1)} s in all (summed over the workers)`,
+    '| screen | rules broken (nodes) |',
+    '|---|---|',
+    ...rows.map(
+      ([screen, rules]) =>
+        `| ${screen} | ${
+          rules.size === 0
+            ? 'none'
+            : [...rules].map(([rule, nodes]) => `${rule} (${nodes})`).join(', ')
+        } |`,
+    ),
+  ];
+  return lines.join('\n');
+}
+
+export function formatFindings(findings: Finding[]): string {
+  return findings
+    .map(
+      (f) =>
+        `${f.screen} (${f.theme}): ${f.rule} [${f.impact}] on ${f.nodes} nodes\n    ${f.samples.join('\n    ')}`,
+    )
+    .join('\n');
+}
