@@ -179,6 +179,7 @@ function NotificationCard({
       {notification.actionUrl !== null ? (
         // Cards with a link only answer the touch; where it leads is not defined yet.
         <Pressable
+          accessibilityRole="button"
           android_ripple={{ color: grey[300] }}
           style={styles.cardPress}
           onPress={() => {}}
