@@ -87,7 +87,7 @@ test.describe('login and the main navigation', () => {
     await expect(page.getByTestId('tab-3-tint')).toHaveCSS('opacity', '0');
     await screenshot(page, 'navigation-dark');
     const background = await page
-      .getByRole('tablist')
+      .getByRole('tablist', { name: 'Main navigation' })
       .evaluate((bar) => getComputedStyle(bar).backgroundColor);
     expect(background).toBe('rgb(18, 18, 18)');
   });

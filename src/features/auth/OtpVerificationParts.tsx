@@ -159,7 +159,7 @@ export function LoginMainButton({
       accessibilityLabel={isLoading ? 'Please wait' : undefined}
     >
       {isLoading ? (
-        <ActivityIndicator size={18} color={white} />
+        <ActivityIndicator size={18} color={white} aria-hidden />
       ) : otpSent ? (
         'Verify OTP'
       ) : (

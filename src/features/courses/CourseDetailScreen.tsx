@@ -77,7 +77,7 @@ export function CourseDetailScreen({ courseId, courseName }: CourseDetailScreenP
         loading={
           <LoadingView>
             <View style={styles.waiting}>
-              <ActivityIndicator color={theme.colors.primary} />
+              <ActivityIndicator color={theme.colors.primary} aria-hidden />
               <Text style={styles.waitingText}>Loading course details...</Text>
             </View>
           </LoadingView>

@@ -125,7 +125,7 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
         isEmpty={() => false}
         loading={
           <LoadingView style={styles.centred}>
-            <ActivityIndicator color={colors.primary} />
+            <ActivityIndicator color={colors.primary} aria-hidden />
             <Text style={[styles.loadingText, { color: colors.onBackground }]}>
               Loading leave applications...
             </Text>
@@ -247,19 +247,21 @@ function FilterMenu({
 }) {
   return (
     <Menu visible onDismiss={onDismiss} elevation={4} contentStyle={styles.menu} anchor={anchor}>
-      {filterOptions.map((option) => {
-        const current = option === selected;
-        return (
-          <Menu.Item
-            key={option}
-            title={capitalize(option)}
-            titleStyle={current ? styles.current : styles.other}
-            leadingIcon={() => <FilterMarker selected={current} />}
-            accessibilityState={{ selected: current }}
-            onPress={() => onSelect(option)}
-          />
-        );
-      })}
+      <View role="menu" accessibilityLabel="Filter by status">
+        {filterOptions.map((option) => {
+          const current = option === selected;
+          return (
+            <Menu.Item
+              key={option}
+              title={capitalize(option)}
+              titleStyle={current ? styles.current : styles.other}
+              leadingIcon={() => <FilterMarker selected={current} />}
+              accessibilityState={{ selected: current }}
+              onPress={() => onSelect(option)}
+            />
+          );
+        })}
+      </View>
     </Menu>
   );
 }

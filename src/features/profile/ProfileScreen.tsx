@@ -135,7 +135,7 @@ export function ProfileScreen() {
   if (user === null) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
   }

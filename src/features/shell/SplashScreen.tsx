@@ -81,7 +81,7 @@ export function SplashScreen() {
         Find your perfect educational institute
       </Animated.Text>
       <Animated.View style={[styles.progress, { opacity: fade }]}>
-        <ActivityIndicator size={40} color={brandTeal} />
+        <ActivityIndicator size={40} color={brandTeal} accessibilityLabel="Loading" />
       </Animated.View>
     </LinearGradient>
   );

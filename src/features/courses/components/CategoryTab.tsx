@@ -71,7 +71,7 @@ export function CategoryTab({
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.content}
-      // Not a second "tablist": the page's one is the bottom bar.
+      role="tablist"
       accessibilityLabel="Categories"
     >
       {categories.map((category, index) => {
