@@ -202,6 +202,11 @@ export const accents: Readonly<Record<Brightness, Accents>> = {
   }),
 };
 
+/** The accent shades of the theme in force, for code that knows only whether it is dark. */
+export function accentsFor(dark: boolean): Accents {
+  return accents[dark ? 'dark' : 'light'];
+}
+
 /** The plain colour words ("green", "orange") at their primary (500) shade. */
 export const materialColors = {
   red: materialShades.red[500],

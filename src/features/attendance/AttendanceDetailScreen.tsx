@@ -274,10 +274,11 @@ interface FigureProps {
 }
 
 function Figure({ value, caption, color }: FigureProps) {
+  const muted = useAppTheme().accents.muted;
   return (
     <View style={styles.figure}>
       <Text style={[styles.figureValue, { color }]}>{value}</Text>
-      <Text style={[styles.figureCaption, { color: grey[600] }]}>{caption}</Text>
+      <Text style={[styles.figureCaption, { color: muted }]}>{caption}</Text>
     </View>
   );
 }
@@ -293,12 +294,13 @@ function Figures({
   leave: number;
   total: number;
 }) {
+  const shades = useAppTheme().accents;
   return (
     <View style={styles.figures}>
-      <Figure value={present} caption="Present" color={materialColors.green} />
-      <Figure value={absent} caption="Absent" color={materialColors.red} />
-      <Figure value={leave} caption="Leave" color={materialColors.blue} />
-      <Figure value={total} caption="Total" color={materialColors.purple} />
+      <Figure value={present} caption="Present" color={shades.green} />
+      <Figure value={absent} caption="Absent" color={shades.red} />
+      <Figure value={leave} caption="Leave" color={shades.blue} />
+      <Figure value={total} caption="Total" color={shades.purple} />
     </View>
   );
 }

@@ -4,16 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import {
-  black,
-  grey,
-  materialColors,
-  radius,
-  spacing,
-  typeScale,
-  white,
-  withAlpha,
-} from '@/config/theme';
+import { black, grey, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
 import type { StudentFee } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
 import { FeeService } from '@/services/feeService';
@@ -52,7 +43,7 @@ export function FeeDetailScreen({ feeId, studentId }: { feeId: number; studentId
         load={fee}
         error={(error, retry) => (
           <ErrorView
-            iconColor={materialColors.red}
+            iconColor={colors.accents.red}
             iconSize={60}
             title="Failed to load fee details"
             error={error}
@@ -69,7 +60,7 @@ export function FeeDetailScreen({ feeId, studentId }: { feeId: number; studentId
 function FeeDetailContent({ fee, onPay }: { fee: StudentFee; onPay: () => void }) {
   const colors = useFeeColors();
   const paid = fee.isPaid;
-  const statusColor = paid ? materialColors.green : materialColors.orange;
+  const statusColor = paid ? colors.accents.green : colors.accents.orange;
   const transaction = fee.transaction;
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -105,10 +96,10 @@ function FeeDetailContent({ fee, onPay }: { fee: StudentFee; onPay: () => void }
         {fee.isRecurring ? (
           <DetailRow
             icon="repeat"
-            iconColor={materialColors.blue}
+            iconColor={colors.accents.blue}
             label="Type"
             value="Recurring"
-            valueColor={materialColors.blue}
+            valueColor={colors.accents.blue}
           />
         ) : (
           <DetailRow icon="event-available" label="Type" value="One-time" />
@@ -134,7 +125,7 @@ function FeeDetailContent({ fee, onPay }: { fee: StudentFee; onPay: () => void }
             label="Status"
             value={capitalize(transaction.status)}
             valueColor={
-              transaction.status === 'completed' ? materialColors.green : materialColors.orange
+              transaction.status === 'completed' ? colors.accents.green : colors.accents.orange
             }
           />
         </FeeCard>
@@ -200,7 +191,7 @@ function FeeDetailHeader({ fee }: { fee: StudentFee }) {
       <View style={styles.headerTop}>
         <TintedIcon
           icon={paid ? 'check-circle-outline' : 'receipt'}
-          color={paid ? materialColors.green : materialColors.blue}
+          color={paid ? colors.accents.green : colors.accents.blue}
         />
         <View style={styles.grow}>
           <Text style={[styles.headerTitle, { color: colors.text }]}>
@@ -209,11 +200,11 @@ function FeeDetailHeader({ fee }: { fee: StudentFee }) {
           <View style={styles.chips}>
             <Chip
               icon={paid ? 'check-circle' : 'schedule'}
-              color={paid ? materialColors.green : materialColors.orange}
+              color={paid ? colors.accents.green : colors.accents.orange}
               text={paid ? 'Paid' : 'Pending'}
             />
             {fee.isRecurring ? (
-              <Chip icon="repeat" color={materialColors.blue} text="Recurring" />
+              <Chip icon="repeat" color={colors.accents.blue} text="Recurring" />
             ) : null}
           </View>
         </View>
@@ -229,7 +220,7 @@ function FeeDetailHeader({ fee }: { fee: StudentFee }) {
             {paid ? 'Paid on' : 'Due on'}
           </Text>
           <Text
-            style={[styles.headerDate, { color: !paid && late ? materialColors.red : colors.text }]}
+            style={[styles.headerDate, { color: !paid && late ? colors.accents.red : colors.text }]}
             testID="fee-detail-when"
           >
             {when}

@@ -76,7 +76,12 @@ export function WideButton({
       </Button>
       {busy ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={20} color={white} testID="button-spinner" />
+          <ActivityIndicator
+            size={20}
+            color={white}
+            testID="button-spinner"
+            accessibilityLabel="Processing"
+          />
         </View>
       ) : null}
     </View>
@@ -87,7 +92,7 @@ export function SecureNote() {
   const colors = useFeeColors();
   return (
     <View style={styles.secure}>
-      <MaterialIcons name="lock" size={16} color={materialColors.green} />
+      <MaterialIcons name="lock" size={16} color={colors.accents.green} />
       <Text style={[styles.secureText, { color: colors.dark ? grey[400] : grey[700] }]}>
         Your payment is secure
       </Text>
@@ -235,9 +240,11 @@ export function SuccessView({
   return (
     <ScrollView contentContainerStyle={[styles.column, styles.centred]}>
       <View style={styles.successBadge}>
-        <MaterialIcons name="check-circle" size={80} color={materialColors.green} />
+        <MaterialIcons name="check-circle" size={80} color={colors.accents.green} />
       </View>
-      <Text style={styles.successTitle}>Payment Successful!</Text>
+      <Text style={[styles.successTitle, { color: colors.accents.green }]}>
+        Payment Successful!
+      </Text>
       <Text style={[styles.successText, { color: colors.text }]}>
         {`Your payment of ${money(fee.amount)} has been processed successfully.`}
       </Text>
@@ -258,7 +265,7 @@ export function SuccessView({
         ))}
         <View style={styles.receiptRow}>
           <Text style={[styles.body, { color: colors.muted }]}>Status</Text>
-          <Text style={[styles.body, styles.bold, { color: materialColors.green }]}>Completed</Text>
+          <Text style={[styles.body, styles.bold, { color: colors.accents.green }]}>Completed</Text>
         </View>
       </View>
       <View style={styles.stretch}>
@@ -336,7 +343,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(materialColors.green, 0.1),
     marginTop: spacing.xl,
   },
-  successTitle: { ...typeScale.headline, color: materialColors.green },
+  successTitle: { ...typeScale.headline },
   successText: { fontSize: 15, textAlign: 'center' },
   receipt: {
     alignSelf: 'stretch',

@@ -4,7 +4,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import { grey, materialColors, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
+import { grey, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
 import {
   type FeeDetailSummary,
   type RecentPayment,
@@ -118,7 +118,7 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
           load={summary}
           error={(error, retry) => (
             <ErrorView
-              iconColor={materialColors.red}
+              iconColor={colors.accents.red}
               iconSize={60}
               title="Failed to load fee summary"
               error={error}
@@ -204,7 +204,7 @@ function SummaryContent({
 
 function StatusCard({ summary }: { summary: FeeDetailSummary }) {
   const colors = useFeeColors();
-  const statusColor = summary.isGoodStanding ? materialColors.green : materialColors.orange;
+  const statusColor = summary.isGoodStanding ? colors.accents.green : colors.accents.orange;
   const feesDue = summary.totalFeesDue > 0;
   return (
     <FeeCard elevation={2} testID="fee-status-card" contentStyle={styles.statusCard}>
@@ -241,7 +241,7 @@ function StatusCard({ summary }: { summary: FeeDetailSummary }) {
           <View style={styles.fines} testID="fines-due">
             <Text style={[styles.body, { color: colors.muted }]}>Fines Due</Text>
             <View style={styles.amountLine}>
-              <Text style={[styles.total, { color: materialColors.red }]}>
+              <Text style={[styles.total, { color: colors.accents.red }]}>
                 {money(summary.totalFinesDue)}
               </Text>
               <Text style={[styles.body, { color: colors.muted }]}>due</Text>
@@ -263,7 +263,7 @@ function UpcomingPaymentItem({
   onPay: () => void;
 }) {
   const colors = useFeeColors();
-  const urgency = urgencyColor(payment.daysRemaining);
+  const urgency = urgencyColor(payment.daysRemaining, colors.accents);
   return (
     <FeeCard testID={`upcoming-payment-${payment.id}`} contentStyle={styles.row}>
       <TintedIcon icon="event" color={urgency} />
@@ -283,7 +283,7 @@ function UpcomingPaymentItem({
         <Button
           mode="contained"
           compact
-          buttonColor={materialColors.blue}
+          buttonColor={colors.accents.blue}
           textColor={white}
           style={styles.payNow}
           contentStyle={styles.payNowContent}
@@ -301,7 +301,7 @@ function RecentPaymentItem({ payment, paidText }: { payment: RecentPayment; paid
   const colors = useFeeColors();
   return (
     <FeeCard testID={`recent-payment-${payment.id}`} contentStyle={styles.row}>
-      <TintedIcon icon="check-circle-outline" color={materialColors.green} />
+      <TintedIcon icon="check-circle-outline" color={colors.accents.green} />
       <View style={styles.grow}>
         <Text style={[styles.recentTitle, { color: colors.text }]}>
           {capitalize(payment.category)}

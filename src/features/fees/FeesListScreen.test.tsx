@@ -4,7 +4,10 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { materialColors } from '@/config/theme';
+import { accents } from '@/config/theme';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 import { pages } from '@/navigation/groups/feePages';
 
 const backend = localBackend();

@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns';
 import type { ComponentProps } from 'react';
 
-import { materialColors } from '@/config/theme';
+import { accentsFor, type Accents } from '@/config/theme';
 import type { StudentFee } from '@/models/studentFee';
 import { formatReal, parseIso, parseIsoAsWritten } from '@/utils/json';
 
@@ -57,6 +57,6 @@ export function daysLeftText(days: number): string {
 }
 
 /** Red within a week of the due date (and past it), orange further off. */
-export function urgencyColor(days: number): string {
-  return days <= 7 ? materialColors.red : materialColors.orange;
+export function urgencyColor(days: number, shades: Accents = accentsFor(false)): string {
+  return days <= 7 ? shades.red : shades.orange;
 }

@@ -4,7 +4,10 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { captureLines } from '@test/testApi';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppTheme, grey, materialColors } from '@/config/theme';
+import { accents, AppTheme, grey } from '@/config/theme';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 import { LeaveApplication } from '@/models/leaveApplication';
 import { pages } from '@/navigation/groups/homeworkLeavePages';
 

@@ -13,6 +13,8 @@ import {
 import { Card, Divider, useTheme } from 'react-native-paper';
 
 import {
+  accentsFor,
+  type Accents,
   darkDivider,
   darkMutedText,
   darkRaisedSurface,
@@ -47,11 +49,10 @@ export interface StatusInfo {
 }
 
 /** The detail's own status look; anything but approved or rejected awaits approval. */
-export function statusInfo(status: string | null): StatusInfo {
-  if (status === 'approved')
-    return { color: materialColors.green, icon: 'check-circle', text: 'Approved' };
-  if (status === 'rejected') return { color: materialColors.red, icon: 'cancel', text: 'Rejected' };
-  return { color: materialColors.orange, icon: 'hourglass-top', text: 'Pending Approval' };
+export function statusInfo(status: string | null, shades: Accents = accentsFor(false)): StatusInfo {
+  if (status === 'approved') return { color: shades.green, icon: 'check-circle', text: 'Approved' };
+  if (status === 'rejected') return { color: shades.red, icon: 'cancel', text: 'Rejected' };
+  return { color: shades.orange, icon: 'hourglass-top', text: 'Pending Approval' };
 }
 
 const steps = ['Applied', 'Processing', 'Finalized'] as const;
@@ -220,7 +221,7 @@ function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
 
 function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: string }) {
   const { colors, dark } = useTheme();
-  const info = statusInfo(leave.status);
+  const info = statusInfo(leave.status, accentsFor(dark));
   const current = leave.status === 'pending' ? 1 : 2;
   const lastBar =
     leave.status === 'pending'
@@ -228,8 +229,8 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
         ? darkRaisedSurface
         : grey[300]
       : leave.status === 'approved'
-        ? materialColors.green
-        : materialColors.red;
+        ? info.color
+        : accentsFor(dark).red;
   return (
     <View style={styles.cardBody}>
       <View style={styles.titleRow}>
@@ -286,7 +287,7 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
                   styles.stepLabel,
                   isCurrent
                     ? { color: info.color, fontWeight: '700' }
-                    : { color: active ? colors.primary : dark ? darkMutedText : grey[500] },
+                    : { color: active ? colors.primary : dark ? darkMutedText : grey[600] },
                 ]}
               >
                 {label}

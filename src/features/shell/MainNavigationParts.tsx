@@ -13,7 +13,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { grey, shadowColor } from '@/config/theme';
+import { shadowColor, useAppTheme } from '@/config/theme';
 import { easeInOut, elasticOut, interpolateCurve, sampled } from '@/utils/curves';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -86,12 +86,15 @@ export function MainTabBar({
 }) {
   const { controllers, ripple, pulsing } = motion;
   const theme = useTheme();
+  // Grey 500 labels reached 2.5:1 on the bar; the bar's own unselected shade reads.
+  const idle = useAppTheme().components.bottomBar.unselectedColor;
   const insets = useSafeAreaInsets();
   const background = theme.colors.background;
   return (
     <View
       style={[styles.bar, { backgroundColor: background, paddingBottom: 6 + insets.bottom }]}
       role="tablist"
+      accessibilityLabel="Main navigation"
     >
       {tabs.map((tab, index) => (
         <Pressable
@@ -114,10 +117,7 @@ export function MainTabBar({
           />
           <Text
             numberOfLines={1}
-            style={[
-              styles.label,
-              { color: index === selectedIndex ? theme.colors.primary : grey[500] },
-            ]}
+            style={[styles.label, { color: index === selectedIndex ? theme.colors.primary : idle }]}
           >
             {tab.label}
           </Text>
@@ -213,6 +213,7 @@ const webPulse = (() => {
 })();
 
 function TabIcon({ glyph, selected, t, r, pulsing, primary, testID }: TabIconProps) {
+  const idle = useAppTheme().components.bottomBar.unselectedColor;
   const animated = useMemo(() => {
     const turn = sampled(easeInOut, { until: 0.7 });
     const settle = interpolateCurve(t, (x) => 1 + 0.3 * elasticOut(x));
@@ -264,7 +265,7 @@ function TabIcon({ glyph, selected, t, r, pulsing, primary, testID }: TabIconPro
         ]}
       >
         <View style={[styles.center, pulse]}>
-          <MaterialIcons name={glyph} size={26} color={grey[500]} />
+          <MaterialIcons name={glyph} size={26} color={idle} />
           {/* The colour tween: the primary glyph fading in over the grey one. */}
           <Animated.View
             testID={testID}
