@@ -94,17 +94,17 @@ test.describe('login and the main navigation', () => {
 
   test('"Select Country" finds a country by name and sets its dial code', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('button', { name: 'Country code +91' }).click();
+    await page.getByRole('button', { name: 'Country code IN +91' }).click();
     await expect(page.getByText('Select Country')).toBeVisible();
     await expect(page.getByText('Favourites')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'India +91' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'IN +91 India' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Afghanistan +93' })).toBeVisible();
     await screenshot(page, 'country-picker');
     await page.getByPlaceholder('Search').fill('germ');
     await expect(page.getByText('Favourites')).toBeHidden();
-    await page.getByRole('button', { name: 'Germany +49' }).click();
+    await page.getByRole('button', { name: 'DE +49 Germany' }).click();
     await expect(page.getByText('Select Country')).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Country code +49' })).toContainText('DE +49');
+    await expect(page.getByRole('button', { name: 'Country code DE +49' })).toContainText('DE +49');
   });
 
   test('a wrong OTP shows the verify failure text', async ({ page }) => {

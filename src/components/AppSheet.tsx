@@ -338,7 +338,9 @@ export function AppSheet({
             <View style={[styles.handle, { backgroundColor: dark ? grey[600] : grey[400] }]} />
           </View>
           {scrollable ? (
-            <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+            <ScrollView focusable contentContainerStyle={styles.content}>
+              {children}
+            </ScrollView>
           ) : (
             <View style={[styles.content, styles.fill]}>{children}</View>
           )}

@@ -25,7 +25,7 @@ describe('AppTheme colour scheme', () => {
   it.each([
     ['brightness', 'light', 'dark'],
     // The light theme's teal is the deeper shade white text on it needs.
-    ['primary', '#217A71', '#3ACABB'],
+    ['primary', '#1F746C', '#3ACABB'],
     ['onPrimary', '#FFFFFF', '#000000'],
     ['secondary', '#2A2D5D', '#81D4FA'],
     ['onSecondary', '#000000', '#000000'],
@@ -202,7 +202,7 @@ describe('shared colour constants', () => {
     [grey[200], '#EEEEEE'],
     [grey[300], '#E0E0E0'],
     [grey[400], '#BDBDBD'],
-    [grey[600], '#6E6E6E'],
+    [grey[600], '#696969'],
     [grey[800], '#424242'],
     [materialColors.orange, '#FF9800'],
     [materialColors.blue, '#2196F3'],

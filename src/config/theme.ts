@@ -17,7 +17,7 @@ export const brandTeal = '#3ACABB';
  * The brand teal's nearest shade that white text on it, and it as text on the light surfaces,
  * reach 4.5:1 (the brand teal gives 2.0:1); the light theme's primary.
  */
-export const brandTealDeep = '#217A71';
+export const brandTealDeep = '#1F746C';
 export const brandNavy = '#2A2D5D';
 export const coral = '#FF6F61';
 export const white = '#FFFFFF';
@@ -33,7 +33,7 @@ export const grey = {
   400: '#BDBDBD',
   500: '#9E9E9E',
   // Material's #757575 reaches only 4.2:1 on the grey 100 background; the nearest grey reaching 4.5:1.
-  600: '#6E6E6E',
+  600: '#696969',
   700: '#616161',
   800: '#424242',
   850: '#303030',
@@ -187,7 +187,7 @@ export const accents: Readonly<Record<Brightness, Accents>> = {
     blue: '#0A6AB6',
     amber: '#846300',
     purple: '#9C27B0',
-    teal: '#1F746C',
+    teal: brandTealDeep,
     muted: grey[600],
   }),
   dark: Object.freeze({

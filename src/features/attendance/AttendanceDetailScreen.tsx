@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import {
+  accentsFor,
   grey,
-  materialColors,
   radius,
   spacing,
   typeScale,
@@ -122,6 +122,7 @@ export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProp
     const summary = load.data.detail.summary;
     body = (
       <FlatList
+        focusable
         data={rows}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.list}
@@ -183,7 +184,9 @@ function AttendanceRow({ row, summary }: AttendanceRowProps) {
     case 'none':
       return (
         <SurfaceCard style={styles.card}>
-          <Text style={[styles.noneText, { color: grey[600] }]}>{row.text}</Text>
+          <Text style={[styles.noneText, { color: accentsFor(app.brightness === 'dark').muted }]}>
+            {row.text}
+          </Text>
         </SurfaceCard>
       );
   }
@@ -310,7 +313,7 @@ const ringStroke = 12;
 
 function SummaryCard({ summary }: { summary: AttendanceDetail['summary'] }) {
   const app = useAppTheme();
-  const color = percentageColor(summary.overallPercentage);
+  const color = percentageColor(summary.overallPercentage, app.accents);
   return (
     <SurfaceCard style={[styles.card, styles.summary]} testID="attendance-summary">
       <Text style={[styles.cardTitle, { color: app.colors.onSurface }]}>Overall Attendance</Text>
@@ -325,7 +328,7 @@ function SummaryCard({ summary }: { summary: AttendanceDetail['summary'] }) {
         <Text style={[styles.ringPercent, { color }]}>
           {percentageText(summary.overallPercentage)}
         </Text>
-        <Text style={[styles.figureCaption, { color: grey[600] }]}>Present</Text>
+        <Text style={[styles.figureCaption, { color: app.accents.muted }]}>Present</Text>
       </ProgressRing>
       <Figures
         present={summary.totalPresentDays}
@@ -344,6 +347,7 @@ function MonthCard({ stats }: { stats: MonthlyStats }) {
       <View style={styles.monthHeader}>
         <Text style={[styles.cardTitle, { color: app.colors.onSurface }]}>{stats.month}</Text>
         <View style={[styles.badge, { backgroundColor: percentageColor(stats.percentage) }]}>
+          {/* White text: the light shades, deep enough under it, serve both themes. */}
           <Text style={styles.badgeText}>{percentageText(stats.percentage)}</Text>
         </View>
       </View>
@@ -363,7 +367,7 @@ function DaysCard({ group }: { group: DayGroup }) {
     <SurfaceCard style={styles.card} testID="attendance-days">
       <Text style={[styles.cardTitle, { color: app.colors.primary }]}>{group.heading}</Text>
       {group.days.map((day) => {
-        const color = colorForStatus(day.status);
+        const color = colorForStatus(day.status, app.accents);
         return (
           <View key={day.date} style={styles.dayRow}>
             <View style={[styles.dot, { backgroundColor: color }]} />
@@ -380,7 +384,7 @@ function DaysCard({ group }: { group: DayGroup }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  errorText: { color: materialColors.red },
+  errorText: { color: accentsFor(false).red },
   list: { padding: spacing.lg, gap: spacing.md },
   sectionTitle: { ...typeScale.title, marginTop: spacing.sm },
   card: { padding: spacing.lg, gap: spacing.md },

@@ -30,7 +30,8 @@ function CountryRow({ country, onPress }: { country: Country; onPress(): void })
       onPress={onPress}
       style={[styles.row, { backgroundColor: theme.colors.elevation.level2 }]}
       accessibilityRole="button"
-      accessibilityLabel={`${country.name} ${country.dialCode}`}
+      // In the order shown, so the name holds the visible text.
+      accessibilityLabel={`${countryMark(country)} ${country.dialCode} ${country.name}`}
     >
       <View style={styles.rowInner}>
         <Text variant="bodyLarge" style={styles.mark}>

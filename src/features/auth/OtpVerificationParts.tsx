@@ -112,7 +112,7 @@ export function PhoneStep(props: {
           onPress={props.onOpenPicker}
           style={[styles.dialCode, { backgroundColor: input.fillColor }]}
           accessibilityRole="button"
-          accessibilityLabel={`Country code ${props.dialCode}`}
+          accessibilityLabel={`Country code ${props.countryMark} ${props.dialCode}`}
           borderless
         >
           <View style={styles.dialCodeInner}>

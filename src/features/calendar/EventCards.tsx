@@ -66,7 +66,6 @@ function CardFrame({ entry, onPress, children }: CardFrameProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={event.title}
       testID={`${entry.kind}-event-card`}
       style={[
         styles.card,

@@ -170,6 +170,8 @@ const CourseLevels = memo(function CourseLevels({
 
   return (
     <ScrollView
+      // Reachable by the keyboard, so the path can be scrolled without a pointer.
+      focusable
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.scroll}

@@ -112,7 +112,7 @@ export function CoursesScreen() {
           <Text style={[styles.title, { color: onPrimary }]} accessibilityRole="header">
             Courses: Learn and Play
           </Text>
-          <Text style={[styles.subtitle, { color: withAlpha(onPrimary, 0.7) }]}>
+          <Text style={[styles.subtitle, { color: withAlpha(onPrimary, 0.9) }]}>
             Explore our interactive learning materials
           </Text>
         </View>

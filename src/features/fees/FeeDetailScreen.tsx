@@ -63,7 +63,7 @@ function FeeDetailContent({ fee, onPay }: { fee: StudentFee; onPay: () => void }
   const statusColor = paid ? colors.accents.green : colors.accents.orange;
   const transaction = fee.transaction;
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <ScrollView focusable contentContainerStyle={styles.column}>
       <View
         style={[styles.statusCard, { backgroundColor: withAlpha(statusColor, 0.1) }]}
         testID="fee-detail-status"

@@ -9,12 +9,13 @@ import { Text } from 'react-native';
 
 import { accents } from '@/config/theme';
 
-// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
-const materialColors = accents.light;
 import { pages } from '@/navigation/groups/feePages';
 
 import { openFeePayment, type FeeToPay } from './feeNavigation';
 import { formatTime } from './FeePaymentScreen';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 const backend = localBackend();
 const { server } = backend;

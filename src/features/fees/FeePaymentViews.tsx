@@ -213,6 +213,8 @@ function MethodCard({
         value={method.id}
         color={colors.primary}
         accessibilityLabel={`${method.name} option`}
+        // The web needs the radio's state as its own attribute.
+        aria-checked={selected}
       />
     </FeeCard>
   );

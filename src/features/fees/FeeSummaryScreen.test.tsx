@@ -7,10 +7,11 @@ import type { Reply } from '@test/httpTestServer';
 
 import { accents } from '@/config/theme';
 
-// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
-const materialColors = accents.light;
 import { pages } from '@/navigation/groups/feePages';
 import { LoggerService } from '@/utils/logger';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 const backend = localBackend();
 const { server } = backend;

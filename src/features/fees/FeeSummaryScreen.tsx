@@ -4,7 +4,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import { grey, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
+import { accentsFor, grey, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
 import {
   type FeeDetailSummary,
   type RecentPayment,
@@ -283,7 +283,8 @@ function UpcomingPaymentItem({
         <Button
           mode="contained"
           compact
-          buttonColor={colors.accents.blue}
+          // White text on it: the deep blue reads in either theme.
+          buttonColor={accentsFor(false).blue}
           textColor={white}
           style={styles.payNow}
           contentStyle={styles.payNowContent}

@@ -6,9 +6,10 @@ import { StyleSheet } from 'react-native';
 
 import { accents } from '@/config/theme';
 
+import { pages } from '@/navigation/groups/feePages';
+
 // Status words are drawn in the light theme's accent shades, which reach 4.5:1.
 const materialColors = accents.light;
-import { pages } from '@/navigation/groups/feePages';
 
 const backend = localBackend();
 const { server } = backend;

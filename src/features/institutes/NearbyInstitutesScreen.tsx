@@ -295,6 +295,10 @@ function NearbyFilterSheet({
         maximumTrackTintColor={withAlpha(colors.primary, 0.3)}
         thumbTintColor={colors.primary}
         accessibilityLabel="Search Distance (km)"
+        aria-valuemin={minRadiusKm}
+        aria-valuemax={maxRadiusKm}
+        aria-valuenow={radius}
+        aria-valuetext={radiusLabel(radius)}
         testID="radius-slider"
         style={styles.slider}
       />

@@ -6,10 +6,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accents, AppTheme, grey } from '@/config/theme';
 
-// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
-const materialColors = accents.light;
 import { LeaveApplication } from '@/models/leaveApplication';
 import { pages } from '@/navigation/groups/homeworkLeavePages';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 // The screen makes no request; the backend set-up only supplies the platform fakes.
 localBackend();

@@ -21,7 +21,6 @@ import {
   darkSurface,
   darkText,
   grey,
-  materialColors,
   radius,
   spacing,
   typeScale,
@@ -240,9 +239,7 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
         <View style={styles.flex}>
           <Text style={[styles.cardTitle, { color: info.color }]}>{info.text}</Text>
           {leave.approverName !== null ? (
-            <Text style={[styles.approver, { color: withAlpha(info.color, 0.8) }]}>
-              By: {leave.approverName}
-            </Text>
+            <Text style={[styles.approver, { color: info.color }]}>By: {leave.approverName}</Text>
           ) : null}
         </View>
       </View>

@@ -10,9 +10,10 @@ import React, { useEffect } from 'react';
 
 import { accents } from '@/config/theme';
 
+import { pages } from '@/navigation/groups/homeworkLeavePages';
+
 // Status words are drawn in the light theme's accent shades, which reach 4.5:1.
 const materialColors = accents.light;
-import { pages } from '@/navigation/groups/homeworkLeavePages';
 
 const backend = localBackend();
 const { server } = backend;

@@ -161,7 +161,8 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
       <FAB
         icon="add"
         label="New Leave"
-        accessibilityLabel="Apply for Leave"
+        // The name holds the visible text, so speech control finds it by what it shows.
+        accessibilityLabel="New Leave: Apply for Leave"
         onPress={applyForLeave}
         style={[styles.fab, { backgroundColor: colors.primary }]}
         color={colors.onPrimary}
