@@ -98,7 +98,7 @@ test.describe('login and the main navigation', () => {
     await expect(page.getByText('Select Country')).toBeVisible();
     await expect(page.getByText('Favourites')).toBeVisible();
     await expect(page.getByRole('button', { name: 'IN +91 India' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Afghanistan +93' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'AF +93 Afghanistan' })).toBeVisible();
     await screenshot(page, 'country-picker');
     await page.getByPlaceholder('Search').fill('germ');
     await expect(page.getByText('Favourites')).toBeHidden();

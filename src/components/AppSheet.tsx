@@ -138,7 +138,7 @@ const tabbable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-function tabbablesIn(root: HTMLElement): HTMLElement[] {
+export function tabbablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(tabbable)).filter(
     (element) =>
       element.getAttribute('aria-hidden') !== 'true' && element.getClientRects().length > 0,
@@ -338,9 +338,7 @@ export function AppSheet({
             <View style={[styles.handle, { backgroundColor: dark ? grey[600] : grey[400] }]} />
           </View>
           {scrollable ? (
-            <ScrollView focusable contentContainerStyle={styles.content}>
-              {children}
-            </ScrollView>
+            <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
           ) : (
             <View style={[styles.content, styles.fill]}>{children}</View>
           )}

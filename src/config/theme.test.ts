@@ -25,7 +25,7 @@ describe('AppTheme colour scheme', () => {
   it.each([
     ['brightness', 'light', 'dark'],
     // The light theme's teal is the deeper shade white text on it needs.
-    ['primary', '#1F746C', '#3ACABB'],
+    ['primary', '#1C6860', '#3ACABB'],
     ['onPrimary', '#FFFFFF', '#000000'],
     ['secondary', '#2A2D5D', '#81D4FA'],
     ['onSecondary', '#000000', '#000000'],

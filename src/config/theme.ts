@@ -17,7 +17,7 @@ export const brandTeal = '#3ACABB';
  * The brand teal's nearest shade that white text on it, and it as text on the light surfaces,
  * reach 4.5:1 (the brand teal gives 2.0:1); the light theme's primary.
  */
-export const brandTealDeep = '#1F746C';
+export const brandTealDeep = '#1C6860';
 export const brandNavy = '#2A2D5D';
 export const coral = '#FF6F61';
 export const white = '#FFFFFF';

@@ -1,3 +1,5 @@
+import { accessibility } from './accessibility/accessibility';
+import type { AccessibilitySettings } from './accessibility/types';
 import { firebase } from './firebase/firebase';
 import type { FirebaseCore } from './firebase/types';
 import { geolocation } from './geolocation/geolocation';
@@ -17,6 +19,7 @@ import type { PreferencesStore } from './preferences/types';
 import { secureStore } from './secureStore/secureStore';
 import type { SecureStore } from './secureStore/types';
 
+export type * from './accessibility/types';
 export type * from './firebase/types';
 export type * from './geolocation/types';
 export type * from './launcher/types';
@@ -37,6 +40,7 @@ export interface PlatformServices {
   launcher: Launcher;
   packageInfo: PackageInfoQuery;
   lifecycle: AppLifecycle;
+  accessibility: AccessibilitySettings;
 }
 
 /**
@@ -53,6 +57,7 @@ export const platform: PlatformServices = {
   launcher,
   packageInfo,
   lifecycle,
+  accessibility,
 };
 
 /** Replaces facilities with test doubles; `installFakePlatform` in test/fakes does it for all. */

@@ -1,5 +1,6 @@
 import { installPlatformForTests } from '@/platform';
 
+import { FakeAccessibility } from './fakeAccessibility';
 import { FakeFirebase } from './fakeFirebase';
 import { FakeGeolocation } from './fakeGeolocation';
 import { FakeLauncher } from './fakeLauncher';
@@ -10,6 +11,7 @@ import { FakePackageInfo } from './fakePackageInfo';
 import { FakePreferences } from './fakePreferences';
 import { FakeSecureStore } from './fakeSecureStore';
 
+export { FakeAccessibility } from './fakeAccessibility';
 export { FakeFirebase } from './fakeFirebase';
 export { FakeGeolocation } from './fakeGeolocation';
 export { FakeLauncher } from './fakeLauncher';
@@ -30,6 +32,7 @@ export interface FakePlatform {
   launcher: FakeLauncher;
   packageInfo: FakePackageInfo;
   lifecycle: FakeLifecycle;
+  accessibility: FakeAccessibility;
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for configuring and inspecting. */
@@ -44,6 +47,7 @@ export function installFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     packageInfo: new FakePackageInfo(),
     lifecycle: new FakeLifecycle(),
+    accessibility: new FakeAccessibility(),
   };
   installPlatformForTests(fakes);
   return fakes;

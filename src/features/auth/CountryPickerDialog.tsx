@@ -12,6 +12,8 @@ import {
 
 import { countries, searchCountries, type Country } from './countries';
 
+import { useWebDialogKeys } from '@/components/webDialogKeys';
+
 /** India is the one favourite, listed first. */
 const favourites = countries.filter((country) => country.code === 'IN');
 
@@ -62,6 +64,7 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
     onPicked(country);
   };
 
+  useWebDialogKeys(true, onDismiss);
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog}>

@@ -12,14 +12,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import {
-  grey,
-  materialColors,
-  materialShades,
-  white,
-  useAppTheme,
-  withAlpha,
-} from '@/config/theme';
+import { accentsFor, grey, materialShades, useAppTheme, white, withAlpha } from '@/config/theme';
 
 /** The outlined look both login fields share. */
 function useInputProps() {
@@ -176,7 +169,7 @@ export function SignUpFooter({ onSignUp }: { onSignUp(): void }) {
       <Text style={styles.noAccount}>{"Don't have an account?"}</Text>
       <Button
         mode="contained"
-        buttonColor={materialColors.green}
+        buttonColor={accentsFor(false).green}
         textColor={white}
         style={styles.signUp}
         onPress={onSignUp}

@@ -16,6 +16,7 @@ import {
 } from '@/config/theme';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
 import { formatDayText } from '@/utils/dates';
+import { useWebDialogKeys } from '@/components/webDialogKeys';
 
 import {
   entryColor,
@@ -170,6 +171,7 @@ interface EventDialogProps {
 /** The details of a student event or an academic entry, closed with "CLOSE". */
 export function EventDetailsDialog({ entry, onClose, onAttachment }: EventDialogProps) {
   const app = useAppTheme();
+  useWebDialogKeys(entry !== null, onClose);
   return (
     <Portal>
       <Dialog

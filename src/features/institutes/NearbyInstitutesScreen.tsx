@@ -234,7 +234,7 @@ function NearbyResults({
         iconSize={48}
         iconColor={materialColors.red}
         message={error}
-        messageStyle={{ color: materialColors.red }}
+        messageStyle={{ color: colors.error }}
         onRetry={onRetry}
         retryLabel="Retry"
       />

@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
 
-import { materialColors, radius, spacing, typeScale, white } from '@/config/theme';
+import { accentsFor, radius, spacing, typeScale, white } from '@/config/theme';
 import type { LeaveApplicationJson } from '@/models/leaveApplication';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import { newIdempotencyKey } from '@/services/apiService';
@@ -169,7 +169,7 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
       if (!guard.isMounted()) return;
       showSnack('Leave application submitted successfully', {
         durationMs: 4000,
-        backgroundColor: materialColors.green,
+        backgroundColor: accentsFor(false).green,
       });
       close(true);
     } catch (error) {

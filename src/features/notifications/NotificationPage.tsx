@@ -3,7 +3,7 @@ import React, { useEffect, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, useTheme } from 'react-native-paper';
 
-import { black, grey, materialColors, white } from '@/config/theme';
+import { accentsFor, black, grey, materialColors, white } from '@/config/theme';
 import type { NotificationModel } from '@/models/notificationModel';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import type { NotificationProvider } from '@/services/notificationProvider';
@@ -29,14 +29,16 @@ const filters = [
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+// White icons sit on these circles: the deep accent shades keep them at 3:1 or more.
+const circles = accentsFor(false);
 const typeLooks: Record<string, { color: string; icon: IconName }> = {
-  warning: { color: materialColors.orange, icon: 'warning' },
-  info: { color: materialColors.blue, icon: 'info' },
-  payment: { color: materialColors.green, icon: 'payment' },
-  academic: { color: materialColors.purple, icon: 'school' },
-  event: { color: materialColors.teal, icon: 'event' },
+  warning: { color: circles.orange, icon: 'warning' },
+  info: { color: circles.blue, icon: 'info' },
+  payment: { color: circles.green, icon: 'payment' },
+  academic: { color: circles.purple, icon: 'school' },
+  event: { color: circles.teal, icon: 'event' },
 };
-const genericLook = { color: materialColors.grey, icon: 'notifications' as IconName };
+const genericLook = { color: circles.muted, icon: 'notifications' as IconName };
 
 /** Colour and icon of an alert type; unknown kinds look like a plain notification. */
 export function notificationLook(type: string): { color: string; icon: IconName } {
@@ -164,7 +166,7 @@ function NotificationCard({
           onPress={onMarkAsRead}
           style={styles.markButton}
           labelStyle={styles.markLabel}
-          textColor={materialColors.green}
+          textColor={accentsFor(false).green}
         >
           Mark as Read
         </Button>
@@ -178,8 +180,9 @@ function NotificationCard({
     >
       {notification.actionUrl !== null ? (
         // Cards with a link only answer the touch; where it leads is not defined yet.
+        // Its buttons are reachable on their own; the card itself is not a second control.
         <Pressable
-          accessibilityRole="button"
+          accessible={false}
           android_ripple={{ color: grey[300] }}
           style={styles.cardPress}
           onPress={() => {}}

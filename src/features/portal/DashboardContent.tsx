@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import {
-  grey,
   materialColors,
   onBrandHeader,
   shadowColor,
@@ -210,7 +209,7 @@ function InfoTile({
         <MaterialIcons name={icon} size={20} color={color} />
       </View>
       <View style={styles.flex}>
-        <Text style={styles.infoLabel}>{label}</Text>
+        <Text style={[styles.infoLabel, { color: useAppTheme().accents.muted }]}>{label}</Text>
         <Text style={[styles.infoText, { color: theme.colors.onSurface }]}>{text}</Text>
       </View>
     </View>
@@ -286,7 +285,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoLabel: { fontSize: 12, color: grey[600] },
+  infoLabel: { fontSize: 12 },
   infoText: { fontSize: 15 },
   servicesBadge: {
     flexDirection: 'row',

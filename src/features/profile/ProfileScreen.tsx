@@ -25,6 +25,7 @@ import { useListenable } from '@/utils/changeNotifier';
 import { LoggerService } from '@/utils/logger';
 import { useAuthService, useThemeProvider } from '@/components/AppProviders';
 import { useSnackbar } from '@/components/SnackbarHost';
+import { useWebDialogKeys } from '@/components/webDialogKeys';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -257,6 +258,7 @@ function LogOutDialog({
   onCancel(): void;
   onConfirm(): void;
 }) {
+  useWebDialogKeys(visible, onCancel);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel}>
