@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, readOtp, screenshot, test } from './support';
+import {
+  clearFaults,
+  expect,
+  loginAs,
+  openApp,
+  readOtp,
+  screenshot,
+  selectTab,
+  setFault,
+  test,
+} from './support';
 
 const student = '9000000001';
 
@@ -108,8 +118,9 @@ test.describe('keyboard alone', () => {
     await expect(approved).toBeHidden();
     await expect(page.getByTestId('leave-status-badge').first()).toHaveText(/Approved/);
 
-    // The browser's Back from the keyboard, then the attendance tile and its filter sheet.
-    await page.keyboard.press('Alt+ArrowLeft');
+    // Back from the keyboard, then the attendance tile and its filter sheet.
+    await tabTo(page, page.getByRole('button', { name: 'Back' }));
+    await page.keyboard.press('Enter');
     await expect(page.getByText('Quick Access')).toBeVisible();
     await tabTo(page, page.getByRole('button', { name: 'Attendance', exact: true }));
     await page.keyboard.press('Enter');
@@ -133,7 +144,8 @@ test.describe('keyboard alone', () => {
     expect(await focusedIn(openSheet)).toBe(true);
 
     // A dialog: Escape closes it and the focus goes back to what opened it.
-    await page.keyboard.press('Alt+ArrowLeft');
+    await tabTo(page, page.getByRole('button', { name: 'Back' }));
+    await page.keyboard.press('Enter');
     await expect(page.getByText('Quick Access')).toBeVisible();
     await tabTo(page, page.getByRole('tab', { name: 'Profile & Settings' }));
     await page.keyboard.press('Enter');
@@ -151,5 +163,91 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
     await expect.poll(() => focusedIn(logOut)).toBe(true);
+  });
+});
+
+/** Texts the page clips: wider or taller than the box that hides their overflow. */
+const clippedTexts = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#root div[dir="auto"], #root span')]
+      .filter((el) => {
+        if (!el.innerText.trim() || el.getClientRects().length === 0) return false;
+        const style = getComputedStyle(el);
+        if (style.overflow === 'visible' && style.overflowX === 'visible') return false;
+        return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      })
+      .map((el) => el.innerText.slice(0, 40)),
+  );
+
+async function openTalvoraTile(page: Page, tile: string): Promise<void> {
+  await selectTab(page, 'TALVORA');
+  await expect(page.getByText('Quick Access')).toBeVisible();
+  await page.getByRole('button', { name: tile, exact: true }).click();
+}
+
+test.describe('text at 200 %', () => {
+  // The phone's 412 px at twice the zoom: every CSS pixel is drawn twice as large.
+  test.use({ viewport: { width: 206, height: 458 }, deviceScaleFactor: 2 });
+
+  test('login, dashboard, fee summary, leave form and homework keep their text whole', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await screenshot(page, 'zoom-login');
+    expect(await clippedTexts(page), 'login').toEqual([]);
+
+    await loginAs(page, student);
+    await selectTab(page, 'TALVORA');
+    await expect(page.getByText('Quick Access')).toBeVisible();
+    await screenshot(page, 'zoom-dashboard');
+    expect(await clippedTexts(page), 'dashboard').toEqual([]);
+
+    await page.getByRole('button', { name: 'Fees', exact: true }).click();
+    await expect(page.getByText('Recent Payments')).toBeVisible();
+    await screenshot(page, 'zoom-fee-summary');
+    expect(await clippedTexts(page), 'fee summary').toEqual([]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Leave', exact: true }).click();
+    await page.getByText('New Leave').click();
+    await expect(page.getByRole('heading', { name: 'Apply for Leave' })).toBeVisible();
+    await screenshot(page, 'zoom-leave-form');
+    expect(await clippedTexts(page), 'leave form').toEqual([]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Homework', exact: true }).click();
+    await expect(page.getByTestId(/^homework-card-/).first()).toBeVisible();
+    await screenshot(page, 'zoom-homework');
+    expect(await clippedTexts(page), 'homework').toEqual([]);
+  });
+});
+
+test.describe('reduced motion and announcements', () => {
+  test.afterEach(async () => {
+    await clearFaults();
+  });
+
+  test('with reduce motion set the tab bar does not pulse; a failed load is announced', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await loginAs(page, student);
+    await page.keyboard.press('Shift');
+    // The idle pulse is a CSS animation on the web; none plays.
+    const running = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a instanceof CSSAnimation).length,
+      );
+    expect(await running()).toBe(0);
+
+    await setFault({ path: '/api/student/fees/summary/', method: 'GET', status: 500, times: 1 });
+    await openTalvoraTile(page, 'Fees');
+    await expect(page.locator('#a11y-announcer')).toHaveText(/^Failed to load fee summary/);
+    await expect(page.locator('#a11y-announcer')).toHaveAttribute('aria-live', 'polite');
   });
 });

@@ -44,7 +44,13 @@ export async function scanPage(page: Page, screen: string, journey: string): Pro
   if (!injected) await page.evaluate(axe.source);
   const results = await page.evaluate(async (tags): Promise<AxeResultsLite> => {
     const runner = (window as unknown as { axe: typeof axe }).axe;
-    const found = await runner.run(document, {
+    // With a modal open (a dialog or a sheet), assistive tech meets only the modal: the page
+    // behind it, dimmed under the scrim, is left out.
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(
+      (el) => el.getClientRects().length > 0,
+    );
+    const context = modals.length > 0 ? { include: [modals.at(-1)!] } : document;
+    const found = await runner.run(context as Parameters<typeof runner.run>[0], {
       runOnly: { type: 'tag', values: tags },
       resultTypes: ['violations'],
     });

@@ -97,12 +97,12 @@ test.describe('login and the main navigation', () => {
     await page.getByRole('button', { name: 'Country code IN +91' }).click();
     await expect(page.getByText('Select Country')).toBeVisible();
     await expect(page.getByText('Favourites')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'IN +91 India' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'AF +93 Afghanistan' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /\+91\s*India$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /\+93\s*Afghanistan$/ })).toBeVisible();
     await screenshot(page, 'country-picker');
     await page.getByPlaceholder('Search').fill('germ');
     await expect(page.getByText('Favourites')).toBeHidden();
-    await page.getByRole('button', { name: 'DE +49 Germany' }).click();
+    await page.getByRole('button', { name: /\+49\s*Germany$/ }).click();
     await expect(page.getByText('Select Country')).toBeHidden();
     await expect(page.getByRole('button', { name: 'Country code DE +49' })).toContainText('DE +49');
   });

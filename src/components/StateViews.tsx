@@ -12,6 +12,7 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { grey, materialShades, radius, spacing, typeScale } from '@/config/theme';
 import { errorText } from '@/utils/errorHandler';
+import { useAnnouncement } from '@/utils/useAnnouncement';
 import type { Load } from '@/utils/useLoad';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -132,11 +133,13 @@ export function ErrorView({
   iconColor = materialShades.red[300],
   ...rest
 }: ErrorViewProps) {
+  const text = message ?? (error !== undefined ? errorText(error) : undefined);
+  useAnnouncement([rest.title, text].filter(Boolean).join('. '));
   return (
     <MessageView
       icon={icon}
       iconColor={iconColor}
-      message={message ?? (error !== undefined ? errorText(error) : undefined)}
+      message={text}
       actionLabel={retryLabel}
       onAction={onRetry}
       {...rest}

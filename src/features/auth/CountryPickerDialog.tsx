@@ -32,8 +32,7 @@ function CountryRow({ country, onPress }: { country: Country; onPress(): void })
       onPress={onPress}
       style={[styles.row, { backgroundColor: theme.colors.elevation.level2 }]}
       accessibilityRole="button"
-      // In the order shown, so the name holds the visible text.
-      accessibilityLabel={`${countryMark(country)} ${country.dialCode} ${country.name}`}
+      // Named by what it shows: its mark, dial code and name.
     >
       <View style={styles.rowInner}>
         <Text variant="bodyLarge" style={styles.mark}>

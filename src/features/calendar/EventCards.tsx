@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import {
+  accentsFor,
   grey,
-  materialColors,
   materialShades,
   radius,
   spacing,
@@ -29,7 +29,7 @@ type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
 function HolidayBadge() {
   return (
-    <View style={[styles.badge, { backgroundColor: materialColors.red }]}>
+    <View style={[styles.badge, { backgroundColor: accentsFor(false).red }]}>
       <Text style={[styles.badgeText, { color: white }]}>Holiday</Text>
     </View>
   );
@@ -62,7 +62,7 @@ interface CardFrameProps {
 function CardFrame({ entry, onPress, children }: CardFrameProps) {
   const app = useAppTheme();
   const { event } = entry;
-  const color = entryColor(entry);
+  const color = entryColor(entry, app.accents);
   return (
     <Pressable
       onPress={onPress}
@@ -125,13 +125,17 @@ export function AcademicEventCard({
   event: AcademicCalendarEvent;
   onPress: () => void;
 }) {
+  const app = useAppTheme();
   return (
     <CardFrame entry={{ kind: 'academic', event }} onPress={onPress}>
       <View style={styles.metaRow}>
         <IconLine icon="calendar-today">
           <Text style={styles.meta}>{event.formattedDateRange}</Text>
         </IconLine>
-        <CategoryBadge category={event.category} color={entryColor({ kind: 'academic', event })} />
+        <CategoryBadge
+          category={event.category}
+          color={entryColor({ kind: 'academic', event }, app.accents)}
+        />
         {event.isHoliday && <HolidayBadge />}
       </View>
     </CardFrame>
@@ -210,7 +214,7 @@ function StudentDetails({
   onAttachment: (name: string) => void;
 }) {
   const app = useAppTheme();
-  const color = entryColor({ kind: 'student', event });
+  const color = entryColor({ kind: 'student', event }, app.accents);
   return (
     <>
       <DialogLine icon="calendar-today" text={formatDayText(event.date, 'EEEE, MMMM d, yyyy')} />
@@ -272,7 +276,10 @@ function AcademicDetails({ event }: { event: AcademicCalendarEvent }) {
     <>
       <DialogLine icon="calendar-today" text={when} />
       <View style={styles.dialogLine}>
-        <CategoryBadge category={event.category} color={entryColor({ kind: 'academic', event })} />
+        <CategoryBadge
+          category={event.category}
+          color={entryColor({ kind: 'academic', event }, app.accents)}
+        />
         {event.isHoliday && <HolidayBadge />}
       </View>
       <DialogHeading text="Description:" />

@@ -14,6 +14,8 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import {
+  accentsFor,
+  black,
   boxShadows,
   grey,
   materialColors,
@@ -217,8 +219,8 @@ const CourseLevels = memo(function CourseLevels({
 });
 
 function CourseHeader({ course }: { course: CourseDetail }) {
-  const theme = useAppTheme();
-  const primary = theme.colors.primary;
+  // White text sits on the header: the deep teal reads under it in either theme.
+  const primary = accentsFor(false).teal;
   const schoolIcon = <MaterialIcons name="school" size={60} color={primary} />;
   return (
     <View style={[styles.header, { backgroundColor: primary }]}>
@@ -263,7 +265,8 @@ function BottomPanel({
   course: CourseDetail;
   onHeight: (height: number) => void;
 }) {
-  const primary = useAppTheme().colors.primary;
+  // White text sits on the panel: the deep teal reads under it in either theme.
+  const primary = accentsFor(false).teal;
   return (
     <View
       onLayout={(event) => onHeight(Math.ceil(event.nativeEvent.layout.height))}
@@ -323,7 +326,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
     borderRadius: 20,
-    backgroundColor: withAlpha(white, 0.2),
+    // A lighter wash under white text fell to 3.7:1; a darker one keeps the badge legible.
+    backgroundColor: withAlpha(black, 0.15),
   },
   badgeText: { color: white, fontWeight: '700', fontSize: 14 },
   sectionTitle: {

@@ -4,7 +4,16 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import { black, grey, radius, spacing, typeScale, white, withAlpha } from '@/config/theme';
+import {
+  black,
+  brandTealDeep,
+  grey,
+  radius,
+  spacing,
+  typeScale,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import type { StudentFee } from '@/models/studentFee';
 import type { RootNavigation } from '@/navigation/routes';
 import { FeeService } from '@/services/feeService';
@@ -134,7 +143,8 @@ function FeeDetailContent({ fee, onPay }: { fee: StudentFee; onPay: () => void }
       {!paid ? (
         <Button
           mode="contained"
-          buttonColor={colors.primary}
+          // White text on it: the deep teal reads under it in either theme.
+          buttonColor={brandTealDeep}
           textColor={white}
           onPress={onPay}
           style={styles.payNow}

@@ -31,6 +31,7 @@ import type { LeaveApplication } from '@/models/leaveApplication';
 import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { appliedOnText, dayCount } from './leaveDates';
 import { useLeavePeriod } from './useLeavePeriod';
@@ -168,19 +169,21 @@ function useEntranceMotion() {
       motion: { opacity: fadeIn, translateY: Animated.multiply(slideUp, height) },
     };
   });
+  // With "reduce motion" on, the content is simply there.
+  const duration = useReducedMotion() ? 0 : entranceMs;
   useEffect(() => {
     const run = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: entranceMs, easing: easeOut, useNativeDriver }),
+      Animated.timing(fade, { toValue: 1, duration, easing: easeOut, useNativeDriver }),
       Animated.timing(slide, {
         toValue: 0,
-        duration: entranceMs,
+        duration,
         easing: easeOutQuint,
         useNativeDriver,
       }),
     ]);
     run.start();
     return () => run.stop();
-  }, [fade, slide]);
+  }, [fade, slide, duration]);
   return { contentHeight, motion };
 }
 

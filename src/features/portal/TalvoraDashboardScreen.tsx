@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AnimatedNotificationIcon } from '@/components/AnimatedNotificationIcon';
-import { grey, materialColors, useAppTheme, white, withAlpha } from '@/config/theme';
+import { accentsFor, grey, materialColors, useAppTheme, white, withAlpha } from '@/config/theme';
 import type { StudentProfile } from '@/models/studentProfile';
 import { useMainTabs } from '@/navigation/mainTabs';
 import { prefetchPages } from '@/navigation/prefetch';
@@ -267,7 +267,9 @@ function NoProfilesView() {
           </Text>
           <View style={styles.comingSoonRow}>
             <View style={[styles.rule, { backgroundColor: grey[400] }]} />
-            <Text style={[styles.comingSoon, { color: grey[600] }]}>Coming Soon</Text>
+            <Text style={[styles.comingSoon, { color: accentsFor(theme.dark).muted }]}>
+              Coming Soon
+            </Text>
             <View style={[styles.rule, { backgroundColor: grey[400] }]} />
           </View>
           <View style={styles.marks}>

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shadowColor, useAppTheme } from '@/config/theme';
 import { easeInOut, elasticOut, interpolateCurve, sampled } from '@/utils/curves';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,7 +34,9 @@ const useNativeDriver = Platform.OS !== 'web';
 /** Each tab's icon controller and the shared idle pulse; the selected tab's icon plays its run. */
 export function useTabIconMotion(selectedIndex: number) {
   const [controllers] = useState(() => tabs.map(() => new Animated.Value(0)));
-  const pulsing = usePulseWhileUsed();
+  // With "reduce motion" on, the idle pulse does not play.
+  const reduceMotion = useReducedMotion();
+  const pulsing = usePulseWhileUsed() && !reduceMotion;
   const [ripple] = useState(() => new Animated.Value(0));
 
   const animateSelectedIcon = useCallback(
@@ -64,12 +67,12 @@ export function useTabIconMotion(selectedIndex: number) {
       }),
     );
     // The web draws the pulse with CSS (see webPulse); a frame loop would keep the thread busy.
-    if (!webPulse) pulse.start();
+    if (!webPulse && !reduceMotion) pulse.start();
     return () => {
       pulse.stop();
       for (const controller of controllers) controller.stopAnimation();
     };
-  }, [controllers, ripple]);
+  }, [controllers, ripple, reduceMotion]);
 
   return { controllers, ripple, pulsing };
 }

@@ -2,7 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { boxShadows, materialColors, radius, spacing, useAppTheme, white } from '@/config/theme';
+import {
+  accentsFor,
+  boxShadows,
+  materialColors,
+  radius,
+  spacing,
+  useAppTheme,
+  white,
+} from '@/config/theme';
 import type { Level } from '@/models/course';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 
@@ -54,7 +62,8 @@ export const LevelCard = memo(function LevelCard({
   itemWidth,
 }: LevelCardProps) {
   const theme = useAppTheme();
-  const primary = theme.colors.primary;
+  // White text sits on the level's header: the deep teal reads under it in either theme.
+  const primary = accentsFor(false).teal;
   const isCurrentLevel = level.levelNumber === progress.currentLevel;
   const rows: string[][] = [];
   level.subLevels.forEach((name, k) => {
