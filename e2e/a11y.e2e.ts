@@ -195,32 +195,32 @@ test.describe('text at 200 %', () => {
     await openApp(page);
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await screenshot(page, 'zoom-login');
-    expect(await clippedTexts(page), 'login').toEqual([]);
+    expect.soft(await clippedTexts(page), 'login').toEqual([]);
 
     await loginAs(page, student);
     await selectTab(page, 'TALVORA');
     await expect(page.getByText('Quick Access')).toBeVisible();
     await screenshot(page, 'zoom-dashboard');
-    expect(await clippedTexts(page), 'dashboard').toEqual([]);
+    expect.soft(await clippedTexts(page), 'dashboard').toEqual([]);
 
     await page.getByRole('button', { name: 'Fees', exact: true }).click();
     await expect(page.getByText('Recent Payments')).toBeVisible();
     await screenshot(page, 'zoom-fee-summary');
-    expect(await clippedTexts(page), 'fee summary').toEqual([]);
+    expect.soft(await clippedTexts(page), 'fee summary').toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Leave', exact: true }).click();
     await page.getByText('New Leave').click();
     await expect(page.getByRole('heading', { name: 'Apply for Leave' })).toBeVisible();
     await screenshot(page, 'zoom-leave-form');
-    expect(await clippedTexts(page), 'leave form').toEqual([]);
+    expect.soft(await clippedTexts(page), 'leave form').toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Homework', exact: true }).click();
     await expect(page.getByTestId(/^homework-card-/).first()).toBeVisible();
     await screenshot(page, 'zoom-homework');
-    expect(await clippedTexts(page), 'homework').toEqual([]);
+    expect.soft(await clippedTexts(page), 'homework').toEqual([]);
   });
 });
 

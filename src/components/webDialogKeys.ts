@@ -6,15 +6,15 @@ import { tabbablesIn } from './AppSheet';
 /**
  * The web's keyboard for a Paper dialog while it is visible: focus moves into it, Tab and
  * Shift+Tab stay inside it, Escape dismisses it, and focus returns to the control that opened
- * it once it has gone. Paper's modal says `aria-modal`; the newest one is this dialog.
+ * it once it has gone. The dialog is found by its modal's test id (Paper's default "modal").
  */
-export function useWebDialogKeys(visible: boolean, onDismiss: () => void): void {
+export function useWebDialogKeys(visible: boolean, onDismiss: () => void, testID = 'modal'): void {
   const dismiss = useEffectEvent(onDismiss);
   useEffect(() => {
     if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const dialog = (): HTMLElement | null => {
-      const modals = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
+      const modals = document.querySelectorAll<HTMLElement>(`[data-testid="${testID}"]`);
       return modals[modals.length - 1] ?? null;
     };
     // Paper mounts the modal in its portal after this render.
@@ -49,7 +49,7 @@ export function useWebDialogKeys(visible: boolean, onDismiss: () => void): void 
       document.removeEventListener('keydown', onKey, true);
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [visible]);
+  }, [visible, testID]);
 }
 
 /** Paper's backdrop is a button that dismisses; the keyboard has Escape for that. */

@@ -175,7 +175,7 @@ interface EventDialogProps {
 /** The details of a student event or an academic entry, closed with "CLOSE". */
 export function EventDetailsDialog({ entry, onClose, onAttachment }: EventDialogProps) {
   const app = useAppTheme();
-  useWebDialogKeys(entry !== null, onClose);
+  useWebDialogKeys(entry !== null, onClose, 'event-dialog');
   return (
     <Portal>
       <Dialog

@@ -45,5 +45,9 @@ export const accessibility = {
     setTimeout(() => {
       region.textContent = message;
     }, 50);
+    // Cleared once read, so the page holds each text once (the visible one).
+    setTimeout(() => {
+      if (region.textContent === message) region.textContent = '';
+    }, 1500);
   },
 } satisfies AccessibilitySettings;
