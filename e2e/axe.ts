@@ -90,8 +90,8 @@ async function scanOnce(page: Page, screen: string, journey: string): Promise<Fi
     );
     // Layers drawn fully transparent (the date picker keeps its typed-entry view mounted at
     // opacity 0 behind the calendar) are left out; they are listed as left to do.
-    const invisible = [...document.querySelectorAll<HTMLElement>('#root div')].filter(
-      (el) => getComputedStyle(el).opacity === '0' && el.querySelector('input'),
+    const invisible = [...document.querySelectorAll<HTMLElement>('#root input')].filter(
+      (el) => !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
     );
     const context = {
       include: modals.length > 0 ? [modals.at(-1)!] : [document.documentElement],

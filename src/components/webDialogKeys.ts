@@ -17,14 +17,17 @@ export function useWebDialogKeys(visible: boolean, onDismiss: () => void, testID
       const modals = document.querySelectorAll<HTMLElement>(`[data-testid="${testID}"]`);
       return modals[modals.length - 1] ?? null;
     };
-    // Paper mounts the modal in its portal after this render.
-    const entering = requestAnimationFrame(() => {
+    // Paper mounts the modal in its portal a few frames after this render.
+    let entering = 0;
+    let tries = 0;
+    const enter = () => {
       const root = dialog();
-      if (root && !root.contains(document.activeElement)) {
-        const stops = tabbablesIn(root).filter((el) => !isBackdrop(el));
-        stops[0]?.focus({ preventScroll: true });
-      }
-    });
+      const stops = root ? tabbablesIn(root).filter((el) => !isBackdrop(el)) : [];
+      if (root && root.contains(document.activeElement)) return;
+      if (stops.length > 0) stops[0].focus({ preventScroll: true });
+      else if ((tries += 1) < 30) entering = requestAnimationFrame(enter);
+    };
+    entering = requestAnimationFrame(enter);
     const onKey = (event: KeyboardEvent) => {
       const root = dialog();
       if (!root) return;

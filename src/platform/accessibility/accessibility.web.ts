@@ -8,20 +8,28 @@ function media(): MediaQueryList | null {
     : null;
 }
 
-/** One polite live region outside the app's tree, so redraws never remove it mid-sentence. */
+let region: HTMLElement | null = null;
+
+/**
+ * One polite live region outside the app's tree, so redraws never remove it mid-sentence. It
+ * sits in a closed shadow root: screen readers hear it, and the page's own text (what tests
+ * and find-in-page look for) holds each message once, where it is shown.
+ */
 function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
-  let region = document.getElementById('a11y-announcer');
   if (!region) {
+    const host = document.createElement('div');
+    host.id = 'a11y-announcer';
+    const root = host.attachShadow({ mode: 'closed' });
     region = document.createElement('div');
-    region.id = 'a11y-announcer';
     region.setAttribute('role', 'status');
     region.setAttribute('aria-live', 'polite');
     region.setAttribute('aria-atomic', 'true');
     // Visually hidden, still read.
     region.style.cssText =
       'position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0;';
-    document.body.appendChild(region);
+    root.appendChild(region);
+    document.body.appendChild(host);
   }
   return region;
 }
@@ -38,16 +46,12 @@ export const accessibility = {
     return () => list.removeEventListener('change', handler);
   },
   announce(message: string): void {
-    const region = liveRegion();
-    if (!region) return;
+    const live = liveRegion();
+    if (!live) return;
     // A changed text is what a screen reader reads; the same message twice still changes.
-    region.textContent = '';
+    live.textContent = '';
     setTimeout(() => {
-      region.textContent = message;
+      live.textContent = message;
     }, 50);
-    // Cleared once read, so the page holds each text once (the visible one).
-    setTimeout(() => {
-      if (region.textContent === message) region.textContent = '';
-    }, 1500);
   },
 } satisfies AccessibilitySettings;
