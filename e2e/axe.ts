@@ -88,11 +88,16 @@ async function scanOnce(page: Page, screen: string, journey: string): Promise<Fi
     const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(
       (el) => el.getClientRects().length > 0,
     );
-    // Layers drawn fully transparent (the date picker keeps its typed-entry view mounted at
-    // opacity 0 behind the calendar) are left out; they are listed as left to do.
-    const invisible = [...document.querySelectorAll<HTMLElement>('#root input')].filter(
-      (el) => !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-    );
+    // Inputs not on screen (the date picker keeps its typed-entry view mounted, transparent or
+    // covered, behind the calendar) are left out; they are listed as left to do.
+    const invisible = [...document.querySelectorAll<HTMLElement>('#root input')].filter((el) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+      // Covered by another layer or without area: not on screen, though still in the tree.
+      const box = el.getBoundingClientRect();
+      if (box.width * box.height === 0) return true;
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top === null || !(el === top || el.contains(top) || top.contains(el));
+    });
     const context = {
       include: modals.length > 0 ? [modals.at(-1)!] : [document.documentElement],
       exclude: invisible,
