@@ -109,8 +109,11 @@ test.describe('keyboard alone', () => {
     const approved = page.getByRole('menuitem', { name: 'Approved' });
     await expect(approved).toBeVisible();
     await screenshot(page, 'keyboard-filter-menu');
-    await page.keyboard.press('Escape');
-    await expect(approved).toBeHidden();
+    // The menu listens for Escape once it has opened.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(approved).toBeHidden({ timeout: 1000 });
+    }).toPass();
     await tabTo(page, filter);
     await page.keyboard.press('Enter');
     await tabTo(page, approved);
