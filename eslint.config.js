@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const a11y = require('./config/eslintA11y');
+
 const colourLiterals = [
   {
     selector: 'Literal[value=/^#([0-9a-fA-F]{3,8})$/]',
@@ -77,6 +79,18 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/config/theme.ts'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...sizeLiterals] },
+  },
+  {
+    // Screen readers on Android name and operate every touchable.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { a11y },
+    rules: {
+      'a11y/touchable-has-role': 'error',
+      'a11y/touchable-has-label': 'error',
+      'a11y/valid-role': 'error',
+      'a11y/progress-has-label': 'error',
+    },
   },
   {
     // Console lines are part of the behaviour in these places; everything else goes through LoggerService.

@@ -73,7 +73,7 @@ test.describe('attendance', () => {
       },
     });
     await openTile(page, 'Attendance');
-    await expect(page.getByText('33.3%')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(page.getByText('33.3%')).toHaveCSS('color', 'rgb(200, 24, 11)');
     await expect(page.getByText('No monthly statistics available')).toBeVisible();
     await expect(page.getByText('No daily attendance records available')).toBeVisible();
     await screenshot(page, 'attendance-low');

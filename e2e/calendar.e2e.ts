@@ -65,7 +65,8 @@ test.describe('the school calendar', () => {
     await expect(page.getByRole('button', { name: 'Festival Holidays' })).toBeVisible();
     await screenshot(page, 'calendar-holiday');
 
-    await page.getByRole('button', { name: 'Festival Holiday', exact: true }).click();
+    // The card is named by its text: the title, then its date and description.
+    await page.getByRole('button', { name: /^\W*Festival Holiday(?!s)/ }).click();
     const dialog = page.getByTestId('event-dialog');
     await expect(dialog.getByText(format(holiday[0], 'EEEE, MMMM d, yyyy'))).toBeVisible();
     await expect(dialog.getByText('School remains closed.')).toBeVisible();

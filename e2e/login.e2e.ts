@@ -87,24 +87,24 @@ test.describe('login and the main navigation', () => {
     await expect(page.getByTestId('tab-3-tint')).toHaveCSS('opacity', '0');
     await screenshot(page, 'navigation-dark');
     const background = await page
-      .getByRole('tablist')
+      .getByRole('tablist', { name: 'Main navigation' })
       .evaluate((bar) => getComputedStyle(bar).backgroundColor);
     expect(background).toBe('rgb(18, 18, 18)');
   });
 
   test('"Select Country" finds a country by name and sets its dial code', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('button', { name: 'Country code +91' }).click();
+    await page.getByRole('button', { name: 'Country code IN +91' }).click();
     await expect(page.getByText('Select Country')).toBeVisible();
     await expect(page.getByText('Favourites')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'India +91' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Afghanistan +93' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /\+91\s*India$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /\+93\s*Afghanistan$/ })).toBeVisible();
     await screenshot(page, 'country-picker');
     await page.getByPlaceholder('Search').fill('germ');
     await expect(page.getByText('Favourites')).toBeHidden();
-    await page.getByRole('button', { name: 'Germany +49' }).click();
+    await page.getByRole('button', { name: /\+49\s*Germany$/ }).click();
     await expect(page.getByText('Select Country')).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Country code +49' })).toContainText('DE +49');
+    await expect(page.getByRole('button', { name: 'Country code DE +49' })).toContainText('DE +49');
   });
 
   test('with Hindi chosen, the splash, both login steps and the country picker are in Hindi', async ({

@@ -14,6 +14,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json']],
+  // The accessibility table of every screen the journeys scanned.
+  globalTeardown: './axeReport.ts',
   use: {
     baseURL,
     viewport: { width: 412, height: 915 },

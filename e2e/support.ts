@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { formatFindings, scanPage } from './axe';
 import { artifactsDir, baseURL, outboxFile, port, workDir } from './env';
 
 // react-native-web's note that the native animation driver is missing is expected on the web.
@@ -41,9 +42,15 @@ export const test = base.extend<{ consoleErrors: string[]; faultScope: string }>
 
 export { expect };
 
+/**
+ * Saves a screenshot of the screen the journey has reached and runs the accessibility scan on
+ * it; a serious or critical finding fails the journey once it has run to its end.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!existsSync(artifactsDir)) mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+  const findings = await scanPage(page, name, test.info().title);
+  expect.soft(findings, `accessibility findings:\n${formatFindings(findings)}`).toEqual([]);
 }
 
 interface OutboxEntry {

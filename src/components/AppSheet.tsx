@@ -139,7 +139,7 @@ const tabbable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-function tabbablesIn(root: HTMLElement): HTMLElement[] {
+export function tabbablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(tabbable)).filter(
     (element) =>
       element.getAttribute('aria-hidden') !== 'true' && element.getClientRects().length > 0,

@@ -80,7 +80,8 @@ export function DropdownField<T>({
                 key={option.label}
                 role="menuitem"
                 accessibilityLabel={option.label}
-                aria-selected={selected}
+                // ARIA allows no selected state on a menu item; Android reads the hint.
+                accessibilityHint={selected ? 'Selected' : undefined}
                 onPress={() => {
                   setOpen(false);
                   onChange(option.value);

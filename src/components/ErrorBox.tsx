@@ -1,7 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, materialColors, materialShades, radius, spacing } from '@/config/theme';
+import {
+  accentsFor,
+  fontSize,
+  materialColors,
+  materialShades,
+  radius,
+  spacing,
+} from '@/config/theme';
 
 /** The red box a form shows above its submit button when sending it failed. */
 export function ErrorBox({
@@ -30,5 +37,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: materialShades.red[50],
   },
-  text: { flex: 1, color: materialColors.red, fontSize: fontSize.md },
+  // Red 500 reached 3.2:1 on the red 50 box; the accent shade reads.
+  text: { flex: 1, color: accentsFor(false).red, fontSize: fontSize.md },
 });

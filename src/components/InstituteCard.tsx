@@ -40,7 +40,7 @@ export const InstituteCard = memo(function InstituteCard({
     >
       <View style={styles.imageBox}>
         {/* Under the image: what shows while it loads. */}
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} aria-hidden />
         <NetworkImage
           uri={institute.imageUrl}
           style={StyleSheet.absoluteFill}

@@ -8,6 +8,8 @@ import React, {
 } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { platform } from '@/platform';
+
 export interface SnackbarOptions {
   /** 3 s or 4 s as each screen says; the platform default otherwise. */
   durationMs?: number;
@@ -35,6 +37,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const show = useCallback<Show>((text, options = {}) => {
     counter.current += 1;
     setMessage({ id: counter.current, text, ...options });
+    // Read out without moving the screen reader's place.
+    platform.accessibility.announce(text);
   }, []);
   const dismiss = useCallback(() => setMessage(null), []);
   return (

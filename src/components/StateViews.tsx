@@ -13,6 +13,7 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { fontSize, grey, materialShades, radius, spacing, typeScale } from '@/config/theme';
 import { useI18n } from '@/i18n';
 import { errorText } from '@/utils/errorHandler';
+import { useAnnouncement } from '@/utils/useAnnouncement';
 import type { Load } from '@/utils/useLoad';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -135,11 +136,13 @@ export function ErrorView({
   ...rest
 }: ErrorViewProps) {
   const { t } = useI18n();
+  const text = message ?? (error !== undefined ? errorText(error) : undefined);
+  useAnnouncement([rest.title, text].filter(Boolean).join('. '));
   return (
     <MessageView
       icon={icon}
       iconColor={iconColor}
-      message={message ?? (error !== undefined ? errorText(error) : undefined)}
+      message={text}
       actionLabel={retryLabel ?? t('common.retry')}
       onAction={onRetry}
       {...rest}

@@ -2,6 +2,7 @@ import {
   AppTheme,
   boxShadows,
   brandTeal,
+  brandTealDeep,
   brandTealWash,
   darkDivider,
   darkMutedText,
@@ -23,12 +24,13 @@ const dark = () => AppTheme.darkTheme;
 describe('AppTheme colour scheme', () => {
   it.each([
     ['brightness', 'light', 'dark'],
-    ['primary', '#3ACABB', '#3ACABB'],
+    // The light theme's teal is the deeper shade white text on it needs.
+    ['primary', '#1C6860', '#3ACABB'],
     ['onPrimary', '#FFFFFF', '#000000'],
     ['secondary', '#2A2D5D', '#81D4FA'],
     ['onSecondary', '#000000', '#000000'],
     ['tertiary', '#FF6F61', '#FF8A65'],
-    ['error', '#B00020', '#CF6679'],
+    ['error', '#B00020', '#D47788'],
     ['onError', '#FFFFFF', '#000000'],
     ['background', '#F5F5F5', '#121212'],
     ['onBackground', '#333333', '#EEEEEE'],
@@ -91,16 +93,16 @@ describe('AppTheme component themes', () => {
       { backgroundColor: '#FFFFFF', elevation: 2 },
       { backgroundColor: '#2C2C2C', elevation: 4 },
     ],
-    ['appBar', { backgroundColor: brandTeal }, { backgroundColor: '#1E1E1E' }],
+    ['appBar', { backgroundColor: brandTealDeep }, { backgroundColor: '#1E1E1E' }],
     ['textInput', { fillColor: '#FFFFFF' }, { fillColor: '#2C2C2C', labelColor: '#B3B3B3' }],
     [
       'bottomBar',
-      { selectedColor: brandTeal },
+      { selectedColor: brandTealDeep },
       { backgroundColor: '#1E1E1E', selectedColor: brandTeal, unselectedColor: '#B3B3B3' },
     ],
     [
       'switch',
-      { thumbOnColor: brandTeal },
+      { thumbOnColor: brandTealDeep },
       {
         thumbOnColor: brandTeal,
         thumbOffColor: '#B3B3B3',
@@ -120,21 +122,22 @@ describe('AppTheme component themes', () => {
   });
 
   it('keeps the shared shapes in both themes', () => {
-    for (const { components } of [light(), dark()]) {
+    for (const { components, colors } of [light(), dark()]) {
+      const teal = colors.primary;
       expect(components.raisedButton).toMatchObject({
-        backgroundColor: brandTeal,
+        backgroundColor: teal,
         borderRadius: 8,
       });
       expect(components.outlinedButton).toEqual({
-        textColor: brandTeal,
-        borderColor: brandTeal,
+        textColor: teal,
+        borderColor: teal,
         borderWidth: 1,
         borderRadius: 8,
       });
       expect(components.textInput).toMatchObject({
         borderRadius: 8,
         idleBorderWidth: 0,
-        focusedBorderColor: brandTeal,
+        focusedBorderColor: teal,
         focusedBorderWidth: 2,
         errorBorderWidth: 1,
       });
@@ -144,11 +147,11 @@ describe('AppTheme component themes', () => {
         elevation: 0,
         centerTitle: true,
       });
-      expect(components.checkbox.checkedColor).toBe(brandTeal);
+      expect(components.checkbox.checkedColor).toBe(teal);
     }
     expect(light().components.textInput.errorBorderColor).toBe(materialColors.red);
-    expect(dark().components.textInput.errorBorderColor).toBe('#CF6679');
-    expect(dark().components.textInput.hintColor).toBe('rgba(179, 179, 179, 0.7)');
+    expect(dark().components.textInput.errorBorderColor).toBe('#D47788');
+    expect(dark().components.textInput.hintColor).toBe('rgba(179, 179, 179, 0.8)');
   });
 });
 
@@ -199,7 +202,7 @@ describe('shared colour constants', () => {
     [grey[200], '#EEEEEE'],
     [grey[300], '#E0E0E0'],
     [grey[400], '#BDBDBD'],
-    [grey[600], '#757575'],
+    [grey[600], '#696969'],
     [grey[800], '#424242'],
     [materialColors.orange, '#FF9800'],
     [materialColors.blue, '#2196F3'],

@@ -13,6 +13,11 @@ import {
 } from 'react-native-paper';
 
 export const brandTeal = '#3ACABB';
+/**
+ * The brand teal's nearest shade that white text on it, and it as text on the light surfaces,
+ * reach 4.5:1 (the brand teal gives 2.0:1); the light theme's primary.
+ */
+export const brandTealDeep = '#1C6860';
 export const brandNavy = '#2A2D5D';
 export const coral = '#FF6F61';
 export const white = '#FFFFFF';
@@ -27,7 +32,8 @@ export const grey = {
   350: '#D6D6D6',
   400: '#BDBDBD',
   500: '#9E9E9E',
-  600: '#757575',
+  // Material's #757575 reaches only 4.2:1 on the grey 100 background; the nearest grey reaching 4.5:1.
+  600: '#696969',
   700: '#616161',
   800: '#424242',
   850: '#303030',
@@ -43,7 +49,8 @@ export const darkText = '#EEEEEE';
 export const darkMutedText = '#B3B3B3';
 export const darkDivider = grey[800];
 export const lightError = '#B00020';
-export const darkError = '#CF6679';
+// Material's dark error #CF6679 reaches 3.9:1 on the dark cards; its nearest shade reaching 4.5:1.
+export const darkError = '#D47788';
 /** The date picker's own secondary colour. */
 export const pickerSecondary = '#03DAC6';
 export const shadowColor = black;
@@ -162,6 +169,44 @@ export const materialShades = {
   ),
 } as const;
 
+/** A colour word's shades for text and icons that reach 4.5:1 in each theme. */
+export type Accents = Readonly<
+  Record<'green' | 'red' | 'orange' | 'blue' | 'amber' | 'purple' | 'teal' | 'muted', string>
+>;
+
+/**
+ * The nearest shades of each colour word (same hue) whose text reaches 4.5:1 on the theme's
+ * surfaces and on a 15 % tint of itself, as badges draw it: the 500 shades reach 1.6–3.7:1 on
+ * white and 3.5–4.5:1 on the dark cards.
+ */
+export const accents: Readonly<Record<Brightness, Accents>> = {
+  light: Object.freeze({
+    green: '#337536',
+    red: '#C8180B',
+    orange: '#965900',
+    blue: '#0A6AB6',
+    amber: '#846300',
+    purple: '#9C27B0',
+    teal: brandTealDeep,
+    muted: grey[600],
+  }),
+  dark: Object.freeze({
+    green: '#62BB65',
+    red: '#F88980',
+    orange: '#FF9800',
+    blue: '#56AFF6',
+    amber: '#FFC107',
+    purple: '#D98CE6',
+    teal: brandTeal,
+    muted: '#B3B3B3',
+  }),
+};
+
+/** The accent shades of the theme in force, for code that knows only whether it is dark. */
+export function accentsFor(dark: boolean): Accents {
+  return accents[dark ? 'dark' : 'light'];
+}
+
 /** The plain colour words ("green", "orange") at their primary (500) shade. */
 export const materialColors = {
   red: materialShades.red[500],
@@ -270,6 +315,8 @@ export interface AppComponentThemes {
 
 export interface AppThemeData {
   brightness: Brightness;
+  /** Colour words for text and icons, in shades that read in this theme. */
+  accents: Accents;
   colors: Readonly<AppColorScheme>;
   textStyles: Readonly<AppTextStyles>;
   components: Readonly<AppComponentThemes>;
@@ -307,7 +354,7 @@ function textStyle(fontSize: number, fontWeight: FontWeight, color: string): App
 
 const lightColors: AppColorScheme = {
   brightness: 'light',
-  primary: brandTeal,
+  primary: brandTealDeep,
   onPrimary: white,
   secondary: brandNavy,
   onSecondary: black,
@@ -360,14 +407,14 @@ function componentsFor(colors: AppColorScheme): AppComponentThemes {
   const dark = colors.brightness === 'dark';
   return {
     raisedButton: {
-      backgroundColor: brandTeal,
+      backgroundColor: colors.primary,
       textColor: dark ? black : white,
       elevation: dark ? 4 : 2,
       borderRadius: 8,
     },
     outlinedButton: {
-      textColor: brandTeal,
-      borderColor: brandTeal,
+      textColor: colors.primary,
+      borderColor: colors.primary,
       borderWidth: 1,
       borderRadius: 8,
     },
@@ -375,12 +422,13 @@ function componentsFor(colors: AppColorScheme): AppComponentThemes {
       fillColor: dark ? darkRaisedSurface : white,
       borderRadius: 8,
       idleBorderWidth: 0,
-      focusedBorderColor: brandTeal,
+      focusedBorderColor: colors.primary,
       focusedBorderWidth: 2,
       errorBorderColor: dark ? darkError : materialColors.red,
       errorBorderWidth: 1,
       labelColor: dark ? darkMutedText : grey[700],
-      hintColor: dark ? withAlpha(darkMutedText, 0.7) : grey[600],
+      // At 0.7 the dark hint reached 3.9:1 on the dark field.
+      hintColor: dark ? withAlpha(darkMutedText, 0.8) : grey[600],
     },
     card: {
       backgroundColor: dark ? darkRaisedSurface : white,
@@ -388,14 +436,14 @@ function componentsFor(colors: AppColorScheme): AppComponentThemes {
       borderRadius: 12,
     },
     appBar: {
-      backgroundColor: dark ? darkSurface : brandTeal,
+      backgroundColor: dark ? darkSurface : colors.primary,
       foregroundColor: white,
       elevation: 0,
       centerTitle: true,
     },
     bottomBar: dark
       ? { backgroundColor: darkSurface, selectedColor: brandTeal, unselectedColor: darkMutedText }
-      : { backgroundColor: white, selectedColor: brandTeal, unselectedColor: grey[600] },
+      : { backgroundColor: white, selectedColor: colors.primary, unselectedColor: grey[600] },
     switch: dark
       ? {
           thumbOnColor: brandTeal,
@@ -404,13 +452,13 @@ function componentsFor(colors: AppColorScheme): AppComponentThemes {
           trackOffColor: darkDivider,
         }
       : {
-          thumbOnColor: brandTeal,
+          thumbOnColor: colors.primary,
           thumbOffColor: grey[50],
-          trackOnColor: withAlpha(brandTeal, 0.5),
+          trackOnColor: withAlpha(colors.primary, 0.5),
           trackOffColor: withAlpha(black, 0.38),
         },
     checkbox: {
-      checkedColor: brandTeal,
+      checkedColor: colors.primary,
       uncheckedColor: dark ? darkMutedText : grey[600],
       // The on-primary colour reads best on teal in either theme.
       checkMarkColor: colors.onPrimary,
@@ -498,6 +546,7 @@ function buildTheme(colors: AppColorScheme): AppThemeData {
   const textStyles = Object.freeze(textStylesFor(colors.brightness));
   return Object.freeze({
     brightness: colors.brightness,
+    accents: accents[colors.brightness],
     colors: Object.freeze({ ...colors }),
     textStyles,
     components: Object.freeze(componentsFor(colors)),

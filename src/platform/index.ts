@@ -1,3 +1,5 @@
+import { accessibility } from './accessibility/accessibility';
+import type { AccessibilitySettings } from './accessibility/types';
 import { firebase } from './firebase/firebase';
 import type { FirebaseCore } from './firebase/types';
 import { geolocation } from './geolocation/geolocation';
@@ -19,6 +21,7 @@ import type { PreferencesStore } from './preferences/types';
 import { secureStore } from './secureStore/secureStore';
 import type { SecureStore } from './secureStore/types';
 
+export type * from './accessibility/types';
 export type * from './firebase/types';
 export type * from './geolocation/types';
 export type * from './launcher/types';
@@ -41,6 +44,7 @@ export interface PlatformServices {
   packageInfo: PackageInfoQuery;
   lifecycle: AppLifecycle;
   receiptPrint: ReceiptPrinter;
+  accessibility: AccessibilitySettings;
 }
 
 /**
@@ -58,6 +62,7 @@ export const platform: PlatformServices = {
   packageInfo,
   lifecycle,
   receiptPrint,
+  accessibility,
 };
 
 /** Replaces facilities with test doubles; `installFakePlatform` in test/fakes does it for all. */

@@ -1,5 +1,6 @@
 import { installPlatformForTests } from '@/platform';
 
+import { FakeAccessibility } from './fakeAccessibility';
 import { FakeFirebase } from './fakeFirebase';
 import { FakeGeolocation } from './fakeGeolocation';
 import { FakeLauncher } from './fakeLauncher';
@@ -11,6 +12,7 @@ import { FakePreferences } from './fakePreferences';
 import { FakeReceiptPrinter } from './fakeReceiptPrinter';
 import { FakeSecureStore } from './fakeSecureStore';
 
+export { FakeAccessibility } from './fakeAccessibility';
 export { FakeFirebase } from './fakeFirebase';
 export { FakeGeolocation } from './fakeGeolocation';
 export { FakeLauncher } from './fakeLauncher';
@@ -33,6 +35,7 @@ export interface FakePlatform {
   packageInfo: FakePackageInfo;
   lifecycle: FakeLifecycle;
   receiptPrint: FakeReceiptPrinter;
+  accessibility: FakeAccessibility;
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for configuring and inspecting. */
@@ -48,6 +51,7 @@ export function installFakePlatform(): FakePlatform {
     packageInfo: new FakePackageInfo(),
     lifecycle: new FakeLifecycle(),
     receiptPrint: new FakeReceiptPrinter(),
+    accessibility: new FakeAccessibility(),
   };
   installPlatformForTests(fakes);
   return fakes;

@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import {
+  accentsFor,
   grey,
-  materialColors,
   radius,
   spacing,
   typeScale,
@@ -121,6 +121,7 @@ function AttendanceList({ detail }: { detail: AttendanceDetail }) {
   const rows = useMemo(() => rowsOf(detail, groupDailyRecords(detail.dailyStatus)), [detail]);
   return (
     <FlatList
+      focusable
       data={rows}
       keyExtractor={(row) => row.key}
       contentContainerStyle={styles.list}
@@ -156,7 +157,9 @@ function AttendanceRow({ row, summary }: AttendanceRowProps) {
     case 'none':
       return (
         <SurfaceCard style={styles.card}>
-          <Text style={[styles.noneText, { color: grey[600] }]}>{row.text}</Text>
+          <Text style={[styles.noneText, { color: accentsFor(app.brightness === 'dark').muted }]}>
+            {row.text}
+          </Text>
         </SurfaceCard>
       );
   }
@@ -247,10 +250,11 @@ interface FigureProps {
 }
 
 function Figure({ value, caption, color }: FigureProps) {
+  const muted = useAppTheme().accents.muted;
   return (
     <View style={styles.figure}>
       <Text style={[styles.figureValue, { color }]}>{value}</Text>
-      <Text style={[styles.figureCaption, { color: grey[600] }]}>{caption}</Text>
+      <Text style={[styles.figureCaption, { color: muted }]}>{caption}</Text>
     </View>
   );
 }
@@ -266,12 +270,13 @@ function Figures({
   leave: number;
   total: number;
 }) {
+  const shades = useAppTheme().accents;
   return (
     <View style={styles.figures}>
-      <Figure value={present} caption="Present" color={materialColors.green} />
-      <Figure value={absent} caption="Absent" color={materialColors.red} />
-      <Figure value={leave} caption="Leave" color={materialColors.blue} />
-      <Figure value={total} caption="Total" color={materialColors.purple} />
+      <Figure value={present} caption="Present" color={shades.green} />
+      <Figure value={absent} caption="Absent" color={shades.red} />
+      <Figure value={leave} caption="Leave" color={shades.blue} />
+      <Figure value={total} caption="Total" color={shades.purple} />
     </View>
   );
 }
@@ -281,7 +286,7 @@ const ringStroke = 12;
 
 function SummaryCard({ summary }: { summary: AttendanceDetail['summary'] }) {
   const app = useAppTheme();
-  const color = percentageColor(summary.overallPercentage);
+  const color = percentageColor(summary.overallPercentage, app.accents);
   return (
     <SurfaceCard style={[styles.card, styles.summary]} testID="attendance-summary">
       <Text style={[styles.cardTitle, { color: app.colors.onSurface }]}>Overall Attendance</Text>
@@ -296,7 +301,7 @@ function SummaryCard({ summary }: { summary: AttendanceDetail['summary'] }) {
         <Text style={[styles.ringPercent, { color }]}>
           {percentageText(summary.overallPercentage)}
         </Text>
-        <Text style={[styles.figureCaption, { color: grey[600] }]}>Present</Text>
+        <Text style={[styles.figureCaption, { color: app.accents.muted }]}>Present</Text>
       </ProgressRing>
       <Figures
         present={summary.totalPresentDays}
@@ -315,6 +320,7 @@ function MonthCard({ stats }: { stats: MonthlyStats }) {
       <View style={styles.monthHeader}>
         <Text style={[styles.cardTitle, { color: app.colors.onSurface }]}>{stats.month}</Text>
         <View style={[styles.badge, { backgroundColor: percentageColor(stats.percentage) }]}>
+          {/* White text: the light shades, deep enough under it, serve both themes. */}
           <Text style={styles.badgeText}>{percentageText(stats.percentage)}</Text>
         </View>
       </View>
@@ -334,7 +340,7 @@ function DaysCard({ group }: { group: DayGroup }) {
     <SurfaceCard style={styles.card} testID="attendance-days">
       <Text style={[styles.cardTitle, { color: app.colors.primary }]}>{group.heading}</Text>
       {group.days.map((day) => {
-        const color = colorForStatus(day.status);
+        const color = colorForStatus(day.status, app.accents);
         return (
           <View key={day.date} style={styles.dayRow}>
             <View style={[styles.dot, { backgroundColor: color }]} />
@@ -353,7 +359,7 @@ const dotSize = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  errorText: { color: materialColors.red },
+  errorText: { color: accentsFor(false).red },
   list: { padding: spacing.lg, gap: spacing.md },
   sectionTitle: { ...typeScale.title, marginTop: spacing.sm },
   card: { padding: spacing.lg, gap: spacing.md },

@@ -1,4 +1,4 @@
-import { materialColors } from '@/config/theme';
+import { accents } from '@/config/theme';
 
 import {
   availableMonths,
@@ -10,6 +10,9 @@ import {
   statusLabel,
   yearList,
 } from './attendanceDisplay';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 const march2025 = new Date(2025, 2, 14, 9, 30);
 
@@ -55,8 +58,8 @@ describe('daily statuses', () => {
     ['PRESENT', 'Present', materialColors.green],
     ['Absent', 'Absent', materialColors.red],
     ['leave', 'Leave', materialColors.blue],
-    ['holiday', 'Holiday', materialColors.grey],
-    ['', '', materialColors.grey],
+    ['holiday', 'Holiday', materialColors.muted],
+    ['', '', materialColors.muted],
   ])('%s is shown as "%s" in %s', (status, label, color) => {
     expect(statusLabel(status)).toBe(label);
     expect(colorForStatus(status)).toBe(color);

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { materialColors } from '@/config/theme';
+import { accentsFor, type Accents } from '@/config/theme';
 import { formatDayText } from '@/utils/dates';
 import { capitalize } from '@/utils/stringExtensions';
 
@@ -34,14 +34,11 @@ export function formatMonthYear(value: string): string {
   return `${format(new Date(2000, month - 1, 1), 'MMMM')} ${pieces[1]}`;
 }
 
-const statusColors: Readonly<Record<string, string>> = {
-  present: materialColors.green,
-  absent: materialColors.red,
-  leave: materialColors.blue,
-};
+const statusWords = { present: 'green', absent: 'red', leave: 'blue' } as const;
 
-export function colorForStatus(status: string): string {
-  return statusColors[status.toLowerCase()] ?? materialColors.grey;
+export function colorForStatus(status: string, shades: Accents = accentsFor(false)): string {
+  const word = statusWords[status.toLowerCase() as keyof typeof statusWords];
+  return shades[word ?? 'muted'];
 }
 
 /** PRESENT → "Present". */
@@ -50,10 +47,10 @@ export function statusLabel(status: string): string {
 }
 
 /** Green from 90, orange from 75, red below; taken from the unrounded value. */
-export function percentageColor(percentage: number): string {
-  if (percentage >= 90) return materialColors.green;
-  if (percentage >= 75) return materialColors.orange;
-  return materialColors.red;
+export function percentageColor(percentage: number, shades: Accents = accentsFor(false)): string {
+  if (percentage >= 90) return shades.green;
+  if (percentage >= 75) return shades.orange;
+  return shades.red;
 }
 
 export function percentageText(percentage: number): string {

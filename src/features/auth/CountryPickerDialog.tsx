@@ -15,6 +15,8 @@ import { useI18n } from '@/i18n';
 
 import { countries, searchCountries, type Country } from './countries';
 
+import { useWebDialogKeys } from '@/components/webDialogKeys';
+
 /** India is the one favourite, listed first. */
 const favourites = countries.filter((country) => country.code === 'IN');
 
@@ -33,7 +35,7 @@ function CountryRow({ country, onPress }: { country: Country; onPress(): void })
       onPress={onPress}
       style={[styles.row, { backgroundColor: theme.colors.elevation.level2 }]}
       accessibilityRole="button"
-      accessibilityLabel={`${country.name} ${country.dialCode}`}
+      // Named by what it shows: its mark, dial code and name.
     >
       <View style={styles.rowInner}>
         <Text variant="bodyLarge" style={styles.mark}>
@@ -65,6 +67,7 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
     onPicked(country);
   };
 
+  useWebDialogKeys(true, onDismiss);
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog}>

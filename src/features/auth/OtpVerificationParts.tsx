@@ -13,8 +13,8 @@ import {
 } from 'react-native-paper';
 
 import {
+  accentsFor,
   grey,
-  materialColors,
   materialShades,
   radius,
   spacing,
@@ -117,7 +117,9 @@ export function PhoneStep(props: {
           onPress={props.onOpenPicker}
           style={[styles.dialCode, { backgroundColor: input.fillColor }]}
           accessibilityRole="button"
-          accessibilityLabel={t('login.countryCode', { dialCode: props.dialCode })}
+          accessibilityLabel={t('login.countryCode', {
+            dialCode: `${props.countryMark} ${props.dialCode}`,
+          })}
           borderless
         >
           <View style={styles.dialCodeInner}>
@@ -165,7 +167,7 @@ export function LoginMainButton({
       accessibilityLabel={isLoading ? t('login.pleaseWait') : undefined}
     >
       {isLoading ? (
-        <ActivityIndicator size={18} color={white} />
+        <ActivityIndicator size={18} color={white} aria-hidden />
       ) : otpSent ? (
         t('login.verify')
       ) : (
@@ -183,7 +185,7 @@ export function SignUpFooter({ onSignUp }: { onSignUp(): void }) {
       <Text style={styles.noAccount}>{t('login.noAccount')}</Text>
       <Button
         mode="contained"
-        buttonColor={materialColors.green}
+        buttonColor={accentsFor(false).green}
         textColor={white}
         style={styles.signUp}
         onPress={onSignUp}

@@ -72,7 +72,7 @@ describe('OtpVerificationScreen', () => {
     showLogin();
     expect(screen.getByText('Welcome Back')).toBeTruthy();
     expect(screen.getByText('Login with your registered phone number')).toBeTruthy();
-    expect(screen.getByLabelText('Country code +91')).toBeTruthy();
+    expect(screen.getByLabelText(/^Country code .* \+91$/)).toBeTruthy();
     await waitFor(() => expect(fakes.secureStore.values.size).toBe(0));
     expect(fakes.secureStore.deletes).toEqual(['otp_phone', 'otp_dial_code', 'otp_details']);
   });
@@ -211,14 +211,14 @@ describe('OtpVerificationScreen', () => {
     // Loaded first: compiling the dialog on a cold cache can take longer than findByText waits.
     await import('./CountryPickerDialog');
     showLogin();
-    fireEvent.press(screen.getByLabelText('Country code +91'));
+    fireEvent.press(screen.getByLabelText(/^Country code .* \+91$/));
     expect(await screen.findByText('Select Country')).toBeTruthy();
     // India is the one favourite, above the whole list.
     expect(screen.getByText('Favourites')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Germ');
     fireEvent.press(await screen.findByText('Germany'));
     await waitFor(() => expect(screen.queryByText('Select Country')).toBeNull());
-    expect(screen.getByLabelText('Country code +49')).toBeTruthy();
+    expect(screen.getByLabelText(/^Country code .* \+49$/)).toBeTruthy();
     await reachOtpStep('1512345678');
     expect(server.calls(sendPath)[0].body).toEqual({
       dial_code: '+49',

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import {
+  accentsFor,
   grey,
-  materialColors,
   materialShades,
   radius,
   spacing,
@@ -16,6 +16,7 @@ import {
 } from '@/config/theme';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
 import { formatDayText } from '@/utils/dates';
+import { useWebDialogKeys } from '@/components/webDialogKeys';
 
 import {
   entryColor,
@@ -28,7 +29,7 @@ type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
 function HolidayBadge() {
   return (
-    <View style={[styles.badge, { backgroundColor: materialColors.red }]}>
+    <View style={[styles.badge, { backgroundColor: accentsFor(false).red }]}>
       <Text style={[styles.badgeText, { color: white }]}>Holiday</Text>
     </View>
   );
@@ -61,12 +62,11 @@ interface CardFrameProps {
 function CardFrame({ entry, onPress, children }: CardFrameProps) {
   const app = useAppTheme();
   const { event } = entry;
-  const color = entryColor(entry);
+  const color = entryColor(entry, app.accents);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={event.title}
       testID={`${entry.kind}-event-card`}
       style={[
         styles.card,
@@ -125,13 +125,17 @@ export function AcademicEventCard({
   event: AcademicCalendarEvent;
   onPress: () => void;
 }) {
+  const app = useAppTheme();
   return (
     <CardFrame entry={{ kind: 'academic', event }} onPress={onPress}>
       <View style={styles.metaRow}>
         <IconLine icon="calendar-today">
           <Text style={styles.meta}>{event.formattedDateRange}</Text>
         </IconLine>
-        <CategoryBadge category={event.category} color={entryColor({ kind: 'academic', event })} />
+        <CategoryBadge
+          category={event.category}
+          color={entryColor({ kind: 'academic', event }, app.accents)}
+        />
         {event.isHoliday && <HolidayBadge />}
       </View>
     </CardFrame>
@@ -171,6 +175,7 @@ interface EventDialogProps {
 /** The details of a student event or an academic entry, closed with "CLOSE". */
 export function EventDetailsDialog({ entry, onClose, onAttachment }: EventDialogProps) {
   const app = useAppTheme();
+  useWebDialogKeys(entry !== null, onClose, 'event-dialog');
   return (
     <Portal>
       <Dialog
@@ -209,7 +214,7 @@ function StudentDetails({
   onAttachment: (name: string) => void;
 }) {
   const app = useAppTheme();
-  const color = entryColor({ kind: 'student', event });
+  const color = entryColor({ kind: 'student', event }, app.accents);
   return (
     <>
       <DialogLine icon="calendar-today" text={formatDayText(event.date, 'EEEE, MMMM d, yyyy')} />
@@ -271,7 +276,10 @@ function AcademicDetails({ event }: { event: AcademicCalendarEvent }) {
     <>
       <DialogLine icon="calendar-today" text={when} />
       <View style={styles.dialogLine}>
-        <CategoryBadge category={event.category} color={entryColor({ kind: 'academic', event })} />
+        <CategoryBadge
+          category={event.category}
+          color={entryColor({ kind: 'academic', event }, app.accents)}
+        />
         {event.isHoliday && <HolidayBadge />}
       </View>
       <DialogHeading text="Description:" />

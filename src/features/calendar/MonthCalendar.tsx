@@ -119,6 +119,8 @@ function CalendarDay({ date, state, onPress }: CalendarDayProps) {
     format(day, 'EEEE, MMMM d, yyyy'),
     holiday ? 'holiday' : null,
     entries.length > 0 ? `${entries.length} ${entries.length === 1 ? 'event' : 'events'}` : null,
+    // A button may not carry aria-selected, so the chosen day says so in its name.
+    selected ? 'selected' : null,
   ]
     .filter(Boolean)
     .join(', ');
@@ -130,7 +132,6 @@ function CalendarDay({ date, state, onPress }: CalendarDayProps) {
       onPress={() => (onPress ? onPress(date) : context.onSelect(day))}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
       testID={`calendar-day-${key}`}
     >
       <View style={circle} testID={holiday ? `holiday-ring-${key}` : undefined}>

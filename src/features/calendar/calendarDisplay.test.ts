@@ -1,6 +1,6 @@
 import { captureLines } from '@test/testApi';
 
-import { materialColors } from '@/config/theme';
+import { accents } from '@/config/theme';
 import { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
 
 import {
@@ -13,6 +13,9 @@ import {
   groupUpcoming,
   upcomingRange,
 } from './calendarDisplay';
+
+// Categories are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 const student = (json: Record<string, unknown>) => StudentEvent.fromJson(json);
 const academic = (json: Record<string, unknown>) => AcademicCalendarEvent.fromJson(json);
@@ -137,14 +140,14 @@ describe('the lists', () => {
 
 describe('category colours', () => {
   it.each([
-    ['academic', materialColors.blue, materialColors.grey],
-    ['Sports', materialColors.green, materialColors.grey],
-    ['CULTURAL', materialColors.purple, materialColors.grey],
+    ['academic', materialColors.blue, materialColors.muted],
+    ['Sports', materialColors.green, materialColors.muted],
+    ['CULTURAL', materialColors.purple, materialColors.muted],
     ['holiday', materialColors.red, materialColors.red],
     ['Exam', materialColors.orange, materialColors.orange],
     ['term', materialColors.teal, materialColors.teal],
-    ['other', materialColors.grey, materialColors.grey],
-    ['', materialColors.grey, materialColors.grey],
+    ['other', materialColors.muted, materialColors.muted],
+    ['', materialColors.muted, materialColors.muted],
   ])(
     '%s is %s for a student event and %s for an academic one',
     (category, studentColor, academicColor) => {

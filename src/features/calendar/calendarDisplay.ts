@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addDays, format, isSameDay } from 'date-fns';
 import type { ComponentProps } from 'react';
 
-import { materialColors } from '@/config/theme';
+import { accentsFor, type Accents } from '@/config/theme';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
 import { dayKey, dayPattern, daysFrom, parseDay } from '@/utils/dates';
 import { LoggerService } from '@/utils/logger';
@@ -128,26 +128,31 @@ export function iconForCategory(category: string): Glyph {
   return categoryIcons[category.toLowerCase()] ?? 'event';
 }
 
-const studentEventColors: Readonly<Record<string, string>> = {
-  academic: materialColors.blue,
-  sports: materialColors.green,
-  cultural: materialColors.purple,
-  holiday: materialColors.red,
-  exam: materialColors.orange,
-  term: materialColors.teal,
+type Word = keyof Accents;
+
+const studentEventColors: Readonly<Record<string, Word>> = {
+  academic: 'blue',
+  sports: 'green',
+  cultural: 'purple',
+  holiday: 'red',
+  exam: 'orange',
+  term: 'teal',
 };
 
 // Academic entries colour only the categories the academic calendar uses.
-const academicEventColors: Readonly<Record<string, string>> = {
-  holiday: materialColors.red,
-  exam: materialColors.orange,
-  term: materialColors.teal,
+const academicEventColors: Readonly<Record<string, Word>> = {
+  holiday: 'red',
+  exam: 'orange',
+  term: 'teal',
 };
 
-/** The colour of an event's dot, icon tile and category badge; grey for other categories. */
-export function entryColor(entry: CalendarEntry): string {
+/**
+ * The colour of an event's dot, icon tile and category badge, in the theme's readable shade
+ * of its word; grey for other categories.
+ */
+export function entryColor(entry: CalendarEntry, shades: Accents = accentsFor(false)): string {
   const colors = entry.kind === 'student' ? studentEventColors : academicEventColors;
-  return colors[entry.event.category.toLowerCase()] ?? materialColors.grey;
+  return shades[colors[entry.event.category.toLowerCase()] ?? 'muted'];
 }
 
 export interface Group<T> {

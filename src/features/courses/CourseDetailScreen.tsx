@@ -14,6 +14,8 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import {
+  accentsFor,
+  black,
   boxShadows,
   fontSize,
   grey,
@@ -70,7 +72,7 @@ export function CourseDetailScreen({ courseId, courseName }: CourseDetailScreenP
         loading={
           <LoadingView>
             <View style={styles.waiting}>
-              <ActivityIndicator color={theme.colors.primary} />
+              <ActivityIndicator color={theme.colors.primary} aria-hidden />
               <Text style={styles.waitingText}>{t('courseDetail.loading')}</Text>
             </View>
           </LoadingView>
@@ -164,6 +166,8 @@ const CourseLevels = memo(function CourseLevels({
 
   return (
     <ScrollView
+      // Reachable by the keyboard, so the path can be scrolled without a pointer.
+      focusable
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.scroll}
@@ -209,8 +213,8 @@ const CourseLevels = memo(function CourseLevels({
 });
 
 function CourseHeader({ course }: { course: CourseDetail }) {
-  const theme = useAppTheme();
-  const primary = theme.colors.primary;
+  // White text sits on the header: the deep teal reads under it in either theme.
+  const primary = accentsFor(false).teal;
   const schoolIcon = <MaterialIcons name="school" size={60} color={primary} />;
   const { t } = useI18n();
   return (
@@ -259,7 +263,8 @@ function BottomPanel({
   course: CourseDetail;
   onHeight: (height: number) => void;
 }) {
-  const primary = useAppTheme().colors.primary;
+  // White text sits on the panel: the deep teal reads under it in either theme.
+  const primary = accentsFor(false).teal;
   return (
     <View
       onLayout={(event) => onHeight(Math.ceil(event.nativeEvent.layout.height))}
@@ -322,7 +327,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
     borderRadius: radius.xxl,
-    backgroundColor: withAlpha(white, 0.2),
+    // A lighter wash under white text fell to 3.7:1; a darker one keeps the badge legible.
+    backgroundColor: withAlpha(black, 0.15),
   },
   badgeText: { color: white, fontWeight: '700', fontSize: fontSize.md },
   sectionTitle: {

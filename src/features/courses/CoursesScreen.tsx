@@ -112,7 +112,7 @@ export function CoursesScreen() {
           <Text style={[styles.title, { color: onPrimary }]} accessibilityRole="header">
             {t('courses.title')}
           </Text>
-          <Text style={[styles.subtitle, { color: withAlpha(onPrimary, 0.7) }]}>
+          <Text style={[styles.subtitle, { color: withAlpha(onPrimary, 0.9) }]}>
             {t('courses.subtitle')}
           </Text>
         </View>

@@ -4,8 +4,12 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { materialColors } from '@/config/theme';
+import { accents } from '@/config/theme';
+
 import { pages } from '@/navigation/groups/feePages';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 const backend = localBackend();
 const { server } = backend;

@@ -6,9 +6,9 @@ import { Button, Divider } from 'react-native-paper';
 
 import {
   black,
+  brandTealDeep,
   fontSize,
   grey,
-  materialColors,
   radius,
   spacing,
   typeScale,
@@ -59,7 +59,7 @@ export function FeeDetailScreen({ feeId, studentId }: { feeId: number; studentId
         load={fee}
         error={(error, retry) => (
           <ErrorView
-            iconColor={materialColors.red}
+            iconColor={colors.accents.red}
             iconSize={60}
             title={t('feeDetail.failed')}
             error={error}
@@ -91,11 +91,11 @@ function FeeDetailContent({
   const { t } = useI18n();
   const colors = useFeeColors();
   const paid = fee.isPaid;
-  const statusColor = paid ? materialColors.green : materialColors.orange;
+  const statusColor = paid ? colors.accents.green : colors.accents.orange;
   const transaction = fee.transaction;
   const none = t('feeDetail.notAvailable');
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <ScrollView focusable contentContainerStyle={styles.column}>
       <View
         style={[styles.statusCard, { backgroundColor: withAlpha(statusColor, 0.1) }]}
         testID="fee-detail-status"
@@ -132,10 +132,10 @@ function FeeDetailContent({
         {fee.isRecurring ? (
           <DetailRow
             icon="repeat"
-            iconColor={materialColors.blue}
+            iconColor={colors.accents.blue}
             label={t('feeDetail.type')}
             value={t('feeDetail.recurring')}
-            valueColor={materialColors.blue}
+            valueColor={colors.accents.blue}
           />
         ) : (
           <DetailRow
@@ -171,7 +171,7 @@ function FeeDetailContent({
             label={t('feeDetail.status')}
             value={feeStatusText(transaction.status)}
             valueColor={
-              transaction.status === 'completed' ? materialColors.green : materialColors.orange
+              transaction.status === 'completed' ? colors.accents.green : colors.accents.orange
             }
           />
         </FeeCard>
@@ -186,7 +186,8 @@ function FeeDetailContent({
       {!paid ? (
         <Button
           mode="contained"
-          buttonColor={colors.primary}
+          // White text on it: the deep teal reads under it in either theme.
+          buttonColor={brandTealDeep}
           textColor={white}
           onPress={onPay}
           style={styles.payNow}
@@ -244,7 +245,7 @@ function FeeDetailHeader({ fee }: { fee: StudentFee }) {
       <View style={styles.headerTop}>
         <TintedIcon
           icon={paid ? 'check-circle-outline' : 'receipt'}
-          color={paid ? materialColors.green : materialColors.blue}
+          color={paid ? colors.accents.green : colors.accents.blue}
         />
         <View style={styles.grow}>
           <Text style={[styles.headerTitle, { color: colors.text }]}>
@@ -253,11 +254,11 @@ function FeeDetailHeader({ fee }: { fee: StudentFee }) {
           <View style={styles.chips}>
             <Chip
               icon={paid ? 'check-circle' : 'schedule'}
-              color={paid ? materialColors.green : materialColors.orange}
+              color={paid ? colors.accents.green : colors.accents.orange}
               text={paid ? t('feeDetail.paid') : t('feeDetail.statuses.pending')}
             />
             {fee.isRecurring ? (
-              <Chip icon="repeat" color={materialColors.blue} text={t('feeDetail.recurring')} />
+              <Chip icon="repeat" color={colors.accents.blue} text={t('feeDetail.recurring')} />
             ) : null}
           </View>
         </View>
@@ -273,7 +274,7 @@ function FeeDetailHeader({ fee }: { fee: StudentFee }) {
             {paid ? t('feeDetail.paidOn') : t('feeDetail.dueOn')}
           </Text>
           <Text
-            style={[styles.headerDate, { color: !paid && late ? materialColors.red : colors.text }]}
+            style={[styles.headerDate, { color: !paid && late ? colors.accents.red : colors.text }]}
             testID="fee-detail-when"
           >
             {when}

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { grey, materialColors, withAlpha } from '@/config/theme';
+import { grey, withAlpha } from '@/config/theme';
 import { useI18n } from '@/i18n';
 import type { PaymentInitiation } from '@/models/studentFee';
 import type { PaymentMethodId } from '@/services/feeService';
@@ -48,7 +48,7 @@ export function GatewayView({
   const { t } = useI18n();
   const colors = useFeeColors();
   const ink = colors.dark ? grey[300] : grey[800];
-  const timerColor = remainingSeconds > 59 ? ink : materialColors.red;
+  const timerColor = remainingSeconds > 59 ? ink : colors.accents.red;
   const online = method === 'online';
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -161,12 +161,12 @@ function WalletForm({ amount }: { amount: number }) {
         </View>
       </View>
       <View style={[styles.walletBox, styles.afterBox]}>
-        <MaterialIcons name="check-circle" size={32} color={materialColors.green} />
+        <MaterialIcons name="check-circle" size={32} color={colors.accents.green} />
         <View>
           <Text style={[styles.walletLabel, { color: colors.muted }]}>
             {t('payment.balanceAfter')}
           </Text>
-          <Text style={[styles.walletFigure, { color: materialColors.green }]}>
+          <Text style={[styles.walletFigure, { color: colors.accents.green }]}>
             {money(walletBalance - amount)}
           </Text>
         </View>

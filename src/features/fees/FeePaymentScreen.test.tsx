@@ -7,11 +7,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { materialColors } from '@/config/theme';
+import { accents } from '@/config/theme';
+
 import { pages } from '@/navigation/groups/feePages';
 
 import { openFeePayment, type FeeToPay } from './feeNavigation';
 import { formatTime } from './FeePaymentScreen';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 const backend = localBackend();
 const { server } = backend;

@@ -87,7 +87,12 @@ export function WideButton({
       </Button>
       {busy ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={20} color={white} testID="button-spinner" />
+          <ActivityIndicator
+            size={20}
+            color={white}
+            testID="button-spinner"
+            accessibilityLabel="Processing"
+          />
         </View>
       ) : null}
     </View>
@@ -99,7 +104,7 @@ export function SecureNote() {
   const colors = useFeeColors();
   return (
     <View style={styles.secure}>
-      <MaterialIcons name="lock" size={16} color={materialColors.green} />
+      <MaterialIcons name="lock" size={16} color={colors.accents.green} />
       <Text style={[styles.secureText, { color: colors.dark ? grey[400] : grey[700] }]}>
         {t('payment.secure')}
       </Text>
@@ -223,6 +228,8 @@ function MethodCard({
         value={method.id}
         color={colors.primary}
         accessibilityLabel={t('payment.option', { method: name })}
+        // The web needs the radio's state as its own attribute.
+        aria-checked={selected}
       />
     </FeeCard>
   );
@@ -254,9 +261,11 @@ export function SuccessView({
   return (
     <ScrollView contentContainerStyle={[styles.column, styles.centred]}>
       <View style={styles.successBadge}>
-        <MaterialIcons name="check-circle" size={80} color={materialColors.green} />
+        <MaterialIcons name="check-circle" size={80} color={colors.accents.green} />
       </View>
-      <Text style={styles.successTitle}>{t('payment.successTitle')}</Text>
+      <Text style={[styles.successTitle, { color: colors.accents.green }]}>
+        {t('payment.successTitle')}
+      </Text>
       <Text style={[styles.successText, { color: colors.text }]}>
         {t('payment.successText', { amount: money(fee.amount) })}
       </Text>
@@ -277,7 +286,7 @@ export function SuccessView({
         ))}
         <View style={styles.receiptRow}>
           <Text style={[styles.body, { color: colors.muted }]}>{t('feeDetail.status')}</Text>
-          <Text style={[styles.body, styles.bold, { color: materialColors.green }]}>
+          <Text style={[styles.body, styles.bold, { color: colors.accents.green }]}>
             {t('feeDetail.statuses.completed')}
           </Text>
         </View>
@@ -363,7 +372,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(materialColors.green, 0.1),
     marginTop: spacing.xl,
   },
-  successTitle: { ...typeScale.headline, color: materialColors.green },
+  successTitle: { ...typeScale.headline },
   successText: { fontSize: fontSize.mdPlus, textAlign: 'center' },
   receipt: {
     alignSelf: 'stretch',

@@ -5,9 +5,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import type { Reply } from '@test/httpTestServer';
 
-import { materialColors } from '@/config/theme';
+import { accents } from '@/config/theme';
+
 import { pages } from '@/navigation/groups/feePages';
 import { LoggerService } from '@/utils/logger';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 const backend = localBackend();
 const { server } = backend;

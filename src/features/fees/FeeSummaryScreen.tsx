@@ -5,9 +5,9 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Button, Divider } from 'react-native-paper';
 
 import {
+  accentsFor,
   fontSize,
   grey,
-  materialColors,
   radius,
   spacing,
   typeScale,
@@ -121,7 +121,7 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
           load={summary}
           error={(error, retry) => (
             <ErrorView
-              iconColor={materialColors.red}
+              iconColor={colors.accents.red}
               iconSize={60}
               title={t('fees.failedSummary')}
               error={error}
@@ -218,7 +218,7 @@ function SummaryContent({
 function StatusCard({ summary }: { summary: FeeDetailSummary }) {
   const colors = useFeeColors();
   const { t } = useI18n();
-  const statusColor = summary.isGoodStanding ? materialColors.green : materialColors.orange;
+  const statusColor = summary.isGoodStanding ? colors.accents.green : colors.accents.orange;
   const feesDue = summary.totalFeesDue > 0;
   return (
     <FeeCard elevation={2} testID="fee-status-card" contentStyle={styles.statusCard}>
@@ -257,7 +257,7 @@ function StatusCard({ summary }: { summary: FeeDetailSummary }) {
           <View style={styles.fines} testID="fines-due">
             <Text style={[styles.body, { color: colors.muted }]}>{t('fees.finesDue')}</Text>
             <View style={styles.amountLine}>
-              <Text style={[styles.total, { color: materialColors.red }]}>
+              <Text style={[styles.total, { color: colors.accents.red }]}>
                 {money(summary.totalFinesDue)}
               </Text>
               <Text style={[styles.body, { color: colors.muted }]}>{t('fees.due')}</Text>
@@ -280,7 +280,7 @@ function UpcomingPaymentItem({
 }) {
   const colors = useFeeColors();
   const { t } = useI18n();
-  const urgency = urgencyColor(payment.daysRemaining);
+  const urgency = urgencyColor(payment.daysRemaining, colors.accents);
   return (
     <FeeCard testID={`upcoming-payment-${payment.id}`} contentStyle={styles.row}>
       <TintedIcon icon="event" color={urgency} />
@@ -302,7 +302,8 @@ function UpcomingPaymentItem({
         <Button
           mode="contained"
           compact
-          buttonColor={materialColors.blue}
+          // White text on it: the deep blue reads in either theme.
+          buttonColor={accentsFor(false).blue}
           textColor={white}
           style={styles.payNow}
           contentStyle={styles.payNowContent}
@@ -321,7 +322,7 @@ function RecentPaymentItem({ payment, paidText }: { payment: RecentPayment; paid
   const { t } = useI18n();
   return (
     <FeeCard testID={`recent-payment-${payment.id}`} contentStyle={styles.row}>
-      <TintedIcon icon="check-circle-outline" color={materialColors.green} />
+      <TintedIcon icon="check-circle-outline" color={colors.accents.green} />
       <View style={styles.grow}>
         <Text style={[styles.recentTitle, { color: colors.text }]}>
           {capitalize(payment.category)}

@@ -5,10 +5,12 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Appbar, Menu } from 'react-native-paper';
 
 import {
+  accentsFor,
   fontSize,
   materialColors,
   materialShades,
   radius,
+  type Accents,
   spacing,
   useAppTheme,
   withAlpha,
@@ -37,28 +39,32 @@ interface ItemLook {
 }
 
 /** Paid, overdue (unpaid and past its due date) or pending. */
-export function feeItemLook(fee: StudentFee, now: Date): ItemLook {
+export function feeItemLook(
+  fee: StudentFee,
+  now: Date,
+  shades: Accents = accentsFor(false),
+): ItemLook {
   if (fee.isPaid) {
     return {
       icon: 'check-circle-outline',
-      color: materialColors.green,
+      color: shades.green,
       badge: i18n.t('feeHistory.filters.paid'),
-      badgeColor: materialColors.green,
+      badgeColor: shades.green,
     };
   }
   if (isOverdue(fee, now)) {
     return {
       icon: 'warning-amber',
-      color: materialColors.red,
+      color: shades.red,
       badge: i18n.t('feeHistory.overdue'),
-      badgeColor: materialColors.red,
+      badgeColor: shades.red,
     };
   }
   return {
     icon: 'pending-actions',
-    color: materialColors.blue,
+    color: shades.blue,
     badge: i18n.t('feeHistory.filters.pending'),
-    badgeColor: materialColors.orange,
+    badgeColor: shades.orange,
   };
 }
 
@@ -129,7 +135,7 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
           isEmpty={(list) => list.length === 0}
           error={(error, retry) => (
             <ErrorView
-              iconColor={materialColors.red}
+              iconColor={colors.accents.red}
               iconSize={60}
               title={t('feeHistory.failed')}
               error={error}
@@ -170,9 +176,9 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
 function FeeItem({ fee, onPress }: { fee: StudentFee; onPress: () => void }) {
   const { t } = useI18n();
   const colors = useFeeColors();
-  const look = feeItemLook(fee, new Date());
+  const look = feeItemLook(fee, new Date(), colors.accents);
   // Blue 700 on the light strip; a lighter blue keeps it legible on the dark card.
-  const recurringInk = colors.dark ? materialShades.blue[300] : materialShades.blue[700];
+  const recurringInk = colors.accents.blue;
   const second = fee.isPaid
     ? t('feeHistory.paidOn', {
         date: fee.paymentDate === null ? t('feeHistory.notAvailable') : listDate(fee.paymentDate),

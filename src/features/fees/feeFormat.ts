@@ -1,7 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import { materialColors } from '@/config/theme';
+import { accentsFor, type Accents } from '@/config/theme';
 import { i18n } from '@/i18n';
 import { formatMoney } from '@/i18n/money';
 import type { StudentFee } from '@/models/studentFee';
@@ -63,8 +63,8 @@ export function daysLeftText(days: number): string {
 }
 
 /** Red within a week of the due date (and past it), orange further off. */
-export function urgencyColor(days: number): string {
-  return days <= 7 ? materialColors.red : materialColors.orange;
+export function urgencyColor(days: number, shades: Accents = accentsFor(false)): string {
+  return days <= 7 ? shades.red : shades.orange;
 }
 
 /** A status from the backend in the app's language; one it does not know, capitalised. */

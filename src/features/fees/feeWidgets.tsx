@@ -17,6 +17,8 @@ export function useFeeColors() {
     muted: dark ? grey[400] : grey[600],
     primary: theme.colors.primary,
     page: theme.colors.background,
+    /** Colour words in shades that read on this theme's cards. */
+    accents: theme.accents,
     dark,
   };
 }

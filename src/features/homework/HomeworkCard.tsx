@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, useTheme } from 'react-native-paper';
 
 import {
+  accentsFor,
   black,
   darkMutedText,
   darkRaisedSurface,
@@ -59,9 +60,9 @@ export function HomeworkCard({
   onPress,
   onViewAttachment,
 }: HomeworkCardProps) {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   const greys = useHomeworkGreys();
-  const status = dueStatus(homework.dueDate, now);
+  const status = dueStatus(homework.dueDate, now, accentsFor(dark));
   const statusColor = status?.color ?? greys.strong;
   const attachment = homework.attachmentUrl;
   return (

@@ -1,6 +1,9 @@
-import { materialColors } from '@/config/theme';
+import { accents } from '@/config/theme';
 
 import { dueStatus, formatHomeworkDate, subjectIcon } from './homeworkText';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 // Monday 7 July 2025, 14:00 local time.
 const now = new Date(2025, 6, 7, 14, 0);

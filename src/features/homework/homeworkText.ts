@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns';
 import type { ComponentProps } from 'react';
 
-import { materialColors } from '@/config/theme';
+import { accentsFor, type Accents } from '@/config/theme';
 import { parseIso, parseIsoAsWritten } from '@/utils/json';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -18,14 +18,18 @@ export interface DueStatus {
  * How urgent a due date is: the whole days from now to it, truncated toward zero, so less
  * than a day either way is today. Null when the date cannot be read.
  */
-export function dueStatus(dueDate: string, now: Date): DueStatus | null {
+export function dueStatus(
+  dueDate: string,
+  now: Date,
+  shades: Accents = accentsFor(false),
+): DueStatus | null {
   const due = parseIso(dueDate);
   if (!due) return null;
   const days = Math.trunc((due.getTime() - now.getTime()) / dayMs);
-  if (days < 0) return { text: 'Overdue', color: materialColors.red };
-  if (days === 0) return { text: 'Due Today', color: materialColors.orange };
-  if (days > 2) return { text: 'Upcoming', color: materialColors.green };
-  return { text: 'Due Soon', color: materialColors.orange };
+  if (days < 0) return { text: 'Overdue', color: shades.red };
+  if (days === 0) return { text: 'Due Today', color: shades.orange };
+  if (days > 2) return { text: 'Upcoming', color: shades.green };
+  return { text: 'Due Soon', color: shades.orange };
 }
 
 /** "Today, 7 Jul", "Tomorrow, 8 Jul" or "Mon, 14 Jul"; the text unchanged when unreadable. */

@@ -25,14 +25,14 @@ export function HeaderBand({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View
       style={[
         styles.band,
         {
-          backgroundColor: colors.primary,
+          // White text sits on it: the app bar's fill, teal in light and dark grey in dark.
+          backgroundColor: useAppTheme().components.appBar.backgroundColor,
           height: bandHeight + insets.top,
           paddingTop: insets.top,
         },

@@ -286,7 +286,7 @@ function DetailHeader({
         style={[StyleSheet.absoluteFill, { transform: [{ scale: animated.zoom }] }]}
       >
         <View style={[StyleSheet.absoluteFill, styles.headerFill]}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator color={colors.primary} aria-hidden />
         </View>
         <NetworkImage
           uri={institute.imageUrl}

@@ -186,7 +186,7 @@ function ImagesTab({ images }: { images: readonly string[] }) {
           style={[styles.cell, { width: cell, height: cell }]}
           testID="gallery-image"
         >
-          <ActivityIndicator color={grey[600]} />
+          <ActivityIndicator color={grey[600]} aria-hidden />
           <NetworkImage
             uri={uri}
             style={StyleSheet.absoluteFill}

@@ -191,6 +191,7 @@ function NearbyResults({
   onRetry: () => void;
 }) {
   const { t } = useI18n();
+  const { colors } = useTheme();
   const all = load.data;
   const shown = useMemo(() => (all ? filterInstitutes(all, text) : []), [all, text]);
   return (
@@ -207,7 +208,7 @@ function NearbyResults({
             iconSize={48}
             iconColor={materialColors.red}
             message={t('nearby.error', { error: errorText(failure) })}
-            messageStyle={{ color: materialColors.red }}
+            messageStyle={{ color: colors.error }}
             onRetry={onRetry}
             retryLabel={t('common.retry')}
           />
@@ -279,6 +280,10 @@ function NearbyFilterSheet({
         maximumTrackTintColor={withAlpha(colors.primary, 0.3)}
         thumbTintColor={colors.primary}
         accessibilityLabel={t('nearby.distance')}
+        aria-valuemin={minRadiusKm}
+        aria-valuemax={maxRadiusKm}
+        aria-valuenow={radius}
+        aria-valuetext={radiusLabel(radius)}
         testID="radius-slider"
         style={styles.slider}
       />

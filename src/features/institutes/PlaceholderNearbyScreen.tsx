@@ -103,7 +103,7 @@ function Waiting({
         <Text style={styles.title} accessibilityRole="header">
           {t('nearby.title')}
         </Text>
-        <View style={styles.track} accessibilityRole="progressbar">
+        <View style={styles.track} accessibilityRole="progressbar" aria-hidden>
           <Animated.View style={[styles.bar, { width: animated.progress }]} />
         </View>
       </HeaderBand>

@@ -11,7 +11,8 @@ import {
   darkText,
   fontSize,
   grey,
-  materialColors,
+  accentsFor,
+  type Accents,
   radius,
   spacing,
   typeScale,
@@ -27,10 +28,13 @@ import { useLeavePeriod } from './useLeavePeriod';
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The list's colour and icon for a status; anything but approved or rejected is pending. */
-export function cardStatusLook(status: string | null): { color: string; icon: Glyph } {
-  if (status === 'approved') return { color: materialColors.green, icon: 'check-circle' };
-  if (status === 'rejected') return { color: materialColors.red, icon: 'cancel' };
-  return { color: materialColors.amber, icon: 'hourglass-top' };
+export function cardStatusLook(
+  status: string | null,
+  shades: Accents = accentsFor(false),
+): { color: string; icon: Glyph } {
+  if (status === 'approved') return { color: shades.green, icon: 'check-circle' };
+  if (status === 'rejected') return { color: shades.red, icon: 'cancel' };
+  return { color: shades.amber, icon: 'hourglass-top' };
 }
 
 export interface LeaveCardProps {
@@ -42,7 +46,7 @@ export interface LeaveCardProps {
 export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
   const { t } = useI18n();
   const { colors, dark } = useTheme();
-  const look = cardStatusLook(leave.status);
+  const look = cardStatusLook(leave.status, accentsFor(dark));
   const period = useLeavePeriod(leave, 'short', 'Error calculating leave duration');
   const muted = dark ? darkMutedText : grey[600];
 
@@ -109,8 +113,8 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
         </View>
         {leave.appliedOn !== null ? (
           <View style={styles.applied}>
-            <MaterialIcons name="access-time" size={14} color={dark ? darkMutedText : grey[500]} />
-            <Text style={[styles.appliedText, { color: dark ? darkMutedText : grey[500] }]}>
+            <MaterialIcons name="access-time" size={14} color={muted} />
+            <Text style={[styles.appliedText, { color: muted }]}>
               {t('leaveList.appliedOn', { date: appliedOnText(leave.appliedOn) })}
             </Text>
           </View>

@@ -15,7 +15,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import {
   AppTheme,
   black,
-  brandTeal,
+  brandTealDeep,
   darkDivider,
   darkMutedText,
   darkText,
@@ -57,7 +57,7 @@ const pickerTheme: MD3Theme = (() => {
     dark: false,
     colors: {
       ...base.colors,
-      primary: brandTeal,
+      primary: brandTealDeep,
       onPrimary: white,
       secondary: pickerSecondary,
       onSecondary: black,

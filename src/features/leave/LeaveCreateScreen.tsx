@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
 
-import { fontSize, materialColors, radius, spacing, typeScale, white } from '@/config/theme';
+import { accentsFor, fontSize, radius, spacing, typeScale, white } from '@/config/theme';
 import type { LeaveApplicationJson } from '@/models/leaveApplication';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import { newIdempotencyKey } from '@/services/apiService';
@@ -166,7 +166,7 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
     if (!outcome.shown) return;
     showSnack(i18n.t('leave.submitted'), {
       durationMs: 4000,
-      backgroundColor: materialColors.green,
+      backgroundColor: accentsFor(false).green,
     });
     close(true);
   };

@@ -4,9 +4,13 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { captureLines } from '@test/testApi';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppTheme, grey, materialColors } from '@/config/theme';
+import { accents, AppTheme, grey } from '@/config/theme';
+
 import { LeaveApplication } from '@/models/leaveApplication';
 import { pages } from '@/navigation/groups/homeworkLeavePages';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 // The screen makes no request; the backend set-up only supplies the platform fakes.
 localBackend();

@@ -13,6 +13,8 @@ import {
 import { Card, Divider, useTheme } from 'react-native-paper';
 
 import {
+  accentsFor,
+  type Accents,
   darkDivider,
   darkMutedText,
   darkRaisedSurface,
@@ -20,7 +22,6 @@ import {
   darkText,
   fontSize,
   grey,
-  materialColors,
   radius,
   spacing,
   typeScale,
@@ -32,6 +33,7 @@ import { i18n, useI18n } from '@/i18n';
 import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { appliedOnText, dayCount } from './leaveDates';
 import { useLeavePeriod } from './useLeavePeriod';
@@ -49,17 +51,13 @@ export interface StatusInfo {
 }
 
 /** The detail's own status look; anything but approved or rejected awaits approval. */
-export function statusInfo(status: string | null): StatusInfo {
+export function statusInfo(status: string | null, shades: Accents = accentsFor(false)): StatusInfo {
   if (status === 'approved')
-    return {
-      color: materialColors.green,
-      icon: 'check-circle',
-      text: i18n.t('leaveDetail.approved'),
-    };
+    return { color: shades.green, icon: 'check-circle', text: i18n.t('leaveDetail.approved') };
   if (status === 'rejected')
-    return { color: materialColors.red, icon: 'cancel', text: i18n.t('leaveDetail.rejected') };
+    return { color: shades.red, icon: 'cancel', text: i18n.t('leaveDetail.rejected') };
   return {
-    color: materialColors.orange,
+    color: shades.orange,
     icon: 'hourglass-top',
     text: i18n.t('leaveDetail.pendingApproval'),
   };
@@ -187,19 +185,21 @@ function useEntranceMotion() {
       motion: { opacity: fadeIn, translateY: Animated.multiply(slideUp, height) },
     };
   });
+  // With "reduce motion" on, the content is simply there.
+  const duration = useReducedMotion() ? 0 : entranceMs;
   useEffect(() => {
     const run = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: entranceMs, easing: easeOut, useNativeDriver }),
+      Animated.timing(fade, { toValue: 1, duration, easing: easeOut, useNativeDriver }),
       Animated.timing(slide, {
         toValue: 0,
-        duration: entranceMs,
+        duration,
         easing: easeOutQuint,
         useNativeDriver,
       }),
     ]);
     run.start();
     return () => run.stop();
-  }, [fade, slide]);
+  }, [fade, slide, duration]);
   return { contentHeight, motion };
 }
 
@@ -245,7 +245,7 @@ function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
 function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: string }) {
   const { t } = useI18n();
   const { colors, dark } = useTheme();
-  const info = statusInfo(leave.status);
+  const info = statusInfo(leave.status, accentsFor(dark));
   const current = leave.status === 'pending' ? 1 : 2;
   const lastBar =
     leave.status === 'pending'
@@ -253,8 +253,8 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
         ? darkRaisedSurface
         : grey[300]
       : leave.status === 'approved'
-        ? materialColors.green
-        : materialColors.red;
+        ? info.color
+        : accentsFor(dark).red;
   return (
     <View style={styles.cardBody}>
       <View style={styles.titleRow}>
@@ -264,7 +264,7 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
         <View style={styles.flex}>
           <Text style={[styles.cardTitle, { color: info.color }]}>{info.text}</Text>
           {leave.approverName !== null ? (
-            <Text style={[styles.approver, { color: withAlpha(info.color, 0.8) }]}>
+            <Text style={[styles.approver, { color: info.color }]}>
               {t('leaveDetail.by', { name: leave.approverName })}
             </Text>
           ) : null}
@@ -311,7 +311,7 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
                   styles.stepLabel,
                   isCurrent
                     ? { color: info.color, fontWeight: '700' }
-                    : { color: active ? colors.primary : dark ? darkMutedText : grey[500] },
+                    : { color: active ? colors.primary : dark ? darkMutedText : grey[600] },
                 ]}
               >
                 {t(`leaveDetail.steps.${step}`)}

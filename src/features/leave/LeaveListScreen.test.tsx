@@ -8,10 +8,14 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
-import { materialColors } from '@/config/theme';
+import { accents } from '@/config/theme';
+
 import { pages } from '@/navigation/groups/homeworkLeavePages';
 import { ApiService } from '@/services/apiService';
 import { startPageLoad } from '@/utils/earlyLoad';
+
+// Status words are drawn in the light theme's accent shades, which reach 4.5:1.
+const materialColors = accents.light;
 
 const backend = localBackend();
 const { server } = backend;

@@ -127,7 +127,7 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
         isEmpty={() => false}
         loading={
           <LoadingView style={styles.centred}>
-            <ActivityIndicator color={colors.primary} />
+            <ActivityIndicator color={colors.primary} aria-hidden />
             <Text style={[styles.loadingText, { color: colors.onBackground }]}>
               {t('leaveList.loading')}
             </Text>
@@ -163,7 +163,8 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
       <FAB
         icon="add"
         label={t('leaveList.newLeave')}
-        accessibilityLabel={t('leaveList.apply')}
+        // The name holds the visible text, so speech control finds it by what it shows.
+        accessibilityLabel={`${t('leaveList.newLeave')}: ${t('leaveList.apply')}`}
         onPress={applyForLeave}
         style={[styles.fab, { backgroundColor: colors.primary }]}
         color={colors.onPrimary}
@@ -262,19 +263,21 @@ function FilterMenu({
       anchor={anchor}
       overlayAccessibilityLabel={t('common.closeMenu')}
     >
-      {filterOptions.map((option) => {
-        const current = option === selected;
-        return (
-          <Menu.Item
-            key={option}
-            title={t(`leaveList.filters.${option}`)}
-            titleStyle={current ? styles.current : styles.other}
-            leadingIcon={() => <FilterMarker selected={current} />}
-            accessibilityState={{ selected: current }}
-            onPress={() => onSelect(option)}
-          />
-        );
-      })}
+      <View role="menu" accessibilityLabel={t('leaveList.filter')}>
+        {filterOptions.map((option) => {
+          const current = option === selected;
+          return (
+            <Menu.Item
+              key={option}
+              title={t(`leaveList.filters.${option}`)}
+              titleStyle={current ? styles.current : styles.other}
+              leadingIcon={() => <FilterMarker selected={current} />}
+              accessibilityState={{ selected: current }}
+              onPress={() => onSelect(option)}
+            />
+          );
+        })}
+      </View>
     </Menu>
   );
 }

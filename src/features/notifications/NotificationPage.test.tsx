@@ -5,11 +5,14 @@ import { fakeIntervalsOnly, waitUntil } from '@test/timers';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { grey, materialColors, white } from '@/config/theme';
+import { accents, grey, white } from '@/config/theme';
 import { NotificationProvider, pollIntervalMs } from '@/services/notificationProvider';
 import { NotificationService } from '@/services/notificationService';
 
 import { pages } from '@/navigation/groups/afterLoginPages';
+
+// White icons sit on the type circles, drawn in the light theme's deep accent shades.
+const circles = accents.light;
 
 const backend = localBackend();
 const { server } = backend;
@@ -167,13 +170,13 @@ describe('NotificationPage', () => {
   });
 
   it.each([
-    ['warning', materialColors.orange, 'warning'],
-    ['info', materialColors.blue, 'info'],
-    ['payment', materialColors.green, 'payment'],
-    ['academic', materialColors.purple, 'school'],
-    ['event', materialColors.teal, 'event'],
-    ['holiday', materialColors.grey, 'notifications'],
-    ['Warning', materialColors.grey, 'notifications'],
+    ['warning', circles.orange, 'warning'],
+    ['info', circles.blue, 'info'],
+    ['payment', circles.green, 'payment'],
+    ['academic', circles.purple, 'school'],
+    ['event', circles.teal, 'event'],
+    ['holiday', circles.muted, 'notifications'],
+    ['Warning', circles.muted, 'notifications'],
   ])('draws type %s in its colour with its icon', async (type, color, icon) => {
     answerAlerts({ all: [alert(1, { type })] });
     await openInbox();

@@ -4,6 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Button, Chip, useTheme } from 'react-native-paper';
 
 import {
+  accentsFor,
   black,
   fontSize,
   grey,
@@ -36,14 +37,16 @@ const filterValues = ['all', 'general', 'attendance', 'fees', 'exam', 'event'] a
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+// White icons sit on these circles: the deep accent shades keep them at 3:1 or more.
+const circles = accentsFor(false);
 const typeLooks: Record<string, { color: string; icon: IconName }> = {
-  warning: { color: materialColors.orange, icon: 'warning' },
-  info: { color: materialColors.blue, icon: 'info' },
-  payment: { color: materialColors.green, icon: 'payment' },
-  academic: { color: materialColors.purple, icon: 'school' },
-  event: { color: materialColors.teal, icon: 'event' },
+  warning: { color: circles.orange, icon: 'warning' },
+  info: { color: circles.blue, icon: 'info' },
+  payment: { color: circles.green, icon: 'payment' },
+  academic: { color: circles.purple, icon: 'school' },
+  event: { color: circles.teal, icon: 'event' },
 };
-const genericLook = { color: materialColors.grey, icon: 'notifications' as IconName };
+const genericLook = { color: circles.muted, icon: 'notifications' as IconName };
 
 /** Colour and icon of an alert type; unknown kinds look like a plain notification. */
 export function notificationLook(type: string): { color: string; icon: IconName } {
@@ -197,7 +200,9 @@ function NotificationCard({
         </Text>
         <Text style={styles.subtitle}>{notification.createdAtText}</Text>
         {notification.actionUrl !== null && notification.actionText ? (
-          <Text style={[styles.subtitle, styles.actionLabel]}>{notification.actionText} ›</Text>
+          <Pressable onPress={onOpen} accessibilityRole="link" hitSlop={8}>
+            <Text style={[styles.subtitle, styles.actionLabel]}>{notification.actionText} ›</Text>
+          </Pressable>
         ) : null}
       </View>
       {unread && (
@@ -207,7 +212,7 @@ function NotificationCard({
           onPress={onMarkAsRead}
           style={styles.markButton}
           labelStyle={styles.markLabel}
-          textColor={materialColors.green}
+          textColor={accentsFor(false).green}
         >
           {t('inboxPage.markAsRead')}
         </Button>
@@ -220,7 +225,10 @@ function NotificationCard({
       style={[styles.card, unread ? styles.cardUnread : styles.cardRead, dimmed && mutedCardStyle]}
     >
       {notification.actionUrl !== null ? (
+        // Its buttons are reachable on their own, the action label among them; the card itself
+        // is not a second control around them.
         <Pressable
+          accessible={false}
           android_ripple={{ color: grey[300] }}
           style={styles.cardPress}
           onPress={onOpen}

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { brandTeal, grey } from '@/config/theme';
+import { AppTheme, grey } from '@/config/theme';
 import { StudentProfile } from '@/models/studentProfile';
 
 import { ChildrenListScreen, getFullPhotoUrl } from './ChildrenListScreen';
@@ -103,7 +103,7 @@ describe('ChildrenListScreen', () => {
   it('draws the highlighted name and ring in the primary colour', () => {
     show([ananya, rohan], rohan);
     const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-    expect(colorOf('rohan Iyer')).toBe(brandTeal);
+    expect(colorOf('rohan Iyer')).toBe(AppTheme.lightTheme.colors.primary);
     expect(colorOf('Ananya Iyer')).toBe(grey[800]);
   });
 

@@ -8,7 +8,6 @@ import { useI18n } from '@/i18n';
 
 import {
   fontSize,
-  grey,
   materialColors,
   onBrandHeader,
   radius,
@@ -259,7 +258,7 @@ function InfoTile({
         <MaterialIcons name={icon} size={20} color={color} />
       </View>
       <View style={styles.flex}>
-        <Text style={styles.infoLabel}>{label}</Text>
+        <Text style={[styles.infoLabel, { color: useAppTheme().accents.muted }]}>{label}</Text>
         <Text style={[styles.infoText, { color: theme.colors.onSurface }]}>{text}</Text>
       </View>
     </View>
@@ -348,7 +347,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoLabel: { fontSize: fontSize.xs, color: grey[600] },
+  infoLabel: { fontSize: fontSize.xs },
   infoText: { fontSize: fontSize.mdPlus },
   servicesBadge: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 
 import { AnimatedNotificationIcon } from '@/components/AnimatedNotificationIcon';
 import {
+  accentsFor,
   fontSize,
   grey,
   materialColors,
@@ -322,7 +323,9 @@ function NoProfilesView() {
           </Text>
           <View style={styles.comingSoonRow}>
             <View style={[styles.rule, { backgroundColor: grey[400] }]} />
-            <Text style={[styles.comingSoon, { color: grey[600] }]}>{t('portal.comingSoon')}</Text>
+            <Text style={[styles.comingSoon, { color: accentsFor(theme.dark).muted }]}>
+              {t('portal.comingSoon')}
+            </Text>
             <View style={[styles.rule, { backgroundColor: grey[400] }]} />
           </View>
           <View style={styles.marks}>

@@ -24,6 +24,7 @@ import { useAsyncGuard } from '@/utils/asyncGuard';
 import { useListenable } from '@/utils/changeNotifier';
 import { LoggerService } from '@/utils/logger';
 import { useAuthService } from '@/components/AppProviders';
+import { useWebDialogKeys } from '@/components/webDialogKeys';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -114,7 +115,7 @@ export function ProfileScreen() {
   if (user === null) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -237,6 +238,7 @@ function LogOutDialog({
   onConfirm(): void;
 }) {
   const { t } = useI18n();
+  useWebDialogKeys(visible, onCancel);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel}>

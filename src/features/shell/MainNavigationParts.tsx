@@ -13,9 +13,10 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontSize, grey, radius, shadowColor, spacing } from '@/config/theme';
+import { fontSize, radius, shadowColor, spacing, useAppTheme } from '@/config/theme';
 import { useI18n } from '@/i18n';
 import { easeInOut, elasticOut, interpolateCurve, sampled } from '@/utils/curves';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -34,7 +35,9 @@ const useNativeDriver = Platform.OS !== 'web';
 /** Each tab's icon controller and the shared idle pulse; the selected tab's icon plays its run. */
 export function useTabIconMotion(selectedIndex: number) {
   const [controllers] = useState(() => tabs.map(() => new Animated.Value(0)));
-  const pulsing = usePulseWhileUsed();
+  // With "reduce motion" on, the idle pulse does not play.
+  const reduceMotion = useReducedMotion();
+  const pulsing = usePulseWhileUsed() && !reduceMotion;
   const [ripple] = useState(() => new Animated.Value(0));
 
   const animateSelectedIcon = useCallback(
@@ -65,12 +68,12 @@ export function useTabIconMotion(selectedIndex: number) {
       }),
     );
     // The web draws the pulse with CSS (see webPulse); a frame loop would keep the thread busy.
-    if (!webPulse) pulse.start();
+    if (!webPulse && !reduceMotion) pulse.start();
     return () => {
       pulse.stop();
       for (const controller of controllers) controller.stopAnimation();
     };
-  }, [controllers, ripple]);
+  }, [controllers, ripple, reduceMotion]);
 
   return { controllers, ripple, pulsing };
 }
@@ -87,6 +90,8 @@ export function MainTabBar({
 }) {
   const { controllers, ripple, pulsing } = motion;
   const theme = useTheme();
+  // Grey 500 labels reached 2.5:1 on the bar; the bar's own unselected shade reads.
+  const idle = useAppTheme().components.bottomBar.unselectedColor;
   const insets = useSafeAreaInsets();
   const background = theme.colors.background;
   const { t: translate } = useI18n();
@@ -97,6 +102,7 @@ export function MainTabBar({
         { backgroundColor: background, paddingBottom: spacing.xsPlus + insets.bottom },
       ]}
       role="tablist"
+      accessibilityLabel="Main navigation"
     >
       {tabs.map((tab, index) => (
         <Pressable
@@ -119,10 +125,7 @@ export function MainTabBar({
           />
           <Text
             numberOfLines={1}
-            style={[
-              styles.label,
-              { color: index === selectedIndex ? theme.colors.primary : grey[500] },
-            ]}
+            style={[styles.label, { color: index === selectedIndex ? theme.colors.primary : idle }]}
           >
             {translate(tab.label)}
           </Text>
@@ -218,6 +221,7 @@ const webPulse = (() => {
 })();
 
 function TabIcon({ glyph, selected, t, r, pulsing, primary, testID }: TabIconProps) {
+  const idle = useAppTheme().components.bottomBar.unselectedColor;
   const animated = useMemo(() => {
     const turn = sampled(easeInOut, { until: 0.7 });
     const settle = interpolateCurve(t, (x) => 1 + 0.3 * elasticOut(x));
@@ -269,7 +273,7 @@ function TabIcon({ glyph, selected, t, r, pulsing, primary, testID }: TabIconPro
         ]}
       >
         <View style={[styles.center, pulse]}>
-          <MaterialIcons name={glyph} size={26} color={grey[500]} />
+          <MaterialIcons name={glyph} size={26} color={idle} />
           {/* The colour tween: the primary glyph fading in over the grey one. */}
           <Animated.View
             testID={testID}

@@ -83,7 +83,7 @@ export function SplashScreen() {
         {t('splash.tagline')}
       </Animated.Text>
       <Animated.View style={[styles.progress, { opacity: fade }]}>
-        <ActivityIndicator size={40} color={brandTeal} />
+        <ActivityIndicator size={40} color={brandTeal} accessibilityLabel="Loading" />
       </Animated.View>
     </LinearGradient>
   );

@@ -192,6 +192,8 @@ function PeriodList({
   if (periods.length === 0) return <EmptyStateWidget icon="event-busy" message={empty} />;
   return (
     <FlatList
+      // Reachable by the keyboard, so its periods can be scrolled without a pointer.
+      focusable
       data={periods}
       keyExtractor={(period, i) => `${period.periodNumber}-${i}`}
       renderItem={({ item }) => <PeriodCard period={item} />}

@@ -73,7 +73,7 @@ export function CategoryTab({
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.content}
-      // Not a second "tablist": the page's one is the bottom bar.
+      role="tablist"
       accessibilityLabel={t('courses.categories')}
     >
       {categories.map((category, index) => {

@@ -82,7 +82,7 @@ export function CourseCard({ course, onTap, index = 0 }: CourseCardProps) {
               fallback={letter}
               loading={
                 <View style={[StyleSheet.absoluteFill, styles.centred]}>
-                  <ActivityIndicator size={20} color={primary} />
+                  <ActivityIndicator size={20} color={primary} accessibilityLabel="Loading" />
                 </View>
               }
             />

@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
+  accentsFor,
   boxShadows,
   fontSize,
   materialColors,
@@ -64,7 +65,8 @@ export const LevelCard = memo(function LevelCard({
 }: LevelCardProps) {
   const theme = useAppTheme();
   const { t } = useI18n();
-  const primary = theme.colors.primary;
+  // White text sits on the level's header: the deep teal reads under it in either theme.
+  const primary = accentsFor(false).teal;
   const isCurrentLevel = level.levelNumber === progress.currentLevel;
   const rows: string[][] = [];
   level.subLevels.forEach((name, k) => {

@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+
+import { platform } from '@/platform';
+
+/**
+ * Whether the user asked the device for less motion; entrance animations and pulses are
+ * skipped while it is on. False until the setting has been read.
+ */
+export function useReducedMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let live = true;
+    platform.accessibility
+      .reduceMotion()
+      .then((value) => {
+        if (live) setReduce(value);
+      })
+      .catch(() => {
+        // Unknown: motion stays as designed.
+      });
+    const stop = platform.accessibility.onReduceMotionChange((value) => {
+      if (live) setReduce(value);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return reduce;
+}
