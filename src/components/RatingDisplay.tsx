@@ -31,7 +31,7 @@ export function RatingDisplay({ rating, size = 16, showValue }: RatingDisplayPro
   const { t } = useI18n();
   const value = rating.toFixed(1);
   return (
-    <View style={styles.row} accessibilityLabel={t('widgets.rating', { value })}>
+    <View style={styles.row} accessibilityLabel={t('instituteCard.rating', { value })}>
       {starKinds(rating).map((kind, i) => (
         <MaterialIcons
           key={i}

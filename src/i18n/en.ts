@@ -15,6 +15,7 @@ export const en = {
     couldNotOpen: 'Could not open {{title}}',
   },
   tabs: {
+    mainNavigation: 'Main navigation',
     courses: 'Courses',
     nearby: 'Nearby',
     portal: 'TALVORA',

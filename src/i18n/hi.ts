@@ -19,6 +19,7 @@ const catalogue: Catalogue = {
     couldNotOpen: '{{title}} नहीं खुल सका',
   },
   tabs: {
+    mainNavigation: 'मुख्य नेविगेशन',
     courses: 'कोर्स',
     nearby: 'आस-पास',
     portal: 'TALVORA',

@@ -32,7 +32,7 @@ describe('the login under Hindi', () => {
   it('the phone step and its messages show no English words', async () => {
     renderWithProviders(OtpVerificationScreen);
     expect(screen.getByText('फिर से स्वागत है')).toBeTruthy();
-    expect(screen.getByLabelText('देश का कोड +91')).toBeTruthy();
+    expect(screen.getByLabelText(/^देश का कोड .*\+91$/)).toBeTruthy();
     await press('OTP भेजें');
     expect(await screen.findByText('कृपया अपना फ़ोन नंबर डालें')).toBeTruthy();
     expect(englishWordsIn(screen.UNSAFE_root)).toEqual([]);
@@ -56,7 +56,7 @@ describe('the login under Hindi', () => {
   it('the country picker shows no English words but the country names', async () => {
     await import('./CountryPickerDialog');
     renderWithProviders(OtpVerificationScreen);
-    fireEvent.press(screen.getByLabelText('देश का कोड +91'));
+    fireEvent.press(screen.getByLabelText(/^देश का कोड .*\+91$/));
     expect(await screen.findByText('देश चुनें')).toBeTruthy();
     expect(screen.getByText('पसंदीदा')).toBeTruthy();
     expect(screen.getByText('रद्द करें')).toBeTruthy();

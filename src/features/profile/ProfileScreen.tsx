@@ -115,7 +115,7 @@ export function ProfileScreen() {
   if (user === null) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator accessibilityLabel="Loading" />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} />
       </View>
     );
   }

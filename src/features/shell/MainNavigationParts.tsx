@@ -102,7 +102,7 @@ export function MainTabBar({
         { backgroundColor: background, paddingBottom: spacing.xsPlus + insets.bottom },
       ]}
       role="tablist"
-      accessibilityLabel="Main navigation"
+      accessibilityLabel={translate('tabs.mainNavigation')}
     >
       {tabs.map((tab, index) => (
         <Pressable

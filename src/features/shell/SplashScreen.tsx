@@ -83,7 +83,7 @@ export function SplashScreen() {
         {t('splash.tagline')}
       </Animated.Text>
       <Animated.View style={[styles.progress, { opacity: fade }]}>
-        <ActivityIndicator size={40} color={brandTeal} accessibilityLabel="Loading" />
+        <ActivityIndicator size={40} color={brandTeal} accessibilityLabel={t('common.loading')} />
       </Animated.View>
     </LinearGradient>
   );

@@ -82,7 +82,11 @@ export function CourseCard({ course, onTap, index = 0 }: CourseCardProps) {
               fallback={letter}
               loading={
                 <View style={[StyleSheet.absoluteFill, styles.centred]}>
-                  <ActivityIndicator size={20} color={primary} accessibilityLabel="Loading" />
+                  <ActivityIndicator
+                    size={20}
+                    color={primary}
+                    accessibilityLabel={t('common.loading')}
+                  />
                 </View>
               }
             />
