@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { addDays, format, isSameMonth } from 'date-fns';
+import { hi } from 'date-fns/locale/hi';
 
 import {
   expect,
   openChildDashboard,
   openTile,
   screenshot,
+  selectTab,
   test,
   switchToDarkTheme,
   waitUntilStill,
@@ -13,6 +15,7 @@ import {
 
 const parentOfTwo = '9000000002';
 const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
+const formatDate = (day: Date, pattern: string) => format(day, pattern, { locale: hi });
 
 /** Pages the month calendar forward until `day`'s month shows. */
 async function showMonthOf(page: Page, day: Date): Promise<void> {
@@ -115,5 +118,22 @@ test.describe('the school calendar', () => {
     await page.getByRole('tab', { name: 'Events List' }).click();
     await waitUntilStill(page.getByRole('tab', { name: 'Upcoming Events' }));
     await screenshot(page, 'calendar-upcoming-dark');
+  });
+
+  test('under Hindi, the month title and the day names follow the language', async ({ page }) => {
+    await openChildDashboard(page, parentOfTwo, 'Ananya Iyer');
+    await selectTab(page, 'Profile & Settings');
+    await page.getByText('Language', { exact: true }).click();
+    await page.getByRole('radio', { name: 'हिन्दी' }).click();
+    await page.getByRole('button', { name: 'वापस' }).first().click();
+    await page.getByRole('tab', { name: 'TALVORA' }).click();
+    // A parent of two picks the child again.
+    await page.getByText('Ananya Iyer').click();
+    await openTile(page, 'कैलेंडर');
+    await expect(page.getByText('स्कूल कैलेंडर')).toBeVisible();
+    const calendar = page.getByTestId('month-calendar');
+    await expect(calendar.getByText(formatDate(new Date(), 'MMMM yyyy'))).toBeVisible();
+    await expect(calendar.getByText('सोम', { exact: true })).toBeVisible();
+    await screenshot(page, 'calendar-hindi');
   });
 });

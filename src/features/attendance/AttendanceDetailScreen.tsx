@@ -14,6 +14,7 @@ import {
   withAlpha,
 } from '@/config/theme';
 import type { AttendanceDetail, MonthlyStats } from '@/models/studentAttendance';
+import { i18n, useI18n } from '@/i18n';
 import { errorText } from '@/utils/errorHandler';
 import { AppBar } from '@/components/AppBar';
 import { AppSheet } from '@/components/AppSheet';
@@ -49,14 +50,14 @@ type Row =
 
 function rowsOf(detail: AttendanceDetail, groups: DayGroup[]): Row[] {
   const rows: Row[] = [{ kind: 'summary', key: 'summary' }];
-  rows.push({ kind: 'title', key: 'monthly-title', text: 'Monthly Statistics' });
+  rows.push({ kind: 'title', key: 'monthly-title', text: i18n.t('attendance.monthlyTitle') });
   if (detail.monthlyStats.length === 0) {
-    rows.push({ kind: 'none', key: 'no-months', text: 'No monthly statistics available' });
+    rows.push({ kind: 'none', key: 'no-months', text: i18n.t('attendance.noMonths') });
   }
   detail.monthlyStats.forEach((stats, i) => rows.push({ kind: 'month', key: `month-${i}`, stats }));
-  rows.push({ kind: 'title', key: 'daily-title', text: 'Daily Attendance' });
+  rows.push({ kind: 'title', key: 'daily-title', text: i18n.t('attendance.dailyTitle') });
   if (groups.length === 0) {
-    rows.push({ kind: 'none', key: 'no-days', text: 'No daily attendance records available' });
+    rows.push({ kind: 'none', key: 'no-days', text: i18n.t('attendance.noDays') });
   }
   groups.forEach((group, i) => rows.push({ kind: 'days', key: `days-${i}`, group }));
   return rows;
@@ -71,6 +72,7 @@ export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProp
   const [request, setRequest] = useState<AttendanceFilter>({ month: null, term: null });
   const [sheetOpen, setSheetOpen] = useState(false);
   const app = useAppTheme();
+  const { t } = useI18n();
 
   const load = useAttendance(studentId, request);
 
@@ -82,15 +84,17 @@ export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProp
   return (
     <View style={[styles.page, { backgroundColor: app.colors.scaffoldBackground }]}>
       <AppBar
-        title="Attendance Detail"
-        actions={[{ icon: 'filter-list', label: 'Filter', onPress: () => setSheetOpen(true) }]}
+        title={t('attendance.title')}
+        actions={[
+          { icon: 'filter-list', label: t('attendance.filter'), onPress: () => setSheetOpen(true) },
+        ]}
       />
       <LoadView
         load={load}
         error={(error) => (
           <ErrorView
             icon={null}
-            message={`Error loading attendance data: ${errorText(error)}`}
+            message={t('attendance.loadError', { error: errorText(error) })}
             messageStyle={styles.errorText}
           />
         )}
@@ -118,7 +122,13 @@ export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProp
 
 /** The loaded attendance as one list; its days are grouped once per load, not on every render. */
 function AttendanceList({ detail }: { detail: AttendanceDetail }) {
-  const rows = useMemo(() => rowsOf(detail, groupDailyRecords(detail.dailyStatus)), [detail]);
+  // Regrouped when the language changes too: the headings hold month names.
+  const { language } = useI18n();
+  const rows = useMemo(
+    () => rowsOf(detail, groupDailyRecords(detail.dailyStatus)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [detail, language],
+  );
   return (
     <FlatList
       focusable
@@ -190,6 +200,7 @@ function AttendanceFilterSheet({
   onTermChange,
   onApply,
 }: AttendanceFilterSheetProps) {
+  const { t } = useI18n();
   const app = useAppTheme();
   return (
     <AppSheet
@@ -203,21 +214,21 @@ function AttendanceFilterSheet({
         <View style={styles.sheetTitleRow}>
           <MaterialIcons name="filter-list" size={24} color={app.colors.primary} />
           <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>
-            Filter Attendance
+            {t('attendance.filterTitle')}
           </Text>
         </View>
         <DropdownField
-          label="Academic Year"
+          label={t('attendance.year')}
           value={selectedYear}
           options={years.map((year) => ({ value: year, label: String(year) }))}
           onChange={onYearChange}
         />
         <DropdownField
-          label="Month"
+          label={t('attendance.month')}
           value={selectedMonth}
-          hint="All Months"
+          hint={t('attendance.allMonths')}
           options={[
-            { value: null, label: 'All Months' },
+            { value: null, label: t('attendance.allMonths') },
             ...availableMonths(selectedYear, new Date()).map((month) => ({
               value: month,
               label: formatMonthYear(month),
@@ -226,17 +237,20 @@ function AttendanceFilterSheet({
           onChange={onMonthChange}
         />
         <DropdownField
-          label="Term"
+          label={t('attendance.term')}
           value={selectedTerm}
-          hint="All Terms"
+          hint={t('attendance.allTerms')}
           options={[
-            { value: null, label: 'All Terms' },
-            ...terms.map((term) => ({ value: term, label: term })),
+            { value: null, label: t('attendance.allTerms') },
+            ...terms.map((term, i) => ({
+              value: term,
+              label: t('attendance.termN', { n: i + 1 }),
+            })),
           ]}
           onChange={onTermChange}
         />
         <Button mode="contained" onPress={onApply} style={styles.apply}>
-          Apply Filters
+          {t('attendance.apply')}
         </Button>
       </View>
     </AppSheet>
@@ -271,12 +285,13 @@ function Figures({
   total: number;
 }) {
   const shades = useAppTheme().accents;
+  const { t } = useI18n();
   return (
     <View style={styles.figures}>
-      <Figure value={present} caption="Present" color={shades.green} />
-      <Figure value={absent} caption="Absent" color={shades.red} />
-      <Figure value={leave} caption="Leave" color={shades.blue} />
-      <Figure value={total} caption="Total" color={shades.purple} />
+      <Figure value={present} caption={t('attendance.present')} color={shades.green} />
+      <Figure value={absent} caption={t('attendance.absent')} color={shades.red} />
+      <Figure value={leave} caption={t('attendance.leave')} color={shades.blue} />
+      <Figure value={total} caption={t('attendance.total')} color={shades.purple} />
     </View>
   );
 }
@@ -285,11 +300,14 @@ const ringSize = 120;
 const ringStroke = 12;
 
 function SummaryCard({ summary }: { summary: AttendanceDetail['summary'] }) {
+  const { t } = useI18n();
   const app = useAppTheme();
   const color = percentageColor(summary.overallPercentage, app.accents);
   return (
     <SurfaceCard style={[styles.card, styles.summary]} testID="attendance-summary">
-      <Text style={[styles.cardTitle, { color: app.colors.onSurface }]}>Overall Attendance</Text>
+      <Text style={[styles.cardTitle, { color: app.colors.onSurface }]}>
+        {t('attendance.overall')}
+      </Text>
       <ProgressRing
         progress={summary.overallPercentage / 100}
         size={ringSize}
@@ -301,7 +319,9 @@ function SummaryCard({ summary }: { summary: AttendanceDetail['summary'] }) {
         <Text style={[styles.ringPercent, { color }]}>
           {percentageText(summary.overallPercentage)}
         </Text>
-        <Text style={[styles.figureCaption, { color: app.accents.muted }]}>Present</Text>
+        <Text style={[styles.figureCaption, { color: app.accents.muted }]}>
+          {t('attendance.present')}
+        </Text>
       </ProgressRing>
       <Figures
         present={summary.totalPresentDays}

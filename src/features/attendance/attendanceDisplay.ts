@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
-
 import { accentsFor, type Accents } from '@/config/theme';
-import { formatDayText } from '@/utils/dates';
+import { i18n } from '@/i18n';
+import { formatDate, formatDayText } from '@/utils/dates';
 import { capitalize } from '@/utils/stringExtensions';
 
 // What the attendance screen derives from its records and the clock.
@@ -31,7 +30,7 @@ export function formatMonthYear(value: string): string {
   if (pieces.length !== 2 || !/^-?\d+$/.test(pieces[0])) return value;
   const month = Number(pieces[0]);
   // The month name of that number, rolling over as a date would (13 is January).
-  return `${format(new Date(2000, month - 1, 1), 'MMMM')} ${pieces[1]}`;
+  return `${formatDate(new Date(2000, month - 1, 1), 'MMMM')} ${pieces[1]}`;
 }
 
 const statusWords = { present: 'green', absent: 'red', leave: 'blue' } as const;
@@ -41,9 +40,12 @@ export function colorForStatus(status: string, shades: Accents = accentsFor(fals
   return shades[word ?? 'muted'];
 }
 
-/** PRESENT → "Present". */
+/** PRESENT → "Present"; a status the app does not know is shown capitalised as it came. */
 export function statusLabel(status: string): string {
-  return capitalize(status.toLowerCase());
+  const known = status.toLowerCase();
+  if (Object.prototype.hasOwnProperty.call(statusWords, known))
+    return i18n.t(`attendance.status.${known}`);
+  return capitalize(known);
 }
 
 /** Green from 90, orange from 75, red below; taken from the unrounded value. */

@@ -1,11 +1,12 @@
-import { format, isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns';
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { grey, spacing, typeScale, useAppTheme } from '@/config/theme';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
-import { dayKey, daysFrom } from '@/utils/dates';
+import { i18n, useI18n } from '@/i18n';
+import { dayKey, daysFrom, formatDate } from '@/utils/dates';
 import { errorText } from '@/utils/errorHandler';
 import { AppBar } from '@/components/AppBar';
 import { AppSheet } from '@/components/AppSheet';
@@ -56,7 +57,7 @@ function useEventsData(studentId: number, filters: CalendarFilters, lastDay: Dat
       upcoming: groupUpcoming(upcoming),
       academic: groupAcademic(academic),
     }),
-    (error) => showSnack(`Error loading events: ${errorText(error)}`),
+    (error) => showSnack(i18n.t('calendar.loadError', { error: errorText(error) })),
   );
 }
 
@@ -75,8 +76,9 @@ function useDaySelection(first: Date) {
   return { selectedDay, focusedDay, setFocusedDay, onDaySelected };
 }
 
-/** The lists' sections, built once per load. */
+/** The lists' sections, built once per load and again when the language changes. */
 function useEntrySections(data: EventsData) {
+  const { language } = useI18n();
   const upcomingSections = useMemo(() => {
     const now = new Date();
     return data.upcoming.map((group) => ({
@@ -84,7 +86,8 @@ function useEntrySections(data: EventsData) {
       key: group.key,
       data: group.events.map((event): CalendarEntry => ({ kind: 'student', event })),
     }));
-  }, [data.upcoming]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data.upcoming, language]);
   const academicSections = useMemo(
     () =>
       data.academic.map((group) => ({
@@ -92,7 +95,8 @@ function useEntrySections(data: EventsData) {
         key: group.key,
         data: group.events.map((event): CalendarEntry => ({ kind: 'academic', event })),
       })),
-    [data.academic],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data.academic, language],
   );
   return { upcomingSections, academicSections };
 }
@@ -101,6 +105,7 @@ function useEntrySections(data: EventsData) {
 export function CalendarScreen({ studentId }: CalendarScreenProps) {
   const showSnack = useSnackbar();
   const app = useAppTheme();
+  const { t } = useI18n();
 
   // The calendar's bounds and first selection, set once on entry.
   const [bounds] = useState(() => {
@@ -151,7 +156,7 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
             <EmptyView
               icon="event-busy"
               iconSize={48}
-              message={`No events for ${format(selectedDay, 'MMMM d, yyyy')}`}
+              message={t('calendar.noEventsOn', { day: formatDate(selectedDay, 'MMMM d, yyyy') })}
               style={styles.dayEmpty}
             />
           }
@@ -160,12 +165,12 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
     </LoadView>
   );
 
-  const upcomingTab = () => (
-    <EntryList sections={upcomingSections} emptyMessage="No upcoming events" onSelect={setDialog} />
-  );
-  const academicTab = () => (
-    <EntryList sections={academicSections} emptyMessage="No academic events" onSelect={setDialog} />
-  );
+  const entryTab = (sections: EntrySections, empty: string) =>
+    function EntryTab() {
+      return <EntryList sections={sections} emptyMessage={empty} onSelect={setDialog} />;
+    };
+  const upcomingTab = entryTab(upcomingSections, t('calendar.noUpcoming'));
+  const academicTab = entryTab(academicSections, t('calendar.noAcademic'));
 
   const listsTab = () => (
     <LoadView load={events}>
@@ -177,8 +182,8 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
           activeColor={app.colors.primary}
           inactiveColor={grey[500]}
           tabs={[
-            { key: 'upcoming', title: 'Upcoming Events', render: upcomingTab },
-            { key: 'academic', title: 'Academic Calendar', render: academicTab },
+            { key: 'upcoming', title: t('calendar.upcoming'), render: upcomingTab },
+            { key: 'academic', title: t('calendar.academic'), render: academicTab },
           ]}
         />
       )}
@@ -188,24 +193,24 @@ export function CalendarScreen({ studentId }: CalendarScreenProps) {
   return (
     <View style={[styles.page, { backgroundColor: app.colors.scaffoldBackground }]}>
       <AppBar
-        title="School Calendar"
+        title={t('calendar.title')}
         actions={[
-          { icon: 'filter-list', label: 'Filter', onPress: () => setSheetOpen(true) },
-          { icon: 'refresh', label: 'Refresh', onPress: loadEvents },
+          { icon: 'filter-list', label: t('calendar.filter'), onPress: () => setSheetOpen(true) },
+          { icon: 'refresh', label: t('calendar.refresh'), onPress: loadEvents },
         ]}
       />
       <PageTabs
         index={tabIndex}
         onIndexChange={setTabIndex}
         tabs={[
-          { key: 'calendar', title: 'Calendar', render: calendarTab },
-          { key: 'list', title: 'Events List', render: listsTab },
+          { key: 'calendar', title: t('calendar.calendarTab'), render: calendarTab },
+          { key: 'list', title: t('calendar.listTab'), render: listsTab },
         ]}
       />
       <EventDetailsDialog
         entry={dialog}
         onClose={() => setDialog(null)}
-        onAttachment={(name) => showSnack(`Opening ${name}`)}
+        onAttachment={(name) => showSnack(t('calendar.opening', { name }))}
       />
       <CalendarFilterSheet
         visible={sheetOpen}
@@ -272,6 +277,7 @@ function CalendarFilterSheet({
   onApply,
 }: CalendarFilterSheetProps) {
   const app = useAppTheme();
+  const { t } = useI18n();
   return (
     <AppSheet
       visible={visible}
@@ -281,29 +287,31 @@ function CalendarFilterSheet({
       testID="calendar-filter-sheet"
     >
       <View style={styles.sheet}>
-        <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>Filter Events</Text>
+        <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>
+          {t('calendar.filterTitle')}
+        </Text>
         <DropdownField
-          label="Event Category"
+          label={t('calendar.eventCategory')}
           value={filters.category}
-          hint="Select Category"
+          hint={t('calendar.selectCategory')}
           options={[
-            { value: null, label: 'All Categories' },
+            { value: null, label: t('calendar.allCategories') },
             ...categories.map((c) => ({ value: c, label: formatCategoryName(c) })),
           ]}
           onChange={(category) => onFiltersChange((f) => ({ ...f, category }))}
         />
         <DropdownField
-          label="Academic Calendar Event Type"
+          label={t('calendar.eventTypeLabel')}
           value={filters.eventType}
-          hint="Select Event Type"
+          hint={t('calendar.selectEventType')}
           options={[
-            { value: null, label: 'All Types' },
-            ...eventTypes.map((t) => ({ value: t, label: formatEventTypeName(t) })),
+            { value: null, label: t('calendar.allTypes') },
+            ...eventTypes.map((type) => ({ value: type, label: formatEventTypeName(type) })),
           ]}
           onChange={(eventType) => onFiltersChange((f) => ({ ...f, eventType }))}
         />
         <Button mode="contained" onPress={onApply}>
-          Apply Filters
+          {t('calendar.apply')}
         </Button>
       </View>
     </AppSheet>

@@ -15,6 +15,7 @@ import {
   withAlpha,
 } from '@/config/theme';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
+import { i18n } from '@/i18n';
 import { formatDayText } from '@/utils/dates';
 import { useWebDialogKeys } from '@/components/webDialogKeys';
 
@@ -30,7 +31,9 @@ type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 function HolidayBadge() {
   return (
     <View style={[styles.badge, { backgroundColor: accentsFor(false).red }]}>
-      <Text style={[styles.badgeText, { color: white }]}>Holiday</Text>
+      <Text style={[styles.badgeText, { color: white }]}>
+        {i18n.t('calendar.category.holiday')}
+      </Text>
     </View>
   );
 }
@@ -197,7 +200,7 @@ export function EventDetailsDialog({ entry, onClose, onAttachment }: EventDialog
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>
-              <Button onPress={onClose}>CLOSE</Button>
+              <Button onPress={onClose}>{i18n.t('calendar.close')}</Button>
             </Dialog.Actions>
           </>
         )}
@@ -230,7 +233,9 @@ function StudentDetails({
       {event.forClasses.length > 0 && (
         <View style={styles.dialogLine}>
           <MaterialIcons name="people" size={20} color={app.colors.primary} />
-          <Text style={[styles.dialogText, { color: app.colors.onSurface }]}>For Classes:</Text>
+          <Text style={[styles.dialogText, { color: app.colors.onSurface }]}>
+            {i18n.t('calendar.forClasses')}
+          </Text>
           <View style={styles.chips}>
             {event.forClasses.map((name, i) => (
               <View key={`${name}-${i}`} style={styles.chip} testID="class-chip">
@@ -240,13 +245,13 @@ function StudentDetails({
           </View>
         </View>
       )}
-      <DialogHeading text="Description:" />
+      <DialogHeading text={i18n.t('calendar.description')} />
       <Text style={[styles.dialogText, { color: app.textStyles.bodyMedium.color }]}>
         {event.description}
       </Text>
       {event.attachments.length > 0 && (
         <>
-          <DialogHeading text="Attachments:" />
+          <DialogHeading text={i18n.t('calendar.attachments')} />
           {event.attachments.map((attachment, i) => (
             <Pressable
               key={`${attachment.name}-${i}`}
@@ -271,7 +276,10 @@ function AcademicDetails({ event }: { event: AcademicCalendarEvent }) {
   const when =
     event.endDate === null
       ? formatDayText(event.date, 'EEEE, MMMM d, yyyy')
-      : `From ${formatDayText(event.date, 'MMM d, yyyy')} to ${formatDayText(event.endDate, 'MMM d, yyyy')}`;
+      : i18n.t('calendar.fromTo', {
+          from: formatDayText(event.date, 'MMM d, yyyy'),
+          to: formatDayText(event.endDate, 'MMM d, yyyy'),
+        });
   return (
     <>
       <DialogLine icon="calendar-today" text={when} />
@@ -282,7 +290,7 @@ function AcademicDetails({ event }: { event: AcademicCalendarEvent }) {
         />
         {event.isHoliday && <HolidayBadge />}
       </View>
-      <DialogHeading text="Description:" />
+      <DialogHeading text={i18n.t('calendar.description')} />
       <Text style={[styles.dialogText, { color: app.textStyles.bodyMedium.color }]}>
         {event.description}
       </Text>

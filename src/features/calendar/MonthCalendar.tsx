@@ -1,13 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  addDays,
-  format,
-  isAfter,
-  isBefore,
-  isSameMonth,
-  startOfMonth,
-  startOfWeek,
-} from 'date-fns';
+import { addDays, isAfter, isBefore, isSameMonth, startOfMonth, startOfWeek } from 'date-fns';
 import React, { createContext, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
@@ -24,18 +16,15 @@ import {
   withAlpha,
 } from '@/config/theme';
 
-import { dayKey, parseDay } from '@/utils/dates';
+import { i18n, useI18n } from '@/i18n';
+import { dayKey, formatDate, parseDay } from '@/utils/dates';
 
 import { entryColor, isHoliday, type DayMap } from './calendarDisplay';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
 const formats: readonly CalendarFormat[] = ['month', 'twoWeeks', 'week'];
-const formatLabels: Record<CalendarFormat, string> = {
-  month: 'Month',
-  twoWeeks: '2 weeks',
-  week: 'Week',
-};
+const formatLabel = (calendarFormat: CalendarFormat) => i18n.t(`calendar.format.${calendarFormat}`);
 
 export interface MonthCalendarProps {
   dayMap: DayMap;
@@ -116,11 +105,15 @@ function CalendarDay({ date, state, onPress }: CalendarDayProps) {
           ? grey[500]
           : app.colors.onSurface;
   const label = [
-    format(day, 'EEEE, MMMM d, yyyy'),
-    holiday ? 'holiday' : null,
-    entries.length > 0 ? `${entries.length} ${entries.length === 1 ? 'event' : 'events'}` : null,
+    formatDate(day, 'EEEE, MMMM d, yyyy'),
+    holiday ? i18n.t('calendar.holidayLabel') : null,
+    entries.length > 0
+      ? i18n.t(entries.length === 1 ? 'calendar.oneEvent' : 'calendar.events', {
+          n: entries.length,
+        })
+      : null,
     // A button may not carry aria-selected, so the chosen day says so in its name.
-    selected ? 'selected' : null,
+    selected ? i18n.t('calendar.selectedDay') : null,
   ]
     .filter(Boolean)
     .join(', ');
@@ -162,10 +155,13 @@ interface HeaderBarProps {
 function HeaderBar({ title, onPrevious, onNext, previousDisabled, nextDisabled }: HeaderBarProps) {
   const header = useContext(Header);
   const app = useAppTheme();
+  const { t, language } = useI18n();
+  // The day names follow the language.
   const weekdays = useMemo(() => {
     const sunday = startOfWeek(new Date(2025, 0, 5));
-    return Array.from({ length: 7 }, (_, i) => format(addDays(sunday, i), 'EEE'));
-  }, []);
+    return Array.from({ length: 7 }, (_, i) => formatDate(addDays(sunday, i), 'EEE'));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [language]);
   if (!header) return null;
   const next = nextFormat(header.calendarFormat);
   return (
@@ -181,10 +177,10 @@ function HeaderBar({ title, onPrevious, onNext, previousDisabled, nextDisabled }
           mode="outlined"
           compact
           onPress={() => header.onFormatChanged(next)}
-          accessibilityLabel={`Show ${formatLabels[next]}`}
+          accessibilityLabel={t('calendar.showFormat', { format: formatLabel(next) })}
           labelStyle={styles.formatLabel}
         >
-          {formatLabels[next]}
+          {formatLabel(next)}
         </Button>
         <IconButton
           icon={({ color, size }) => (
@@ -192,7 +188,7 @@ function HeaderBar({ title, onPrevious, onNext, previousDisabled, nextDisabled }
           )}
           onPress={onPrevious}
           disabled={previousDisabled}
-          accessibilityLabel="Previous"
+          accessibilityLabel={t('calendar.previous')}
           iconColor={app.colors.onSurface}
         />
         <IconButton
@@ -201,7 +197,7 @@ function HeaderBar({ title, onPrevious, onNext, previousDisabled, nextDisabled }
           )}
           onPress={onNext}
           disabled={nextDisabled}
-          accessibilityLabel="Next"
+          accessibilityLabel={t('calendar.next')}
           iconColor={app.colors.onSurface}
         />
       </View>
@@ -228,7 +224,7 @@ function MonthHeader({ month, addMonth }: LibraryHeaderProps) {
   const shown = new Date(month.getFullYear(), month.getMonth(), 1);
   return (
     <HeaderBar
-      title={format(shown, 'MMMM yyyy')}
+      title={formatDate(shown, 'MMMM yyyy')}
       onPrevious={() => addMonth(-1)}
       onNext={() => addMonth(1)}
       previousDisabled={!isAfter(shown, startOfMonth(header.firstDay))}
@@ -259,7 +255,7 @@ function WeekPages({
   return (
     <View>
       <HeaderBar
-        title={format(focusedDay, 'MMMM yyyy')}
+        title={formatDate(focusedDay, 'MMMM yyyy')}
         onPrevious={() => onPageChanged(addDays(start, -length))}
         onNext={() => onPageChanged(addDays(start, length))}
         previousDisabled={!isAfter(start, firstDay)}

@@ -1,10 +1,11 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { addDays, format, isSameDay } from 'date-fns';
+import { addDays, isSameDay } from 'date-fns';
 import type { ComponentProps } from 'react';
 
 import { accentsFor, type Accents } from '@/config/theme';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
-import { dayKey, dayPattern, daysFrom, parseDay } from '@/utils/dates';
+import { i18n } from '@/i18n';
+import { dayKey, dayPattern, daysFrom, formatDate, parseDay } from '@/utils/dates';
 import { LoggerService } from '@/utils/logger';
 
 // What the calendar screen derives from its two lists and the clock.
@@ -80,39 +81,35 @@ export function isHoliday(entries: readonly CalendarEntry[]): boolean {
 export function formatDateHeader(text: string, now: Date): string {
   const day = parseDay(text);
   if (!day) return text;
-  if (isSameDay(day, now)) return `Today, ${format(day, 'MMMM d')}`;
-  if (isSameDay(day, addDays(now, 1))) return `Tomorrow, ${format(day, 'MMMM d')}`;
-  return format(day, 'EEEE, MMMM d');
+  if (isSameDay(day, now)) return i18n.t('calendar.today', { day: formatDate(day, 'MMMM d') });
+  if (isSameDay(day, addDays(now, 1)))
+    return i18n.t('calendar.tomorrow', { day: formatDate(day, 'MMMM d') });
+  return formatDate(day, 'EEEE, MMMM d');
 }
 
 function firstUpper(text: string): string {
   return text.length === 0 ? text : text[0].toUpperCase() + text.slice(1);
 }
 
-const categoryNames: Readonly<Record<string, string>> = {
-  academic: 'Academic',
-  sports: 'Sports',
-  cultural: 'Cultural',
-  holiday: 'Holiday',
-  exam: 'Examination',
-  term: 'Term',
-};
+// Known names are translated; others are shown as the school wrote them.
+const categoryNames = ['academic', 'sports', 'cultural', 'holiday', 'exam', 'term'];
 
 export function formatCategoryName(category: string): string {
-  if (category === '') return 'Other';
-  return categoryNames[category.toLowerCase()] ?? firstUpper(category);
+  if (category === '') return i18n.t('calendar.category.other');
+  const known = category.toLowerCase();
+  return categoryNames.includes(known)
+    ? i18n.t(`calendar.category.${known}`)
+    : firstUpper(category);
 }
 
-const eventTypeNames: Readonly<Record<string, string>> = {
-  exams: 'Examinations',
-  holidays: 'Holidays',
-  terms: 'Term Dates',
-  all: 'All Events',
-};
+const eventTypeNames = ['exams', 'holidays', 'terms', 'all'];
 
 export function formatEventTypeName(eventType: string): string {
-  if (eventType === '') return 'Other';
-  return eventTypeNames[eventType.toLowerCase()] ?? firstUpper(eventType);
+  if (eventType === '') return i18n.t('calendar.category.other');
+  const known = eventType.toLowerCase();
+  return eventTypeNames.includes(known)
+    ? i18n.t(`calendar.eventType.${known}`)
+    : firstUpper(eventType);
 }
 
 const categoryIcons: Readonly<Record<string, Glyph>> = {

@@ -16,10 +16,11 @@ import {
   white,
   withAlpha,
 } from '@/config/theme';
+import { i18n } from '@/i18n';
 import type { Homework } from '@/models/homework';
 import { NetworkImage } from '@/components/NetworkImage';
 
-import { dueStatus, formatHomeworkDate, subjectIcon } from './homeworkText';
+import { dueStatus, dueStatusText, formatHomeworkDate, subjectIcon } from './homeworkText';
 
 /** Secondary text: the grey the card names in the light theme, a readable grey in the dark. */
 export function useHomeworkGreys() {
@@ -88,7 +89,9 @@ export function HomeworkCard({
           </View>
           {status ? (
             <View style={[styles.pill, { backgroundColor: withAlpha(status.color, 0.1) }]}>
-              <Text style={[styles.pillText, { color: status.color }]}>{status.text}</Text>
+              <Text style={[styles.pillText, { color: status.color }]}>
+                {dueStatusText(status)}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -103,7 +106,7 @@ export function HomeworkCard({
         <View style={styles.bottomRow}>
           <MaterialIcons name="calendar-today" size={16} color={statusColor} />
           <Text style={[styles.due, { color: statusColor }]}>
-            Due: {formatHomeworkDate(homework.dueDate, now)}
+            {i18n.t('homework.due', { date: formatHomeworkDate(homework.dueDate, now) })}
           </Text>
           <Text style={[styles.className, { color: greys.strong }]}>
             {homework.classAssignedName}
@@ -118,7 +121,7 @@ export function HomeworkCard({
             onPress={onViewAttachment}
             style={styles.button}
           >
-            {opening ? 'Opening...' : 'View Attachment'}
+            {opening ? i18n.t('homework.opening') : i18n.t('homework.viewAttachment')}
           </Button>
         ) : null}
       </View>
@@ -136,7 +139,7 @@ function AttachmentPreview({ uri, title }: { uri: string; title: string }) {
       <NetworkImage
         uri={uri}
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={`Attachment of ${title}`}
+        accessibilityLabel={i18n.t('homework.attachmentOf', { title })}
         onFailure={() => setFailedUri(uri)}
         fallback={
           <View style={styles.centred} testID="attachment-preview-placeholder">

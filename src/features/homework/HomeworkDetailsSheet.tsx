@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 
 import { fontSize, radius, spacing, typeScale } from '@/config/theme';
+import { i18n } from '@/i18n';
 import type { Homework } from '@/models/homework';
 import { AppSheet } from '@/components/AppSheet';
 import { NetworkImage } from '@/components/NetworkImage';
@@ -69,50 +70,60 @@ function Details({
   const dueText = formatHomeworkDate(homework.dueDate, now);
   const attachment = homework.attachmentUrl;
   const rows = [
-    ['Assigned', formatHomeworkDate(homework.createdAt, now)],
-    ['Due Date', dueText],
-    ['Subject', homework.subject.name],
-    ['Class', homework.classAssignedName],
+    [i18n.t('homework.assigned'), formatHomeworkDate(homework.createdAt, now)],
+    [i18n.t('homework.dueDate'), dueText],
+    [i18n.t('homework.subject'), homework.subject.name],
+    [i18n.t('homework.class'), homework.classAssignedName],
   ] as const;
   return (
     <View style={styles.body}>
       <View style={styles.header}>
         <SubjectIconBox subjectName={homework.subject.name} />
         <Text style={[styles.subject, { color: colors.onSurface }]}>{homework.subject.name}</Text>
-        <IconButton icon="close" onPress={onClose} accessibilityLabel="Close details" />
+        <IconButton
+          icon="close"
+          onPress={onClose}
+          accessibilityLabel={i18n.t('homework.closeDetails')}
+        />
       </View>
       <Text style={[styles.title, { color: colors.onSurface }]}>{homework.title}</Text>
       <View style={styles.chips}>
         <InfoChip icon="class" text={homework.classAssignedName} />
-        <InfoChip icon="calendar-today" text={`Due: ${dueText}`} />
+        <InfoChip icon="calendar-today" text={i18n.t('homework.due', { date: dueText })} />
       </View>
       <View style={styles.section}>
-        <Text style={[styles.heading, { color: colors.onSurface }]}>Description</Text>
+        <Text style={[styles.heading, { color: colors.onSurface }]}>
+          {i18n.t('homework.description')}
+        </Text>
         <Text style={[styles.description, { color: colors.onSurface }]}>
           {homework.description}
         </Text>
       </View>
       {attachment !== null ? (
         <View style={styles.section}>
-          <Text style={[styles.heading, { color: colors.onSurface }]}>Attachment</Text>
+          <Text style={[styles.heading, { color: colors.onSurface }]}>
+            {i18n.t('homework.attachment')}
+          </Text>
           <NetworkImage
             uri={attachment}
             style={styles.image}
             contentFit="contain"
-            accessibilityLabel={`Attachment of ${homework.title}`}
+            accessibilityLabel={i18n.t('homework.attachmentOf', { title: homework.title })}
             fallback={
               <View style={[styles.imageMissing, { backgroundColor: greys.missing }]}>
-                <Text style={{ color: greys.strong }}>Could not load image</Text>
+                <Text style={{ color: greys.strong }}>{i18n.t('homework.imageFailed')}</Text>
               </View>
             }
           />
           <Button mode="contained" icon="download" onPress={onViewAttachment} style={styles.button}>
-            View Full Resolution
+            {i18n.t('homework.fullResolution')}
           </Button>
         </View>
       ) : null}
       <View style={[styles.panel, { backgroundColor: greys.panel }]}>
-        <Text style={[styles.panelHeading, { color: colors.onSurface }]}>Assignment Details</Text>
+        <Text style={[styles.panelHeading, { color: colors.onSurface }]}>
+          {i18n.t('homework.detailsTitle')}
+        </Text>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>
             <Text style={[styles.rowLabel, { color: greys.muted }]}>{label}:</Text>

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { materialColors, spacing } from '@/config/theme';
+import { i18n, useI18n } from '@/i18n';
 import type { Homework } from '@/models/homework';
 import { platform } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
@@ -23,8 +24,6 @@ export interface HomeworkListScreenProps {
   studentId: number;
 }
 
-const emptyText =
-  'No homework assignments available. This feature might still be in development or there are no current assignments.';
 const snackMs = 3000;
 
 // Only web addresses go to the outside application: a javascript:, intent: or file: address
@@ -51,13 +50,13 @@ function useAttachmentOpener() {
           openableSchemes.has(protocol) &&
           (await platform.launcher.canOpen(address)) &&
           (await platform.launcher.open(address, 'externalApplication'));
-        if (!opened) snack('Could not open the attachment');
+        if (!opened) snack(i18n.t('homework.couldNotOpen'));
       } else {
-        snack('No attachment available for this homework');
+        snack(i18n.t('homework.noAttachment'));
       }
     } catch (error) {
       LoggerService.instance.error('Error downloading homework', error);
-      snack(`Error: ${errorText(error)}`);
+      snack(i18n.t('homework.error', { error: errorText(error) }));
     } finally {
       if (guard.isMounted()) setOpening((flags) => ({ ...flags, [item.id]: false }));
     }
@@ -69,6 +68,7 @@ function useAttachmentOpener() {
 /** The student's homework with its urgency, a details sheet and the attachments. */
 export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const { opening, downloadHomework } = useAttachmentOpener();
   const [sheet, setSheet] = useState<{ homework: Homework | null; visible: boolean }>({
     homework: null,
@@ -83,8 +83,8 @@ export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <AppBar
-        title="Homework"
-        actions={[{ icon: 'refresh', label: 'Refresh', onPress: fetchHomework }]}
+        title={t('homework.title')}
+        actions={[{ icon: 'refresh', label: t('homework.refresh'), onPress: fetchHomework }]}
       />
       <LoadView
         load={homework}
@@ -100,18 +100,18 @@ export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
           <ErrorView
             iconColor={materialColors.red}
             iconSize={60}
-            title="Error loading homework"
-            message={`Failed to load homework: ${errorText(error)}`}
+            title={t('homework.loadErrorTitle')}
+            message={t('homework.loadError', { error: errorText(error) })}
             onRetry={fetchHomework}
           />
         )}
         empty={
           <View style={styles.empty}>
             <EmptyStateWidget
-              message={emptyText}
+              message={t('homework.empty')}
               icon="assignment"
               onAction={fetchHomework}
-              actionLabel="Refresh"
+              actionLabel={t('homework.refresh')}
             />
           </View>
         }

@@ -1,8 +1,9 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
 import type { ComponentProps } from 'react';
 
 import { accentsFor, type Accents } from '@/config/theme';
+import { i18n } from '@/i18n';
+import { formatDate } from '@/utils/dates';
 import { parseIso, parseIsoAsWritten } from '@/utils/json';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -12,6 +13,18 @@ const dayMs = 86_400_000;
 export interface DueStatus {
   text: 'Overdue' | 'Due Today' | 'Due Soon' | 'Upcoming';
   color: string;
+}
+
+const dueKeys: Record<DueStatus['text'], string> = {
+  Overdue: 'homework.status.overdue',
+  'Due Today': 'homework.status.dueToday',
+  'Due Soon': 'homework.status.dueSoon',
+  Upcoming: 'homework.status.upcoming',
+};
+
+/** The status as shown, in the app's language. */
+export function dueStatusText(status: DueStatus): string {
+  return i18n.t(dueKeys[status.text]);
 }
 
 /**
@@ -39,9 +52,9 @@ export function formatHomeworkDate(text: string, now: Date): string {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const tomorrow = today + dayMs;
   const day = new Date(value.getFullYear(), value.getMonth(), value.getDate()).getTime();
-  if (day === today) return `Today, ${format(value, 'd MMM')}`;
-  if (day === tomorrow) return `Tomorrow, ${format(value, 'd MMM')}`;
-  return format(value, 'EEE, d MMM');
+  if (day === today) return i18n.t('homework.today', { day: formatDate(value, 'd MMM') });
+  if (day === tomorrow) return i18n.t('homework.tomorrow', { day: formatDate(value, 'd MMM') });
+  return formatDate(value, 'EEE, d MMM');
 }
 
 // The first rule whose word the subject's name contains wins: Computer Science is science.

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { grey, radius, spacing, typeScale, useAppTheme, white, withAlpha } from '@/config/theme';
 import type { TimetableDay, TimetablePeriod, WeeklyTimetable } from '@/models/timetable';
-import { formatDayText } from '@/utils/dates';
+import { i18n } from '@/i18n';
+import { formatDate, formatDayText } from '@/utils/dates';
 import type { Load } from '@/utils/useLoad';
 import { SkeletonListLoader } from '@/components/skeletonWidgets';
 import { AppTooltip } from '@/components/AppTooltip';
@@ -58,12 +58,7 @@ export function DailyTab({
     <LoadView
       load={daily}
       loading={<SkeletonList />}
-      error={() => (
-        <EmptyStateWidget
-          icon="error"
-          message="Error Loading Timetable: Could not load timetable. Please try again later."
-        />
-      )}
+      error={() => <EmptyStateWidget icon="error" message={i18n.t('timetable.dailyError')} />}
     >
       {(day) => (
         <View style={styles.fill}>
@@ -71,15 +66,15 @@ export function DailyTab({
             text={
               day.date !== ''
                 ? formatDayText(day.date, 'EEEE, MMMM d, yyyy')
-                : format(selectedDate, 'EEEE, MMMM d, yyyy')
+                : formatDate(selectedDate, 'EEEE, MMMM d, yyyy')
             }
             icon="calendar-today"
-            label="Select Date"
+            label={i18n.t('timetable.selectDate')}
             onPress={onPickDate}
           />
           <PeriodList
             periods={day.periods}
-            empty="No Classes: No classes scheduled for this day."
+            empty={i18n.t('timetable.noClassesToday')}
             testID="daily-periods"
           />
         </View>
@@ -101,25 +96,15 @@ export function WeeklyTab({
       load={weekly}
       isEmpty={(week) => week.weeklySchedule.size === 0}
       loading={<SkeletonList />}
-      error={() => (
-        <EmptyStateWidget
-          icon="error"
-          message="Error Loading Weekly Timetable: Could not load weekly timetable. Please try again later."
-        />
-      )}
-      empty={
-        <EmptyStateWidget
-          icon="event-busy"
-          message="No Weekly Timetable: No weekly timetable data is available."
-        />
-      }
+      error={() => <EmptyStateWidget icon="error" message={i18n.t('timetable.weeklyError')} />}
+      empty={<EmptyStateWidget icon="event-busy" message={i18n.t('timetable.noWeek')} />}
     >
       {(week) => (
         <View style={styles.fill}>
           <TabHeader
-            text={`Week of ${week.weekStartDate}`}
+            text={i18n.t('timetable.weekOf', { date: week.weekStartDate })}
             icon="date-range"
-            label="Select Week"
+            label={i18n.t('timetable.selectWeek')}
             onPress={onPickWeek}
           />
           {/* A new week opens at its first day. */}
@@ -148,7 +133,7 @@ function WeekDays({ week }: { week: WeeklyTimetable }) {
     render: () => (
       <PeriodList
         periods={periods}
-        empty={`No Classes: No classes scheduled for ${day}.`}
+        empty={i18n.t('timetable.noClassesOn', { day })}
         testID={`weekly-periods-${day}`}
       />
     ),
@@ -244,7 +229,7 @@ function PeriodCard({ period }: { period: TimetablePeriod }) {
         <Text style={styles.detail}>{period.endTime}</Text>
         {current && (
           <View style={[styles.now, { backgroundColor: primary }]}>
-            <Text style={styles.nowText}>NOW</Text>
+            <Text style={styles.nowText}>{i18n.t('timetable.now')}</Text>
           </View>
         )}
       </View>

@@ -1,9 +1,10 @@
 import { format, isMonday, startOfWeek } from 'date-fns';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, en, hi, registerTranslation } from 'react-native-paper-dates';
 
 import { useAppTheme } from '@/config/theme';
+import { useI18n } from '@/i18n';
 import { dayPattern, daysFrom, parseDay } from '@/utils/dates';
 import { AppBar } from '@/components/AppBar';
 import { PageTabs } from '@/components/PageTabs';
@@ -12,6 +13,7 @@ import { useDailyTimetable, useWeeklyTimetable } from './api';
 import { DailyTab, WeeklyTab } from './TimetableParts';
 
 registerTranslation('en', en);
+registerTranslation('hi', hi);
 
 export interface TimetableScreenProps {
   studentId: number;
@@ -31,6 +33,7 @@ function nonMondays(from: Date, to: Date): Date[] {
 /** One student's lessons for a day or a week, with the period running now marked. */
 export function TimetableScreen({ studentId }: TimetableScreenProps) {
   const app = useAppTheme();
+  const { t, language } = useI18n();
   const [entry] = useState(() => {
     const now = new Date();
     // Monday begins the week; a Sunday belongs to the week that began six days before.
@@ -60,17 +63,17 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: app.colors.scaffoldBackground }]}>
-      <AppBar title="Timetable" />
+      <AppBar title={t('timetable.title')} />
       <PageTabs
         index={tabIndex}
         onIndexChange={setTabIndex}
         tabs={[
-          { key: 'daily', title: 'Daily', render: dailyTab },
-          { key: 'weekly', title: 'Weekly', render: weeklyTab },
+          { key: 'daily', title: t('timetable.daily'), render: dailyTab },
+          { key: 'weekly', title: t('timetable.weekly'), render: weeklyTab },
         ]}
       />
       <DatePickerModal
-        locale="en"
+        locale={language}
         mode="single"
         visible={picker === 'date'}
         date={selectedDate}
@@ -83,10 +86,10 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
         }}
       />
       <DatePickerModal
-        locale="en"
+        locale={language}
         mode="single"
         visible={picker === 'week'}
-        label="SELECT WEEK STARTING FROM"
+        label={t('timetable.weekPickerLabel')}
         date={parseDay(weekStart) ?? entry.now}
         validRange={pickerRanges.week}
         onDismiss={() => setPicker(null)}
