@@ -122,7 +122,7 @@ test.describe('login and the main navigation', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'login-phone-hi');
 
-    await page.getByRole('button', { name: 'देश का कोड +91' }).click();
+    await page.getByRole('button', { name: 'देश का कोड IN +91' }).click();
     await expect(page.getByText('देश चुनें')).toBeVisible();
     await expect(page.getByText('पसंदीदा')).toBeVisible();
     await screenshot(page, 'country-picker-hi');

@@ -99,7 +99,7 @@ test.describe('the settings pages', () => {
     await page.getByRole('button', { name: 'वापस' }).first().click();
 
     await page.getByRole('button', { name: 'छुट्टी', exact: true }).click();
-    await page.getByText('New Leave').click();
+    await page.getByText('नई छुट्टी', { exact: true }).click();
     await expect(page.getByText('छुट्टी के लिए आवेदन')).toBeVisible();
     await page.getByRole('button', { name: 'आवेदन भेजें' }).click();
     await expect(page.getByText('कृपया छुट्टी का कारण लिखें')).toBeVisible();

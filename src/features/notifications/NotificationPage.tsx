@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, useTheme } from 'react-native-paper';
+import { Button, Chip } from 'react-native-paper';
 
 import {
   accentsFor,
@@ -60,7 +60,6 @@ export function NotificationPage({ addressStudentId, resultKey }: NotificationPa
   const provider = useInbox();
   const chosen = useChosenStudentStore();
   const student = useChosenStudent();
-  const { colors } = useTheme();
   const { t } = useI18n();
   const muted = useMutedAlerts(provider);
   const filters = filterValues.map((value) => ({ label: t(`inboxPage.filters.${value}`), value }));
@@ -108,7 +107,9 @@ export function NotificationPage({ addressStudentId, resultKey }: NotificationPa
                   styles.chip,
                   // Paper's own chip elevation sticks after deselection on the web; drawn here.
                   selected
-                    ? [styles.chipSelected, { backgroundColor: colors.primary }]
+                    ? // The inbox is drawn light in either theme: the light theme's deep teal
+                      // keeps the white chip text readable.
+                      [styles.chipSelected, { backgroundColor: accentsFor(false).teal }]
                     : styles.chipIdle,
                 ]}
                 textStyle={[styles.chipText, { color: selected ? white : grey[900] }]}
@@ -232,8 +233,6 @@ function NotificationCard({
           android_ripple={{ color: grey[300] }}
           style={styles.cardPress}
           onPress={onOpen}
-          accessibilityRole="button"
-          accessibilityHint={notification.actionText ?? undefined}
         >
           {content}
         </Pressable>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { radius, spacing } from '@/config/theme';
 import { AppBar } from '@/components/AppBar';
@@ -97,13 +97,12 @@ export function ChoiceRow({
             </Text>
           )}
         </View>
-        <RadioButton.Android
-          value={label}
-          status={selected ? 'checked' : 'unchecked'}
-          onPress={onPress}
-          color={colors.primary}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+        {/* Drawn only: the row itself is the radio, so no second control sits inside it. */}
+        <MaterialIcons
+          name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+          size={iconSize}
+          color={selected ? colors.primary : colors.onSurfaceVariant}
+          aria-hidden
         />
       </View>
     </TouchableRipple>

@@ -106,10 +106,10 @@ describe('the inbox', () => {
       notificationProvider: () => provider,
     });
     expect(await screen.findByText('Alert 2 (info)')).toBeTruthy();
-    const opacity = (id: number) =>
-      StyleSheet.flatten(screen.getByTestId(`notification-card-${id}`).props.style).opacity;
-    expect(opacity(1)).toBe(0.6);
-    expect(opacity(2)).toBeUndefined();
+    const outline = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`notification-card-${id}`).props.style).borderStyle;
+    expect(outline(1)).toBe('dashed');
+    expect(outline(2)).toBeUndefined();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Muted' })));
     expect(screen.getByText('Alert 1 (payment)')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { grey } from '@/config/theme';
 import { useI18n } from '@/i18n';
 import type { NotificationModel } from '@/models/notificationModel';
 import type { NotificationProvider } from '@/services/notificationProvider';
@@ -13,8 +14,16 @@ export function mutedFilter(label: string) {
   return { label, value: mutedValue } as const;
 }
 
-/** How the inbox draws an alert of a muted category: kept, but faint. */
-export const mutedCardStyle = { opacity: 0.6 };
+/**
+ * How the inbox draws an alert of a muted category: kept, set apart by a dashed outline on a
+ * greyer card. Not by opacity, which would take its texts under WCAG AA contrast.
+ */
+export const mutedCardStyle = {
+  backgroundColor: grey[100],
+  borderWidth: 1,
+  borderStyle: 'dashed',
+  borderColor: grey[600],
+} as const;
 
 /**
  * The inbox's "Muted" filter over the shared list: choosing it shows only alerts whose
