@@ -361,7 +361,6 @@ export const en = {
   },
   widgets: {
     close: 'Close',
-    notifications: 'Notifications',
   },
   home: {
     profile: 'Profile',

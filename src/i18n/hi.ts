@@ -362,7 +362,6 @@ const catalogue: Catalogue = {
   },
   widgets: {
     close: 'बंद करें',
-    notifications: 'सूचनाएँ',
   },
   home: {
     profile: 'प्रोफ़ाइल',
