@@ -93,6 +93,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The library's own dialog fixes its backdrop's label in English; AppDialog translates it.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/components/AppDialog.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Dialog'],
+              message: "Use AppDialog from '@/components/AppDialog'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Console lines are part of the behaviour in these places; everything else goes through LoggerService.
     files: [
       'src/utils/logger.ts',

@@ -1,8 +1,9 @@
 import React, { useCallback, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/config/appConfig';
+import { AppDialog } from '@/components/AppDialog';
 import { spacing } from '@/config/theme';
 import type { AppVersion } from '@/models/appVersion';
 import { i18n, useI18n } from '@/i18n';
@@ -48,23 +49,23 @@ export function UpdateDialog({ variant, version, onClose, isMounted }: UpdateDia
 
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} testID="update-dialog">
-        <Dialog.Title>{t('updateDialog.title')}</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible dismissable={false} dismissableBackButton={false} testID="update-dialog">
+        <AppDialog.Title>{t('updateDialog.title')}</AppDialog.Title>
+        <AppDialog.Content>
           <Text variant="bodyMedium">{updateFirstLine(variant, version.version)}</Text>
           <Text variant="bodyMedium" style={styles.notes}>
             {`${t('updateDialog.whatsNew')}\n${version.releaseNotes}`}
           </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button mode="text" onPress={onClose}>
             {t('updateDialog.later')}
           </Button>
           <Button mode="contained" onPress={() => void updateNow()}>
             {t('updateDialog.updateNow')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -11,6 +11,7 @@ export const en = {
     call: 'Call',
     email: 'E-mail',
     closeMenu: 'Close menu',
+    closeDialog: 'Close dialog',
     loading: 'Loading',
     couldNotOpen: 'Could not open {{title}}',
   },

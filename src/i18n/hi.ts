@@ -15,6 +15,7 @@ const catalogue: Catalogue = {
     call: 'कॉल करें',
     email: 'ईमेल',
     closeMenu: 'मेनू बंद करें',
+    closeDialog: 'बंद करें',
     loading: 'लोड हो रहा है',
     couldNotOpen: '{{title}} नहीं खुल सका',
   },

@@ -1,16 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Keyboard, Platform, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  Portal,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { radius, spacing } from '@/config/theme';
+import { AppDialog } from '@/components/AppDialog';
 import { useI18n } from '@/i18n';
 
 import { countries, searchCountries, type Country } from './countries';
@@ -70,9 +63,9 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
   useWebDialogKeys(true, onDismiss);
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title>{t('countryPicker.title')}</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible onDismiss={onDismiss} style={styles.dialog}>
+        <AppDialog.Title>{t('countryPicker.title')}</AppDialog.Title>
+        <AppDialog.Content>
           <TextInput
             mode="outlined"
             dense
@@ -83,8 +76,8 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
             accessibilityLabel={t('common.search')}
             autoFocus
           />
-        </Dialog.Content>
-        <Dialog.ScrollArea style={styles.area}>
+        </AppDialog.Content>
+        <AppDialog.ScrollArea style={styles.area}>
           <View style={styles.list}>
             <FlatList
               data={found}
@@ -115,11 +108,11 @@ export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPick
               }
             />
           </View>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
+        </AppDialog.ScrollArea>
+        <AppDialog.Actions>
           <Button onPress={onDismiss}>{t('common.cancel')}</Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -15,9 +15,8 @@ const backend = localBackend();
 const { server } = backend;
 const sendPath = '/api/auth/send-otp/';
 const verifyPath = '/api/auth/verify-otp/';
-// The country list keeps its English names (the search matches them). The dialog's backdrop
-// carries the UI library's own "Close modal", which its Dialog does not let the app set.
-const pickerAllowed = [...countries.map((country) => country.name), 'Close modal'];
+// The country list keeps its English names (the search matches them).
+const pickerAllowed = countries.map((country) => country.name);
 
 beforeEach(async () => {
   await chooseLanguage('hi');

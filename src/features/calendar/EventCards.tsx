@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
 import {
   accentsFor,
@@ -14,6 +14,7 @@ import {
   white,
   withAlpha,
 } from '@/config/theme';
+import { AppDialog } from '@/components/AppDialog';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
 import { i18n } from '@/i18n';
 import { formatDayText } from '@/utils/dates';
@@ -181,7 +182,7 @@ export function EventDetailsDialog({ entry, onClose, onAttachment }: EventDialog
   useWebDialogKeys(entry !== null, onClose, 'event-dialog');
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={entry !== null}
         onDismiss={onClose}
         style={{ backgroundColor: app.colors.dialogBackground }}
@@ -189,8 +190,10 @@ export function EventDetailsDialog({ entry, onClose, onAttachment }: EventDialog
       >
         {entry && (
           <>
-            <Dialog.Title style={{ color: app.colors.onSurface }}>{entry.event.title}</Dialog.Title>
-            <Dialog.ScrollArea style={styles.scrollArea}>
+            <AppDialog.Title style={{ color: app.colors.onSurface }}>
+              {entry.event.title}
+            </AppDialog.Title>
+            <AppDialog.ScrollArea style={styles.scrollArea}>
               <ScrollView contentContainerStyle={styles.dialogBody}>
                 {entry.kind === 'student' ? (
                   <StudentDetails event={entry.event} onAttachment={onAttachment} />
@@ -198,13 +201,13 @@ export function EventDetailsDialog({ entry, onClose, onAttachment }: EventDialog
                   <AcademicDetails event={entry.event} />
                 )}
               </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
+            </AppDialog.ScrollArea>
+            <AppDialog.Actions>
               <Button onPress={onClose}>{i18n.t('calendar.close')}</Button>
-            </Dialog.Actions>
+            </AppDialog.Actions>
           </>
         )}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -10,9 +10,8 @@ import { pages } from '@/navigation/groups/schoolDaysPages';
 const backend = localBackend();
 const { server } = backend;
 
-// Titles, places and classes come from the backend as they are. The shared sheet's backdrop
-// label and the dialog library's fixed backdrop label ("Close modal") are not this screen's.
-const names = ['Sports Day', 'Main Ground', 'Term Exams', '10-A', 'Close modal'];
+// Titles, places and classes come from the backend as they are.
+const names = ['Sports Day', 'Main Ground', 'Term Exams', '10-A'];
 
 beforeEach(async () => {
   fixClock(new Date(2025, 2, 10, 9, 0), { runs: true });

@@ -106,10 +106,8 @@ describe('the courses tab under Hindi', () => {
     expect(await screen.findByText('नया अपडेट आया है')).toBeTruthy();
     expect(screen.getByText('ऐप का नया संस्करण (1.4.3) आ गया है।')).toBeTruthy();
     expect(screen.getByText('अभी अपडेट करें')).toBeTruthy();
-    // The release notes come from the backend. The dialog's backdrop carries the library's own
-    // "Close modal" label, which its Dialog gives no way to change; it is neither pressable
-    // nor read out while the dialog cannot be dismissed.
-    const kept = [...backendNames, 'Fee receipts', 'Close modal'];
+    // The release notes come from the backend.
+    const kept = [...backendNames, 'Fee receipts'];
     expect(englishWordsIn(screen.UNSAFE_root, kept)).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   Button,
   Card,
-  Dialog,
   Divider,
   List,
   Portal,
@@ -16,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontSize, materialColors, radius, spacing, white, useAppTheme } from '@/config/theme';
+import { AppDialog } from '@/components/AppDialog';
 import type { User } from '@/models/user';
 import { useI18n } from '@/i18n';
 import type { RootNavigation } from '@/navigation/routes';
@@ -241,16 +241,16 @@ function LogOutDialog({
   useWebDialogKeys(visible, onCancel);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel}>
-        <Dialog.Title>{t('profile.logOutTitle')}</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible={visible} onDismiss={onCancel}>
+        <AppDialog.Title>{t('profile.logOutTitle')}</AppDialog.Title>
+        <AppDialog.Content>
           <Text variant="bodyMedium">{t('profile.logOutQuestion')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={onCancel}>{t('common.cancel')}</Button>
           <Button onPress={onConfirm}>{t('profile.logOutConfirm')}</Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }
