@@ -44,15 +44,16 @@ describe('country names in Hindi', () => {
 
   it('falls back to its own table, then to English, where the platform has no region names', () => {
     let hindi: ReturnType<typeof countriesIn> = [];
-    const original = Intl.DisplayNames;
+    const intl = Intl as { DisplayNames?: unknown };
+    const original = intl.DisplayNames;
     // As on Hermes.
-    delete (Intl as { DisplayNames?: unknown }).DisplayNames;
+    delete intl.DisplayNames;
     try {
       jest.isolateModules(() => {
         hindi = jest.requireActual<typeof import('./countries')>('./countries').countriesIn('hi');
       });
     } finally {
-      Intl.DisplayNames = original;
+      intl.DisplayNames = original;
     }
     const byCode = new Map(hindi.map((country) => [country.code, country]));
     expect(byCode.get('IN')?.name).toBe('भारत');
