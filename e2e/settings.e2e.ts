@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, loginAs, screenshot, selectTab, test } from './support';
+import { expect, loginAs, screenshot, selectTab, setFault, test } from './support';
 
 const student = '9000000001';
 const website = 'https://www.korvanelle.com';
@@ -114,6 +114,74 @@ test.describe('the settings pages', () => {
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByRole('tab', { name: 'Profile & Settings' })).toBeVisible();
     await expect(page.getByText('Account Settings')).toBeVisible();
+  });
+
+  test("under Hindi: a failed load's error, a date picker, the page's splash and the country picker", async ({
+    page,
+    context,
+  }) => {
+    await loginAs(page, student);
+    await openEntry(page, 'Language', 'language-settings');
+    await page.getByRole('radio', { name: 'हिन्दी' }).click();
+    await expect(page.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('hi');
+    await page.getByRole('button', { name: 'वापस' }).first().click();
+
+    // The app's own words of a failure in Hindi; the backend's body as it came.
+    await setFault({ path: '/api/student/fees/summary/', method: 'GET', status: 500, times: 1 });
+    await page.getByRole('tab', { name: 'TALVORA' }).click();
+    await page.getByRole('button', { name: 'फ़ीस', exact: true }).click();
+    await expect(
+      page.getByText(/^अनुरोध पूरा नहीं हो सका: सर्वर में दिक्कत आई \(कोड 500\)/).first(),
+    ).toBeVisible();
+    await expect(page.getByText(/Unable to process|Error occurred/)).toHaveCount(0);
+    await screenshot(page, 'settings-hindi-load-error');
+    await page.getByRole('button', { name: 'फिर से कोशिश करें' }).click();
+    await expect(page.getByText('कुल बकाया फ़ीस')).toBeVisible();
+    await page.getByRole('button', { name: 'वापस' }).first().click();
+
+    await page.getByRole('button', { name: 'छुट्टी', exact: true }).click();
+    await page.getByText('नई छुट्टी', { exact: true }).click();
+    await page.getByTestId('start-date').click();
+    await expect(page.getByText('जमा करें', { exact: true })).toBeVisible();
+    const month = await page.evaluate(() =>
+      new Intl.DateTimeFormat('hi', { month: 'long' }).format(new Date()),
+    );
+    await expect(page.getByText(new RegExp(month)).first()).toBeVisible();
+    await expect(page.getByText('Save', { exact: true })).toHaveCount(0);
+    await screenshot(page, 'settings-hindi-date-picker');
+
+    // Before any script runs, the page's splash reads the stored choice.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const bootSplash = page.locator('#boot-splash');
+    await expect(bootSplash.getByText('अपने लिए सही शिक्षण संस्थान खोजें')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
+    await screenshot(page, 'settings-hindi-boot-splash');
+    release();
+    await expect(bootSplash).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByRole('tab', { name: 'TALVORA' })).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
+
+    // A tab of its own has no session: the login, with the country picker in Hindi (dark here).
+    await page.evaluate(() => localStorage.setItem('theme_mode', 'dark'));
+    const login = await context.newPage();
+    await login.goto('/');
+    await login.getByRole('button', { name: /^देश का कोड/ }).click();
+    await expect(login.getByText('पसंदीदा')).toBeVisible();
+    await expect(login.getByText('भारत').first()).toBeVisible();
+    await screenshot(login, 'settings-hindi-country-picker-dark');
+    await login.getByRole('textbox', { name: 'खोजें' }).fill('जापान');
+    await expect(login.getByText('जापान', { exact: true })).toBeVisible();
+    await expect(login.getByText('+81', { exact: true })).toBeVisible();
+    await screenshot(login, 'settings-hindi-country-picker');
+    await login.getByRole('textbox', { name: 'खोजें' }).fill('germany');
+    await expect(login.getByText('जर्मनी', { exact: true })).toBeVisible();
   });
 
   test('a muted category keeps a push off the device but in the inbox, under "Muted"', async ({

@@ -12,7 +12,7 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { fontSize, grey, materialShades, radius, spacing, typeScale } from '@/config/theme';
 import { useI18n } from '@/i18n';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { useAnnouncement } from '@/utils/useAnnouncement';
 import type { Load } from '@/utils/useLoad';
 
@@ -136,7 +136,7 @@ export function ErrorView({
   ...rest
 }: ErrorViewProps) {
   const { t } = useI18n();
-  const text = message ?? (error !== undefined ? errorText(error) : undefined);
+  const text = message ?? (error !== undefined ? shownErrorText(error) : undefined);
   useAnnouncement([rest.title, text].filter(Boolean).join('. '));
   return (
     <MessageView

@@ -105,4 +105,13 @@ describe('under Hindi', () => {
     expect(screen.getByText('बीमारी')).toBeTruthy();
     expect(englishWordsIn(screen.UNSAFE_root, backendNames)).toEqual([]);
   });
+
+  it('the leave form’s date picker speaks Hindi', async () => {
+    renderWithProviders(<LeaveCreateScreen studentId={101} studentName={student.name} />);
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('start-date')));
+    expect(await screen.findByText('जमा करें')).toBeTruthy();
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(englishWordsIn(screen.UNSAFE_root, backendNames)).toEqual([]);
+  });
 });

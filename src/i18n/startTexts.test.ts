@@ -1,3 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { en } from './en';
+import { hindi } from './hi';
+import { languageKey } from './index';
+
 type StartTexts = typeof import('./startTexts');
 type Layer = typeof import('./index');
 
@@ -29,5 +36,20 @@ describe('startText', () => {
     expect(startTexts.startText('login.resendIn', { seconds: 42 })).toBe('OTP फिर से भेजें (42 सेकंड)');
     await layer!.chooseLanguage('en');
     expect(startTexts.startText('login.send')).toBe('Send OTP');
+  });
+});
+
+describe("the web page's own splash", () => {
+  const page = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+
+  it.each([
+    ['English', en.splash.tagline],
+    ['Hindi', hindi.catalogue.splash.tagline],
+  ])('carries the catalogue’s %s tagline', (_, tagline) => {
+    expect(page).toContain(tagline);
+  });
+
+  it('reads the key the app keeps the language under', () => {
+    expect(page).toContain(`localStorage.getItem('${languageKey}')`);
   });
 });

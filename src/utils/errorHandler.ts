@@ -1,7 +1,11 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
 
+import { en } from '@/i18n/en';
+import { startText } from '@/i18n/startTexts';
 import { isJsonMap, textForm } from '@/utils/json';
 import { LoggerService, redactForLog, shortenSecret, stripSecrets } from '@/utils/logger';
+
+const { prefixes } = en.errors;
 
 /** Every failure of a backend call. Text form: prefix + message [+ " - Details: " + body]. */
 export class AppException extends Error {
@@ -23,31 +27,31 @@ export class AppException extends Error {
 
 export class FetchDataException extends AppException {
   constructor(message: string, details?: unknown) {
-    super(message, 'Unable to process the request: ', details);
+    super(message, prefixes.fetchData, details);
   }
 }
 
 export class BadRequestException extends AppException {
   constructor(message: string, details?: unknown) {
-    super(message, 'Bad Request: ', details);
+    super(message, prefixes.badRequest, details);
   }
 }
 
 export class UnauthorizedException extends AppException {
   constructor(message: string, details?: unknown) {
-    super(message, 'Unauthorized: ', details);
+    super(message, prefixes.unauthorized, details);
   }
 }
 
 export class NotFoundException extends AppException {
   constructor(message: string, details?: unknown) {
-    super(message, 'Not Found: ', details);
+    super(message, prefixes.notFound, details);
   }
 }
 
 export class ApiNotRespondingException extends AppException {
   constructor(message: string, details?: unknown) {
-    super(message, 'API not responding: ', details);
+    super(message, prefixes.notResponding, details);
   }
 }
 
@@ -70,8 +74,8 @@ export class ThrottledException extends FetchDataException {
 }
 
 /**
- * The text of any caught value, as users and logs see it: its text form, or the backend's own
- * words when it asked to wait (a limit no screen knows of).
+ * The text of any caught value, as logs see it: its text form, or the backend's own words when
+ * it asked to wait (a limit no screen knows of). Always English; screens show `shownErrorText`.
  */
 export function errorText(error: unknown): string {
   if (error instanceof ThrottledException && error.serverMessage !== null) {
@@ -80,6 +84,58 @@ export function errorText(error: unknown): string {
   if (error === null || error === undefined) return 'null';
   if (typeof error === 'string') return error;
   return String(error);
+}
+
+type Wording = { key: string; pattern: RegExp; names: string[] };
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// The app's own wordings, as patterns over their English text ("{{error}}" stands for a nested
+// failure's text), built on first use.
+let wordings: Wording[] | null = null;
+function ownWordings(): Wording[] {
+  wordings ??= Object.entries(en.errors.messages).map(([name, text]) => {
+    const names: string[] = [];
+    const body = text
+      .split(/\{\{(\w+)\}\}/)
+      .map((part, i) => (i % 2 === 0 ? escaped(part) : (names.push(part), '(.+)')))
+      .join('');
+    return { key: `errors.messages.${name}`, pattern: new RegExp(`^${body}$`, 's'), names };
+  });
+  return wordings;
+}
+
+/** An English text form in the language shown now; what the backend wrote stays as it came. */
+function shownForm(text: string): string {
+  for (const [name, prefix] of Object.entries(prefixes)) {
+    if (text.startsWith(prefix)) {
+      return startText(`errors.prefixes.${name}`) + shownForm(text.slice(prefix.length));
+    }
+  }
+  const cut = text.indexOf(en.errors.details);
+  if (cut >= 0) {
+    const details = text.slice(cut + en.errors.details.length);
+    return shownForm(text.slice(0, cut)) + startText('errors.details') + details;
+  }
+  for (const { key, pattern, names } of ownWordings()) {
+    const found = pattern.exec(text);
+    if (found) {
+      const options: Record<string, string> = {};
+      names.forEach((name, i) => {
+        options[name] = name === 'error' ? shownForm(found[i + 1]) : found[i + 1];
+      });
+      return startText(key, options);
+    }
+  }
+  return text;
+}
+
+/** `errorText` as a person reads it: the app's own words in the chosen language. */
+export function shownErrorText(error: unknown): string {
+  const text = errorText(error);
+  return error instanceof ThrottledException && error.serverMessage !== null
+    ? text
+    : shownForm(text);
 }
 
 /** Whole seconds from a Retry-After header (seconds or an HTTP date) or a retry_after member. */

@@ -15,7 +15,7 @@ import {
 } from '@/config/theme';
 import type { AttendanceDetail, MonthlyStats } from '@/models/studentAttendance';
 import { i18n, useI18n } from '@/i18n';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { AppBar } from '@/components/AppBar';
 import { AppSheet } from '@/components/AppSheet';
 import { DropdownField } from '@/components/DropdownField';
@@ -94,7 +94,7 @@ export function AttendanceDetailScreen({ studentId }: AttendanceDetailScreenProp
         error={(error) => (
           <ErrorView
             icon={null}
-            message={t('attendance.loadError', { error: errorText(error) })}
+            message={t('attendance.loadError', { error: shownErrorText(error) })}
             messageStyle={styles.errorText}
           />
         )}

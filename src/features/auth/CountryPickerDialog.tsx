@@ -6,12 +6,12 @@ import { radius, spacing } from '@/config/theme';
 import { AppDialog } from '@/components/AppDialog';
 import { useI18n } from '@/i18n';
 
-import { countries, searchCountries, type Country } from './countries';
+import { countriesIn, searchCountries, type Country } from './countries';
 
 import { useWebDialogKeys } from '@/components/webDialogKeys';
 
 /** India is the one favourite, listed first. */
-const favourites = countries.filter((country) => country.code === 'IN');
+const isFavourite = (country: Country) => country.code === 'IN';
 
 /**
  * The flag, or on the web the country's letters: desktop browsers often lack flag glyphs and
@@ -52,9 +52,10 @@ export interface CountryPickerDialogProps {
 
 /** "Select Country": a search field over the country list, favourites first. */
 export default function CountryPickerDialog({ onPicked, onDismiss }: CountryPickerDialogProps) {
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const [search, setSearch] = useState('');
-  const found = useMemo(() => searchCountries(search), [search]);
+  const found = useMemo(() => searchCountries(search, language), [search, language]);
+  const favourites = useMemo(() => countriesIn(language).filter(isFavourite), [language]);
   const pick = (country: Country) => {
     Keyboard.dismiss();
     onPicked(country);

@@ -1,11 +1,17 @@
+import type { Language } from '@/i18n';
+
 /**
- * Every country and territory with an ITU dial code, by its English name. Places that share a
- * code (the North American plan's +1, say) each have their own row so that search finds them.
+ * Every country and territory with an ITU dial code, by its name in a language. Places that
+ * share a code (the North American plan's +1, say) each have their own row so that search finds
+ * them.
  */
 export interface Country {
   /** ISO 3166-1 alpha-2 letters, or ISO's reserved AC, DG, TA and the customary XK. */
   readonly code: string;
+  /** The name in the language the list is in. */
   readonly name: string;
+  /** The English name, which search matches in every language. */
+  readonly englishName: string;
   readonly dialCode: string;
   readonly flag: string;
 }
@@ -273,9 +279,85 @@ export function flagOf(code: string): string {
   return String.fromCodePoint(...[...code].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
+/** The countries by their English names, in alphabetical order. */
 export const countries: readonly Country[] = rows.map(([code, dialCode, name]) =>
-  Object.freeze({ code, name, dialCode, flag: flagOf(code) }),
+  Object.freeze({ code, name, englishName: name, dialCode, flag: flagOf(code) }),
 );
+
+// Hindi names, as the platform's region names spell them, for where it has none (Hermes lacks
+// Intl.DisplayNames): the places families here dial most. The rest keep their English names.
+const fallbackNames: Partial<Record<Language, Readonly<Record<string, string>>>> = {
+  hi: {
+    IN: 'भारत',
+    NP: 'नेपाल',
+    BD: 'बांग्लादेश',
+    LK: 'श्रीलंका',
+    PK: 'पाकिस्तान',
+    BT: 'भूटान',
+    MV: 'मालदीव',
+    AF: 'अफ़गानिस्तान',
+    MM: 'म्यांमार (बर्मा)',
+    CN: 'चीन',
+    AE: 'संयुक्त अरब अमीरात',
+    SA: 'सऊदी अरब',
+    QA: 'क़तर',
+    KW: 'कुवैत',
+    OM: 'ओमान',
+    BH: 'बहरीन',
+    US: 'संयुक्त राज्य',
+    GB: 'यूनाइटेड किंगडम',
+    CA: 'कनाडा',
+    AU: 'ऑस्ट्रेलिया',
+    NZ: 'न्यूज़ीलैंड',
+    SG: 'सिंगापुर',
+    MY: 'मलेशिया',
+    DE: 'जर्मनी',
+    FR: 'फ़्रांस',
+    JP: 'जापान',
+    RU: 'रूस',
+    ZA: 'दक्षिण अफ़्रीका',
+    KE: 'केन्या',
+    MU: 'मॉरीशस',
+    FJ: 'फ़िजी',
+    IE: 'आयरलैंड',
+    IT: 'इटली',
+    NL: 'नीदरलैंड',
+    TH: 'थाईलैंड',
+    ID: 'इंडोनेशिया',
+  },
+};
+
+/** The platform's name of a region in a language, when it has one. */
+function platformNames(language: Language): (code: string) => string | undefined {
+  try {
+    const names = new Intl.DisplayNames([language], { type: 'region', fallback: 'none' });
+    return (code) => names.of(code);
+  } catch {
+    return () => undefined;
+  }
+}
+
+const lists = new Map<Language, readonly Country[]>([['en', countries]]);
+
+/** The countries named in a language and in its alphabetical order, dial codes and flags kept. */
+export function countriesIn(language: Language): readonly Country[] {
+  let list = lists.get(language);
+  if (list === undefined) {
+    const named = platformNames(language);
+    const fallback = fallbackNames[language] ?? {};
+    const order = new Intl.Collator(language);
+    list = countries
+      .map((country) =>
+        Object.freeze({
+          ...country,
+          name: named(country.code) ?? fallback[country.code] ?? country.englishName,
+        }),
+      )
+      .sort((a, b) => order.compare(a.name, b.name));
+    lists.set(language, list);
+  }
+  return list;
+}
 
 const folded = (text: string) =>
   text
@@ -283,16 +365,25 @@ const folded = (text: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
-const foldedNames = countries.map((country) => folded(country.name));
+const foldedNames = new Map<string, string>();
+const foldedName = (name: string) => {
+  let text = foldedNames.get(name);
+  if (text === undefined) foldedNames.set(name, (text = folded(name)));
+  return text;
+};
 
 /**
- * The countries whose name holds the search (ignoring case and accents) or whose dial code
- * holds it; all of them for an empty search.
+ * The countries whose name (in the language, or in English) holds the search, ignoring case and
+ * accents, or whose dial code holds it; all of them for an empty search.
  */
-export function searchCountries(search: string): readonly Country[] {
+export function searchCountries(search: string, language: Language = 'en'): readonly Country[] {
+  const list = countriesIn(language);
   const wanted = folded(search.trim());
-  if (wanted === '') return countries;
-  return countries.filter(
-    (country, i) => foldedNames[i].includes(wanted) || country.dialCode.includes(wanted),
+  if (wanted === '') return list;
+  return list.filter(
+    (country) =>
+      foldedName(country.name).includes(wanted) ||
+      foldedName(country.englishName).includes(wanted) ||
+      country.dialCode.includes(wanted),
   );
 }

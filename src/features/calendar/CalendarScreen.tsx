@@ -7,7 +7,7 @@ import { grey, spacing, typeScale, useAppTheme } from '@/config/theme';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
 import { i18n, useI18n } from '@/i18n';
 import { dayKey, daysFrom, formatDate } from '@/utils/dates';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { AppBar } from '@/components/AppBar';
 import { AppSheet } from '@/components/AppSheet';
 import { DropdownField } from '@/components/DropdownField';
@@ -57,7 +57,7 @@ function useEventsData(studentId: number, filters: CalendarFilters, lastDay: Dat
       upcoming: groupUpcoming(upcoming),
       academic: groupAcademic(academic),
     }),
-    (error) => showSnack(i18n.t('calendar.loadError', { error: errorText(error) })),
+    (error) => showSnack(i18n.t('calendar.loadError', { error: shownErrorText(error) })),
   );
 }
 

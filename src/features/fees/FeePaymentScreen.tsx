@@ -8,7 +8,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import type { PaymentMethodId } from '@/services/feeService';
 import { i18n, useI18n } from '@/i18n';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { AppBar } from '@/components/AppBar';
 import { LoadingView } from '@/components/StateViews';
@@ -100,7 +100,7 @@ function usePaymentFlow(fee: FeeToPay, studentId: number) {
     } catch (error) {
       LoggerService.instance.error('Error initiating payment', error);
       if (guard.isMounted())
-        setErrorMessage(i18n.t('payment.initiateFailed', { error: errorText(error) }));
+        setErrorMessage(i18n.t('payment.initiateFailed', { error: shownErrorText(error) }));
     } finally {
       if (guard.isMounted()) setIsProcessing(false);
     }

@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import { AppBar } from '@/components/AppBar';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
 import { useSnackbar } from '@/components/SnackbarHost';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 
 import { money } from './feeFormat';
 import { FeeCard, useFeeColors } from './feeWidgets';
@@ -56,7 +56,7 @@ function ReceiptContent({ receipt }: { receipt: FeeReceipt }) {
   });
   const keep = (action: 'print' | 'share') => {
     platform.receiptPrint[action](printable()).catch((error: unknown) =>
-      snackbar(i18n.t('receipt.couldNotPrepare', { error: errorText(error) })),
+      snackbar(i18n.t('receipt.couldNotPrepare', { error: shownErrorText(error) })),
     );
   };
   return (

@@ -7,7 +7,7 @@ import { i18n, useI18n } from '@/i18n';
 import type { Homework } from '@/models/homework';
 import { platform } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { SkeletonCard } from '@/components/skeletonWidgets';
 import { AppBar } from '@/components/AppBar';
@@ -56,7 +56,7 @@ function useAttachmentOpener() {
       }
     } catch (error) {
       LoggerService.instance.error('Error downloading homework', error);
-      snack(i18n.t('homework.error', { error: errorText(error) }));
+      snack(i18n.t('homework.error', { error: shownErrorText(error) }));
     } finally {
       if (guard.isMounted()) setOpening((flags) => ({ ...flags, [item.id]: false }));
     }
@@ -101,7 +101,7 @@ export function HomeworkListScreen({ studentId }: HomeworkListScreenProps) {
             iconColor={materialColors.red}
             iconSize={60}
             title={t('homework.loadErrorTitle')}
-            message={t('homework.loadError', { error: errorText(error) })}
+            message={t('homework.loadError', { error: shownErrorText(error) })}
             onRetry={fetchHomework}
           />
         )}

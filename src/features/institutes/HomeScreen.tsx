@@ -19,7 +19,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { useListenable } from '@/utils/changeNotifier';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { useI18n } from '@/i18n';
 import { AppBar, type AppBarAction } from '@/components/AppBar';
@@ -89,7 +89,7 @@ function useHomeActions() {
       }
     } catch (error) {
       if (guard.isMounted()) {
-        showSnack(t('home.locationError', { error: errorText(error) }), {
+        showSnack(t('home.locationError', { error: shownErrorText(error) }), {
           backgroundColor: colors.error,
         });
       }
@@ -114,7 +114,7 @@ function useHomeActions() {
         showSnack(t('home.websiteFailed'), { durationMs: 4000 });
       }
     } catch (error) {
-      if (guard.isMounted()) showSnack(t('home.websiteError', { error: errorText(error) }));
+      if (guard.isMounted()) showSnack(t('home.websiteError', { error: shownErrorText(error) }));
     }
   }, [guard, showSnack, t]);
 

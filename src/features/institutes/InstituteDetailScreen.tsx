@@ -19,7 +19,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { black, fontSize, grey, spacing, white, withAlpha } from '@/config/theme';
 import type { Institute } from '@/models/institute';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { useI18n } from '@/i18n';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/components/skeletonWidgets';
 import { NetworkImage } from '@/components/NetworkImage';
@@ -99,7 +99,7 @@ export function InstituteDetailScreen({ instituteId }: InstituteDetailScreenProp
         error={(failure) =>
           failure === null
             ? centred(t('instituteDetail.notFound'))
-            : centred(t('instituteDetail.error', { error: errorText(failure) }))
+            : centred(t('instituteDetail.error', { error: shownErrorText(failure) }))
         }
       >
         {(institute) => <InstituteDetails institute={institute} />}

@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { spacing, white } from '@/config/theme';
 import type { InstituteQuery } from '@/services/instituteService';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import { useI18n } from '@/i18n';
 import { AppBar } from '@/components/AppBar';
@@ -81,7 +81,7 @@ export function InstituteSearchScreen({ initialType }: InstituteSearchScreenProp
       error={(failure) => (
         <ErrorView
           icon={null}
-          message={t('instituteSearch.error', { error: errorText(failure) })}
+          message={t('instituteSearch.error', { error: shownErrorText(failure) })}
         />
       )}
       empty={<EmptyView message={t('instituteSearch.empty')} />}

@@ -6,7 +6,7 @@ import { Button, IconButton, useTheme } from 'react-native-paper';
 import { fontSize, materialColors, spacing, typeScale, white, withAlpha } from '@/config/theme';
 import type { Institute } from '@/models/institute';
 import type { InstituteQuery } from '@/services/instituteService';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import type { Load } from '@/utils/useLoad';
 import { i18n, useI18n } from '@/i18n';
@@ -207,7 +207,7 @@ function NearbyResults({
             icon="error"
             iconSize={48}
             iconColor={materialColors.red}
-            message={t('nearby.error', { error: errorText(failure) })}
+            message={t('nearby.error', { error: shownErrorText(failure) })}
             messageStyle={{ color: colors.error }}
             onRetry={onRetry}
             retryLabel={t('common.retry')}

@@ -6,7 +6,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { fontSize, grey, materialColors, radius, spacing, white, withAlpha } from '@/config/theme';
 import type { Position } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { i18n, useI18n } from '@/i18n';
 import { ErrorView } from '@/components/StateViews';
 import { useCurrentLocation } from '@/features/institutes/api';
@@ -36,7 +36,7 @@ export function PlaceholderNearbyScreen() {
         },
         (failure: unknown) => {
           if (guard.isMounted())
-            setError(i18n.t('nearby.locationError', { error: errorText(failure) }));
+            setError(i18n.t('nearby.locationError', { error: shownErrorText(failure) }));
         },
       ),
     [guard, getCurrentLocation],

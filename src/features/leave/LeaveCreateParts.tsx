@@ -10,7 +10,7 @@ import {
   useTheme,
   type MD3Theme,
 } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import {
   AppTheme,
@@ -31,10 +31,10 @@ import {
 } from '@/config/theme';
 import { capitalize } from '@/utils/stringExtensions';
 import { useI18n } from '@/i18n';
+import { useDatePickerLocale } from '@/i18n/datePickers';
 import { useSnackbar } from '@/components/SnackbarHost';
 
 // The picker's texts ("Save", "Select date", ...) come from its locale table.
-registerTranslation('en', en);
 
 export const leaveTypes = ['medical', 'event', 'family', 'other'] as const;
 
@@ -128,10 +128,11 @@ export function LeaveDatePicker({
   onDismiss: () => void;
   onPicked: (side: DateSide, date: Date | undefined) => void;
 }) {
+  const locale = useDatePickerLocale();
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
-        locale="en"
+        locale={locale}
         mode="single"
         visible
         date={picker.initial}

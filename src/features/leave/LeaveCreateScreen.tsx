@@ -7,7 +7,7 @@ import { accentsFor, fontSize, radius, spacing, typeScale, white } from '@/confi
 import type { LeaveApplicationJson } from '@/models/leaveApplication';
 import { usePageResult, type ResultParams } from '@/navigation/pushForResult';
 import { newIdempotencyKey } from '@/services/apiService';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { LoggerService } from '@/utils/logger';
 import { useAction } from '@/utils/useAction';
 import { i18n, useI18n } from '@/i18n';
@@ -197,7 +197,7 @@ function useLeaveForm(studentId: number, resultKey: ResultParams['resultKey']) {
     isSubmitting: submission.status === 'submitting',
     errorMessage:
       submission.status === 'error'
-        ? i18n.t('leave.submitFailed', { error: errorText(submission.error) })
+        ? i18n.t('leave.submitFailed', { error: shownErrorText(submission.error) })
         : null,
     picker,
     closePicker: () => setPicker(null),

@@ -28,7 +28,7 @@ import { pushForResult } from '@/navigation/pushForResult';
 import type { RootNavigation } from '@/navigation/routes';
 import { useI18n } from '@/i18n';
 import { useAsyncGuard } from '@/utils/asyncGuard';
-import { errorText } from '@/utils/errorHandler';
+import { shownErrorText } from '@/utils/errorHandler';
 import { AppBar } from '@/components/AppBar';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateViews';
 
@@ -140,7 +140,7 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
             iconSize={60}
             iconBackground={withAlpha(materialColors.red, 0.1)}
             title={t('leaveList.failed')}
-            message={errorText(error)}
+            message={shownErrorText(error)}
             messageStyle={{ color: dark ? darkMutedText : grey[700] }}
           >
             <Button mode="contained" icon="refresh" onPress={loadLeaves}>

@@ -5,7 +5,7 @@ import type { AuthService } from '@/services/authService';
 import type { NotificationProvider } from '@/services/notificationProvider';
 import type { TalvoraService } from '@/services/talvoraService';
 import type { PortalVisit } from '@/features/portal/portalVisit';
-import { errorText, UnauthorizedException } from '@/utils/errorHandler';
+import { errorText, shownErrorText, UnauthorizedException } from '@/utils/errorHandler';
 import { formatReal } from '@/utils/json';
 import { consoleLine, LoggerService, shortenUrlSecrets } from '@/utils/logger';
 import { inboxKey } from '@/features/notifications/api';
@@ -209,7 +209,7 @@ export class DashboardSession {
       log().error('Error loading student accounts', error);
       if (!isCurrent()) return;
       this.update({
-        errorMessage: i18n.t('portal.accountsFailed', { error: errorText(error) }),
+        errorMessage: i18n.t('portal.accountsFailed', { error: shownErrorText(error) }),
         loading: false,
       });
     }
@@ -254,8 +254,7 @@ export class DashboardSession {
       );
       this.update({ dashboard, loading: false });
     } catch (error) {
-      const text = errorText(error);
-      consoleLine(`Error fetching dashboard: ${text}`);
+      consoleLine(`Error fetching dashboard: ${errorText(error)}`);
       if (!isCurrent()) return;
       // ErrorHandler turns a refused session (401, 403) into this type; its text may vary.
       if (error instanceof UnauthorizedException && !reformatTried) {
@@ -263,7 +262,7 @@ export class DashboardSession {
         return;
       }
       this.update({
-        errorMessage: i18n.t('portal.dashboardFailed', { error: text }),
+        errorMessage: i18n.t('portal.dashboardFailed', { error: shownErrorText(error) }),
         loading: false,
       });
     }

@@ -5,6 +5,7 @@ import { TimePickerModal } from 'react-native-paper-dates';
 
 import { spacing } from '@/config/theme';
 import { useI18n } from '@/i18n';
+import { useDatePickerLocale } from '@/i18n/datePickers';
 import { LoadView } from '@/components/StateViews';
 
 import { useNotificationPermission, useNotificationPreferences, type PermissionState } from './api';
@@ -127,6 +128,7 @@ function CategoriesSection() {
 
 function QuietHoursSection() {
   const { t } = useI18n();
+  const locale = useDatePickerLocale();
   const { colors } = useTheme();
   const preferences = useNotificationPreferences();
   const quiet = preferences.quietHours;
@@ -172,7 +174,7 @@ function QuietHoursSection() {
       </View>
       <TimePickerModal
         visible={picking !== null}
-        locale="en"
+        locale={locale}
         use24HourClock
         label={t(
           picking === 'end' ? 'notificationSettings.pickEnd' : 'notificationSettings.pickStart',

@@ -1,19 +1,17 @@
 import { format, isMonday, startOfWeek } from 'date-fns';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DatePickerModal, en, hi, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useAppTheme } from '@/config/theme';
 import { useI18n } from '@/i18n';
+import { useDatePickerLocale } from '@/i18n/datePickers';
 import { dayPattern, daysFrom, parseDay } from '@/utils/dates';
 import { AppBar } from '@/components/AppBar';
 import { PageTabs } from '@/components/PageTabs';
 
 import { useDailyTimetable, useWeeklyTimetable } from './api';
 import { DailyTab, WeeklyTab } from './TimetableParts';
-
-registerTranslation('en', en);
-registerTranslation('hi', hi);
 
 export interface TimetableScreenProps {
   studentId: number;
@@ -33,7 +31,8 @@ function nonMondays(from: Date, to: Date): Date[] {
 /** One student's lessons for a day or a week, with the period running now marked. */
 export function TimetableScreen({ studentId }: TimetableScreenProps) {
   const app = useAppTheme();
-  const { t, language } = useI18n();
+  const { t } = useI18n();
+  const locale = useDatePickerLocale();
   const [entry] = useState(() => {
     const now = new Date();
     // Monday begins the week; a Sunday belongs to the week that began six days before.
@@ -73,7 +72,7 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
         ]}
       />
       <DatePickerModal
-        locale={language}
+        locale={locale}
         mode="single"
         visible={picker === 'date'}
         date={selectedDate}
@@ -86,7 +85,7 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
         }}
       />
       <DatePickerModal
-        locale={language}
+        locale={locale}
         mode="single"
         visible={picker === 'week'}
         label={t('timetable.weekPickerLabel')}
