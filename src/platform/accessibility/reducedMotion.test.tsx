@@ -9,13 +9,15 @@ import { AnimatedNotificationIcon } from '@/components/AnimatedNotificationIcon'
 import { AppSheet } from '@/components/AppSheet';
 import { SkeletonListLoader } from '@/components/skeletonWidgets';
 import { CoursesLoading } from '@/features/courses/components/CoursesLoading';
+import { CoursesScreen } from '@/features/courses/CoursesScreen';
 import { PlaceholderNearbyScreen } from '@/features/institutes/PlaceholderNearbyScreen';
 import { Entrance } from '@/features/leave/leaveEntrance';
 import { MainTabBar, useTabIconMotion } from '@/features/shell/MainNavigationParts';
 import { SplashScreen } from '@/features/shell/SplashScreen';
 import { main } from '@/main';
 
-const backend = localBackend();
+// The courses tab's version check uses plain fetch.
+const backend = localBackend({ plainFetch: true });
 
 /** Whether the caller's stack passes through the app's own code (not a library's, not this file). */
 function startedByApp(): boolean {
@@ -75,7 +77,27 @@ function TabBar() {
 
 const noNextPage = { Login: () => null, Main: () => null } as never;
 
-const animated: [string, () => ReactElement, (() => void)?][] = [
+/** A catalogue of one category with one course. */
+function serveCatalogue() {
+  backend.server.on('GET /api/student/courses/', {
+    json: {
+      categories: [{ id: 1, name: 'math', description: '', parent: null }],
+      courses: [
+        {
+          id: 1,
+          name: 'Algebra',
+          description: '',
+          num_levels: 1,
+          num_exercises: 1,
+          category: 1,
+          icon: null,
+        },
+      ],
+    },
+  });
+}
+
+const animated: [string, () => ReactElement, (() => void)?, (() => Promise<unknown>)?][] = [
   ['the skeleton shimmer', () => <SkeletonListLoader itemCount={2} />],
   ['the bell’s ring', () => <AnimatedNotificationIcon hasUnread onTap={() => {}} />],
   ['the course placeholders’ entrance', () => <CoursesLoading />],
@@ -95,22 +117,28 @@ const animated: [string, () => ReactElement, (() => void)?][] = [
       backend.fakes.geolocation.serviceEnabled = false;
     },
   ],
+  [
+    'the course list’s entrance',
+    () => <CoursesScreen />,
+    serveCatalogue,
+    () => screen.findByText('Algebra'),
+  ],
 ];
 
 describe('reduce motion', () => {
   it.each(animated)('%s plays normally and stands still with reduce motion on', async (...row) => {
-    const [, draw, arrange] = row;
+    const [, draw, arrange, shown] = row;
     const motion = recordMotion();
     arrange?.();
     const first = renderWithProviders(draw);
-    await act(async () => {});
+    await (shown ?? (() => act(async () => {})))();
     expect(motion.moving()).toBe(true);
     first.unmount();
 
     motion.clear();
     backend.fakes.accessibility.reduce = true;
     renderWithProviders(draw);
-    await act(async () => {});
+    await (shown ?? (() => act(async () => {})))();
     expect(motion.moving()).toBe(false);
   });
 
