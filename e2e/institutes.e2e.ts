@@ -279,6 +279,11 @@ test.describe('institutes near a set position', () => {
     await expect(sheet.getByText('Search Distance (km)')).toBeVisible();
     await waitUntilStill(sheet);
     await screenshot(page, 'nearby-filters-dark');
+    // The keyboard's ring around the distance slider reads on the dark sheet.
+    await sheet.getByRole('button', { name: 'Institute Type: All Types' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('slider', { name: 'Search Distance (km)' })).toBeFocused();
+    await screenshot(page, 'nearby-slider-focused-dark');
   });
 
   test('a failed nearby fetch offers Retry, which fetches again', async ({ page }) => {
