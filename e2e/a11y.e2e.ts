@@ -247,6 +247,81 @@ test.describe('reduced motion and announcements', () => {
     await clearFaults();
   });
 
+  /**
+   * What moves on the page over a few frames: running CSS animations and the inline transform
+   * or opacity that the app's animations write on each frame; spinners aside.
+   */
+  const motionOver = (page: Page, frames = 20) =>
+    page.evaluate(async (count) => {
+      const cssRunning = () =>
+        document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState === 'running' &&
+              !(a instanceof CSSAnimation && a.animationName === 'boot-spin'),
+          ).length;
+      // A spinner turns on: it tells that loading goes on. Skeletons are progress bars too.
+      const spinner = (el: Element) =>
+        el.closest('[role="progressbar"]') !== null &&
+        el.closest('[data-testid="skeleton-box"]') === null;
+      const inline = () =>
+        [...document.querySelectorAll<HTMLElement>('#root *')]
+          .filter((el) => !spinner(el))
+          .map((el) => `${el.style.transform}|${el.style.opacity}`)
+          .join(';');
+      const before = inline();
+      await new Promise<void>((done) => {
+        let n = 0;
+        const frame = () => (++n >= count ? done() : requestAnimationFrame(frame));
+        requestAnimationFrame(frame);
+      });
+      return { css: cssRunning(), styleChanged: inline() !== before };
+    }, frames);
+
+  test('with reduce motion set the splash, the dashboard’s skeletons, bell and tabs stand still', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    // The page's own splash: no fade or scale, at full opacity from its first frame.
+    const bootBox = await page.evaluate(() => {
+      const box = document.querySelector('#boot-splash .boot-box');
+      return box
+        ? { opacity: getComputedStyle(box).opacity, moving: box.getAnimations().length }
+        : null;
+    });
+    if (bootBox) expect(bootBox).toEqual({ opacity: '1', moving: 0 });
+    const title = page.locator('#root').getByText('Korvanelle', { exact: true });
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await motionOver(page)).toEqual({ css: 0, styleChanged: false });
+    await screenshot(page, 'reduced-motion-splash');
+
+    // The dashboard held back: its skeletons show plain, with no band sweeping across.
+    await loginAs(page, student);
+    await setFault({ path: '/api/student/dashboard/', method: 'GET', delayMs: 4000, times: 1 });
+    await page.getByRole('tab', { name: 'TALVORA' }).click();
+    const boxes = page.getByTestId('skeleton-box');
+    await expect(boxes.first()).toBeVisible();
+    expect(await boxes.first().evaluate((el) => el.childElementCount)).toBe(0);
+    expect(await motionOver(page)).toEqual({ css: 0, styleChanged: false });
+    await screenshot(page, 'reduced-motion-dashboard-loading');
+    // Loaded: the bell, the tabs and the content stand still too.
+    await expect(boxes).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+    expect(await motionOver(page)).toEqual({ css: 0, styleChanged: false });
+  });
+
+  test('with motion allowed the dashboard’s skeletons shimmer', async ({ page }) => {
+    await loginAs(page, student);
+    await setFault({ path: '/api/student/dashboard/', method: 'GET', delayMs: 4000, times: 1 });
+    await page.getByRole('tab', { name: 'TALVORA' }).click();
+    const boxes = page.getByTestId('skeleton-box');
+    await expect(boxes.first()).toBeVisible();
+    await expect.poll(async () => (await motionOver(page)).styleChanged).toBe(true);
+  });
+
   test('with reduce motion set the tab bar does not pulse; a failed load is announced', async ({
     page,
   }) => {

@@ -76,6 +76,14 @@ async function mouseSwipe(page: Page, from: number, to: number, y: number) {
   await page.mouse.up();
 }
 
+/** Presses Tab until the sheet's "Apply Filters" has the focus. */
+async function tabToApply(page: Page, sheet: Locator): Promise<void> {
+  const apply = sheet.getByRole('button', { name: 'Apply Filters' });
+  for (let i = 0; i < 10 && !(await apply.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(apply).toBeFocused();
+}
+
 const tabSelected = (page: Page, name: string) =>
   expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
 
@@ -205,6 +213,58 @@ test.describe('institutes near a set position', () => {
     await expect(page.getByText('Map View Coming Soon')).toBeHidden();
   });
 
+  test('the distance slider is reached with Tab, moves with its keys, and the next fetch follows', async ({
+    page,
+  }) => {
+    const nearby = watchQueries(page, '/api/institutes/nearby/');
+    await loginAs(page, visitor);
+    await selectTab(page, 'Nearby');
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const sheet = page.getByTestId('nearby-filter-sheet');
+    await waitUntilStill(sheet);
+    await sheet.getByRole('button', { name: 'Institute Type: All Types' }).focus();
+    const slider = sheet.getByRole('slider', { name: 'Search Distance (km)' });
+    for (let i = 0; i < 4 && !(await slider.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(slider).toBeFocused();
+    await expect(slider).toHaveAttribute('aria-valuemin', '1');
+    await expect(slider).toHaveAttribute('aria-valuemax', '200');
+    // The page's keyboard ring is drawn around it.
+    await expect(slider).toHaveCSS('outline-style', 'solid');
+    await expect(slider).toHaveCSS('outline-width', '3px');
+
+    const shows = async (km: number) => {
+      await expect(slider).toHaveAttribute('aria-valuenow', String(km));
+      await expect(slider).toHaveAttribute('aria-valuetext', `${km} km`);
+      await expect(sheet.getByText(`${km} km`, { exact: true })).toHaveCount(2);
+    };
+    await shows(100);
+    for (const [key, km] of [
+      ['ArrowRight', 101],
+      ['ArrowUp', 102],
+      ['ArrowLeft', 101],
+      ['ArrowDown', 100],
+      ['PageDown', 90],
+      ['PageUp', 100],
+      ['End', 200],
+      ['Home', 1],
+      ['PageUp', 11],
+    ] as const) {
+      await page.keyboard.press(key);
+      await shows(km);
+    }
+    await screenshot(page, 'nearby-slider-keyboard');
+    await tabToApply(page, sheet);
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => nearby.length).toBe(2);
+    expect(nearby[1]).toEqual({ lat: '18.5204000', lon: '73.8567000', distance: '11.0' });
+    await expect(
+      cards(page).first().or(page.getByText('No institutes found nearby')),
+    ).toBeVisible();
+  });
+
   test('the Nearby tab in the dark theme, while loading and with results', async ({ page }) => {
     await loginAs(page, visitor);
     await switchToDarkTheme(page);
@@ -219,6 +279,11 @@ test.describe('institutes near a set position', () => {
     await expect(sheet.getByText('Search Distance (km)')).toBeVisible();
     await waitUntilStill(sheet);
     await screenshot(page, 'nearby-filters-dark');
+    // The keyboard's ring around the distance slider reads on the dark sheet.
+    await sheet.getByRole('button', { name: 'Institute Type: All Types' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('slider', { name: 'Search Distance (km)' })).toBeFocused();
+    await screenshot(page, 'nearby-slider-focused-dark');
   });
 
   test('a failed nearby fetch offers Retry, which fetches again', async ({ page }) => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { AuthService } from '@/services/authService';
 import { FCMService } from '@/services/fcmService';
 import { useListenable } from '@/utils/changeNotifier';
 import { errorText } from '@/utils/errorHandler';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 import { Exception } from '@/utils/exception';
 import { consoleLine, LoggerService } from '@/utils/logger';
 import {
@@ -41,6 +42,15 @@ export type StartRoot = (root: ComponentType) => void;
 export function RobustApp() {
   const themeProvider = useListenable(useThemeProvider());
   const theme = themeProvider.theme;
+  // With "reduce motion" on, the library's dialogs, menus and snack bars appear without motion.
+  const reduceMotion = useReducedMotion();
+  const paperTheme = useMemo(
+    () =>
+      reduceMotion
+        ? { ...theme.paper, animation: { ...theme.paper.animation, scale: 0 } }
+        : theme.paper,
+    [reduceMotion, theme.paper],
+  );
   const authService = useAuthService();
   // The web keeps every page in the address bar and the browser's history; Android keeps its
   // own back button.
@@ -53,7 +63,7 @@ export function RobustApp() {
   }, []);
 
   return (
-    <PaperProvider theme={theme.paper} settings={paperSettings}>
+    <PaperProvider theme={paperTheme} settings={paperSettings}>
       <SnackbarHost>
         <NotificationPermissionManager
           checkOnStart={false}

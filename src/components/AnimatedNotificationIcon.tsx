@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 
 import { materialColors, spacing, white } from '@/config/theme';
 import { useI18n } from '@/i18n';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 const cycleMillis = 2000;
 const pauseMillis = 2000;
@@ -88,7 +89,10 @@ export interface AnimatedNotificationIconProps {
   size?: number;
 }
 
-/** The inbox bell: it rings every few seconds while unread alerts exist and is still otherwise. */
+/**
+ * The inbox bell: it rings every few seconds while unread alerts exist and is still otherwise.
+ * With "reduce motion" on it does not ring; the red dot alone tells of unread alerts.
+ */
 export function AnimatedNotificationIcon({
   hasUnread,
   onTap,
@@ -97,6 +101,7 @@ export function AnimatedNotificationIcon({
 }: AnimatedNotificationIconProps) {
   const { t } = useI18n();
   const [controller] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   const styles = useMemo(() => {
     const p = bellCurves.pulse;
@@ -115,7 +120,7 @@ export function AnimatedNotificationIcon({
   }, [controller]);
 
   useEffect(() => {
-    if (!hasUnread) return undefined;
+    if (!hasUnread || still) return undefined;
     let pause: ReturnType<typeof setTimeout> | null = null;
     let running: Animated.CompositeAnimation | null = null;
     const cycle = () => {
@@ -141,7 +146,7 @@ export function AnimatedNotificationIcon({
       controller.stopAnimation();
       controller.setValue(0);
     };
-  }, [hasUnread, controller]);
+  }, [hasUnread, still, controller]);
 
   return (
     <Pressable

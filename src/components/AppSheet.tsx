@@ -24,6 +24,7 @@ import { Portal, useTheme } from 'react-native-paper';
 
 import { black, grey, radius, spacing, withAlpha } from '@/config/theme';
 import { useI18n } from '@/i18n';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 /** What a View's ref holds. */
 type ViewHandle = ComponentRef<typeof View>;
@@ -59,16 +60,19 @@ class SheetMotion {
   private heights: number[] = [];
   private onClosed: () => void = () => {};
   private resting: number;
+  /** "Reduce motion": the sheet moves to its rest at once. */
+  private still = false;
 
   constructor(hidden: number) {
     this.offset = new Animated.Value(hidden);
     this.resting = hidden;
   }
 
-  /** The rests and the closing callback of the latest render. */
-  update(heights: number[], onClosed: () => void): void {
+  /** The rests, the closing callback and the motion setting of the latest render. */
+  update(heights: number[], onClosed: () => void, still: boolean): void {
     this.heights = heights;
     this.onClosed = onClosed;
+    this.still = still;
   }
 
   get full(): number {
@@ -79,7 +83,7 @@ class SheetMotion {
     this.resting = to;
     Animated.timing(this.offset, {
       toValue: to,
-      duration: slideMs,
+      duration: this.still ? 0 : slideMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     }).start(({ finished }) => {
@@ -267,15 +271,20 @@ export function AppSheet({
   );
   const sheetHeight = heights[heights.length - 1];
   const [motion] = useState(() => new SheetMotion(screenHeight));
+  const still = useReducedMotion();
   // Mounted from the moment it is asked for until its closing slide has ended.
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
-    motion.update(heights, () => {
-      setMounted(false);
-      onDismiss();
-    });
+    motion.update(
+      heights,
+      () => {
+        setMounted(false);
+        onDismiss();
+      },
+      still,
+    );
   });
 
   useEffect(() => {

@@ -13,19 +13,21 @@ import {
 
 import { grey, spacing } from '@/config/theme';
 import { useI18n } from '@/i18n';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 const shimmerBase = grey[300];
 const shimmerHighlight = grey[100];
 const sweepMillis = 1500;
 
 // One clock drives every skeleton on screen, so boxes shimmer in step; it runs only while
-// at least one skeleton is mounted.
+// at least one skeleton is mounted and the user has not asked for less motion.
 const shimmerProgress = new Animated.Value(0);
 let shimmerUsers = 0;
 let shimmerLoop: Animated.CompositeAnimation | null = null;
 
-function useShimmer(): Animated.Value {
+function useShimmer(active: boolean): Animated.Value {
   useEffect(() => {
+    if (!active) return undefined;
     shimmerUsers += 1;
     if (shimmerUsers === 1) {
       shimmerProgress.setValue(0);
@@ -47,7 +49,7 @@ function useShimmer(): Animated.Value {
         shimmerLoop = null;
       }
     };
-  }, []);
+  }, [active]);
   return shimmerProgress;
 }
 
@@ -61,9 +63,13 @@ interface ShimmerBoxProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A rounded box with the highlight band sweeping left to right across it. */
+/**
+ * A rounded box with the highlight band sweeping left to right across it; a plain box with
+ * "reduce motion" on.
+ */
 function ShimmerBox({ width, height, borderRadius, style }: ShimmerBoxProps) {
-  const progress = useShimmer();
+  const still = useReducedMotion();
+  const progress = useShimmer(!still);
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const bandWidth = typeof width === 'number' ? width : measuredWidth;
   const translateX = useMemo(
@@ -81,7 +87,7 @@ function ShimmerBox({ width, height, borderRadius, style }: ShimmerBoxProps) {
       onLayout={onLayout}
       style={[styles.box, { width, height, borderRadius }, style]}
     >
-      {bandWidth > 0 && (
+      {bandWidth > 0 && !still && (
         <Animated.View style={[styles.band, { width: bandWidth, transform: [{ translateX }] }]}>
           <LinearGradient
             colors={[shimmerBase, shimmerHighlight, shimmerBase]}

@@ -4,10 +4,10 @@ import { platform } from '@/platform';
 
 /**
  * Whether the user asked the device for less motion; entrance animations and pulses are
- * skipped while it is on. False until the setting has been read.
+ * skipped while it is on. The first frame already uses the last known setting.
  */
 export function useReducedMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
+  const [reduce, setReduce] = useState(() => platform.accessibility.reduceMotionNow());
   useEffect(() => {
     let live = true;
     platform.accessibility

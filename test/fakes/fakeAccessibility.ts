@@ -9,6 +9,10 @@ export class FakeAccessibility implements AccessibilitySettings {
     return this.reduce;
   }
 
+  reduceMotionNow(): boolean {
+    return this.reduce;
+  }
+
   onReduceMotionChange(listener: (reduce: boolean) => void): () => void {
     this.listeners.add(listener);
     return () => {

@@ -21,6 +21,7 @@ import { prefetchPages } from '@/navigation/prefetch';
 import type { RootNavigation } from '@/navigation/routes';
 import type { CourseData } from '@/services/courseService';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 import { LoadView } from '@/components/StateViews';
 import { useVersionCheck } from '@/components/UpdateDialog';
 
@@ -41,6 +42,7 @@ export function CoursesScreen() {
   const insets = useSafeAreaInsets();
   // The list's entrance: fades in and slides up, run again for each category chosen.
   const [listEntrance] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
   const courseService = useCourseService();
   const catalogue = useCourseCatalogue();
   const updateDialog = useVersionCheck('courses');
@@ -69,12 +71,12 @@ export function CoursesScreen() {
     listEntrance.stopAnimation((value) => {
       Animated.timing(listEntrance, {
         toValue: 1,
-        duration: listMs * (1 - value),
+        duration: still ? 0 : listMs * (1 - value),
         easing: easeInOut,
         useNativeDriver,
       }).start();
     });
-  }, [data, listEntrance]);
+  }, [data, listEntrance, still]);
 
   const selectCategory = useCallback(
     (category: Category) => {
@@ -84,12 +86,12 @@ export function CoursesScreen() {
       listEntrance.setValue(0);
       Animated.timing(listEntrance, {
         toValue: 1,
-        duration: listMs,
+        duration: still ? 0 : listMs,
         easing: easeInOut,
         useNativeDriver,
       }).start();
     },
-    [data, selected, listEntrance],
+    [data, selected, listEntrance, still],
   );
 
   const handleCourseTap = useCallback(

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
@@ -15,12 +14,15 @@ import { useNearbyInstitutes, type ListRequest } from '@/features/institutes/api
 import { FilterLabel, FilterSheet, filterFieldStyle } from '@/features/institutes/FilterSheet';
 import { BandIconButton, HeaderBand, SearchField } from '@/features/institutes/HeaderBand';
 import { useFilterOptions } from '@/features/institutes/instituteFilters';
+import { AppSlider } from '@/components/AppSlider';
 import { DropdownField } from '@/components/DropdownField';
 import { InstituteList, InstituteListSkeleton } from '@/components/InstituteList';
 
 export const defaultRadiusKm = 100;
 export const minRadiusKm = 1;
 export const maxRadiusKm = 200;
+// Page Up / Page Down on the distance slider.
+const radiusPageKm = 10;
 
 /** The nearby query: coordinates with exactly 7 decimals, the radius as a real, the type if any. */
 export function nearbyQuery(
@@ -270,20 +272,18 @@ function NearbyFilterSheet({
         <FilterLabel>{t('nearby.distance')}</FilterLabel>
         <Text style={[styles.radiusValue, { color: colors.primary }]}>{radiusLabel(radius)}</Text>
       </View>
-      <Slider
+      <AppSlider
         value={radius}
         minimumValue={minRadiusKm}
         maximumValue={maxRadiusKm}
         step={1}
+        pageStep={radiusPageKm}
         onValueChange={setRadius}
         minimumTrackTintColor={colors.primary}
         maximumTrackTintColor={withAlpha(colors.primary, 0.3)}
         thumbTintColor={colors.primary}
-        accessibilityLabel={t('nearby.distance')}
-        aria-valuemin={minRadiusKm}
-        aria-valuemax={maxRadiusKm}
-        aria-valuenow={radius}
-        aria-valuetext={radiusLabel(radius)}
+        label={t('nearby.distance')}
+        valueText={radiusLabel(radius)}
         testID="radius-slider"
         style={styles.slider}
       />

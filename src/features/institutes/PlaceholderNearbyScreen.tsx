@@ -7,6 +7,7 @@ import { fontSize, grey, materialColors, radius, spacing, white, withAlpha } fro
 import type { Position } from '@/platform';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { shownErrorText } from '@/utils/errorHandler';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 import { i18n, useI18n } from '@/i18n';
 import { ErrorView } from '@/components/StateViews';
 import { useCurrentLocation } from '@/features/institutes/api';
@@ -48,9 +49,12 @@ export function PlaceholderNearbyScreen() {
   }, [locate]);
 
   const located = fix !== null;
+  const still = useReducedMotion();
   useEffect(() => {
     if (located) return;
-    clock.setValue(0);
+    // With "reduce motion" on, the bar and the target stand still, half way.
+    clock.setValue(still ? 0.5 : 0);
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(clock, {
         toValue: 1,
@@ -61,7 +65,7 @@ export function PlaceholderNearbyScreen() {
     );
     loop.start();
     return () => loop.stop();
-  }, [clock, located]);
+  }, [clock, located, still]);
 
   useEffect(() => {
     void locate();

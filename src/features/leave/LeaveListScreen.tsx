@@ -29,6 +29,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import { useI18n } from '@/i18n';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { shownErrorText } from '@/utils/errorHandler';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 import { AppBar } from '@/components/AppBar';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateViews';
 
@@ -326,7 +327,8 @@ function EnteringCards({
   onOpen: (application: LeaveApplication) => void;
 }) {
   // Each build starts the entrance; it plays once until a filter choice restarts it.
-  useEffect(() => entrance.forward());
+  const still = useReducedMotion();
+  useEffect(() => entrance.forward(still));
   const n = applications.length;
   return (
     <>

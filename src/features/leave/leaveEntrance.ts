@@ -24,13 +24,16 @@ export class Entrance {
     this.now = options.now ?? Date.now;
   }
 
-  /** Plays the current run from where it stands by now; nothing once it has finished. */
-  forward(): void {
+  /**
+   * Plays the current run from where it stands by now; nothing once it has finished. `still`
+   * ("reduce motion" on) ends it at once.
+   */
+  forward(still = false): void {
     if (this.done || this.running) return;
     const now = this.now();
     this.startedAt ??= now;
     const elapsed = now - this.startedAt;
-    if (elapsed >= entranceMs) {
+    if (elapsed >= entranceMs || still) {
       this.progress.setValue(1);
       this.done = true;
       return;

@@ -48,12 +48,13 @@ export function useTabIconMotion(selectedIndex: number) {
       }
       Animated.timing(controllers[index], {
         toValue: 1,
-        duration: iconMs,
+        // With "reduce motion" on the chosen icon is shown at its end at once.
+        duration: reduceMotion ? 0 : iconMs,
         easing: Easing.linear,
         useNativeDriver,
       }).start();
     },
-    [controllers],
+    [controllers, reduceMotion],
   );
 
   useEffect(() => animateSelectedIcon(selectedIndex), [animateSelectedIcon, selectedIndex]);

@@ -12,6 +12,7 @@ import { bootSplashElapsedMs, removeBootSplash } from '@/features/shell/bootSpla
 import type { RootNavigation } from '@/navigation/routes';
 import { useAuthService } from '@/components/AppProviders';
 import { useStartTexts } from '@/i18n/startTexts';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 
 const appIcon = require('../../../assets/icons/app_icon.png') as number;
 
@@ -26,31 +27,13 @@ export function SplashScreen() {
   const navigation = useNavigation<RootNavigation>();
   const authService = useAuthService();
   const { t } = useStartTexts();
-  // One 1500 ms run; fade and scale both play over its first half, each on its own curve. On
-  // the web the page has painted the same entrance already: the run goes on from where it is.
-  const [entrance] = useState(() => {
-    const half = splashDurationMs / 2;
-    const start = Math.min(bootSplashElapsedMs(), half) / half;
-    const progress = new Animated.Value(start);
-    return {
-      progress,
-      remainingMs: (1 - start) * half,
-      fade: interpolateCurve(progress, easeIn),
-      scale: interpolateCurve(progress, (x) => 0.5 + 0.5 * easeOutBack(x)),
-    };
-  });
+  const still = useReducedMotion();
+  const entrance = useSplashEntrance(still);
   const { fade, scale } = entrance;
   const [iconFailed, setIconFailed] = useState(false);
 
   useEffect(() => {
     removeBootSplash();
-    const animation = Animated.timing(entrance.progress, {
-      toValue: 1,
-      duration: entrance.remainingMs,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
-    animation.start();
     // Either way the next pages after the login come next: fetch their code during the wait.
     prefetchPages('Main');
     const timer = setTimeout(() => {
@@ -58,11 +41,8 @@ export function SplashScreen() {
       if (authService.isLoggedIn) navigation.replace('Main', { initialIndex: 0 });
       else navigation.replace('Login');
     }, splashWaitMs);
-    return () => {
-      clearTimeout(timer);
-      animation.stop();
-    };
-  }, [authService, entrance, navigation]);
+    return () => clearTimeout(timer);
+  }, [authService, navigation]);
 
   return (
     <LinearGradient colors={[brandTealWash, white]} style={styles.page}>
@@ -87,6 +67,41 @@ export function SplashScreen() {
       </Animated.View>
     </LinearGradient>
   );
+}
+
+/**
+ * One 1500 ms run; fade and scale both play over its first half, each on its own curve. On
+ * the web the page has painted the same entrance already: the run goes on from where it is.
+ * With "reduce motion" on the brand stands at rest from the first frame.
+ */
+function useSplashEntrance(still: boolean) {
+  const [entrance] = useState(() => {
+    const half = splashDurationMs / 2;
+    const start = still ? 1 : Math.min(bootSplashElapsedMs(), half) / half;
+    const progress = new Animated.Value(start);
+    return {
+      progress,
+      remainingMs: (1 - start) * half,
+      fade: interpolateCurve(progress, easeIn),
+      scale: interpolateCurve(progress, (x) => 0.5 + 0.5 * easeOutBack(x)),
+    };
+  });
+  useEffect(() => {
+    if (still) {
+      entrance.progress.stopAnimation();
+      entrance.progress.setValue(1);
+      return undefined;
+    }
+    const animation = Animated.timing(entrance.progress, {
+      toValue: 1,
+      duration: entrance.remainingMs,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [entrance, still]);
+  return entrance;
 }
 
 // The icon's rounded box and the gap above the spinner, as the brand page draws them.

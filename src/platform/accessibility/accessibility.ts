@@ -2,9 +2,27 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { AccessibilitySettings } from './types';
 
+// Android answers only asynchronously: the last answer is kept from start-up on, so screens
+// drawn later start at rest without a frame of motion.
+let lastKnown = false;
+AccessibilityInfo.isReduceMotionEnabled()
+  .then((reduce) => {
+    lastKnown = reduce;
+  })
+  .catch(() => {
+    // Unknown: motion stays as designed.
+  });
+AccessibilityInfo.addEventListener('reduceMotionChanged', (reduce) => {
+  lastKnown = reduce;
+});
+
 export const accessibility = {
-  reduceMotion(): Promise<boolean> {
-    return AccessibilityInfo.isReduceMotionEnabled();
+  async reduceMotion(): Promise<boolean> {
+    lastKnown = await AccessibilityInfo.isReduceMotionEnabled();
+    return lastKnown;
+  },
+  reduceMotionNow(): boolean {
+    return lastKnown;
   },
   onReduceMotionChange(listener: (reduce: boolean) => void): () => void {
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', listener);

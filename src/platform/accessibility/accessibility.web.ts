@@ -38,6 +38,9 @@ export const accessibility = {
   async reduceMotion(): Promise<boolean> {
     return media()?.matches ?? false;
   },
+  reduceMotionNow(): boolean {
+    return media()?.matches ?? false;
+  },
   onReduceMotionChange(listener: (reduce: boolean) => void): () => void {
     const list = media();
     if (!list) return () => {};
