@@ -21,35 +21,20 @@ export class AppException extends Error {
   }
 }
 
-export class FetchDataException extends AppException {
-  constructor(message: string, details?: unknown) {
-    super(message, 'Unable to process the request: ', details);
-  }
+/** The base of one kind of failure: the same as AppException with the kind's fixed prefix. */
+function failureKind(prefix: string) {
+  return class extends AppException {
+    constructor(message: string, details?: unknown) {
+      super(message, prefix, details);
+    }
+  };
 }
 
-export class BadRequestException extends AppException {
-  constructor(message: string, details?: unknown) {
-    super(message, 'Bad Request: ', details);
-  }
-}
-
-export class UnauthorizedException extends AppException {
-  constructor(message: string, details?: unknown) {
-    super(message, 'Unauthorized: ', details);
-  }
-}
-
-export class NotFoundException extends AppException {
-  constructor(message: string, details?: unknown) {
-    super(message, 'Not Found: ', details);
-  }
-}
-
-export class ApiNotRespondingException extends AppException {
-  constructor(message: string, details?: unknown) {
-    super(message, 'API not responding: ', details);
-  }
-}
+export class FetchDataException extends failureKind('Unable to process the request: ') {}
+export class BadRequestException extends failureKind('Bad Request: ') {}
+export class UnauthorizedException extends failureKind('Unauthorized: ') {}
+export class NotFoundException extends failureKind('Not Found: ') {}
+export class ApiNotRespondingException extends failureKind('API not responding: ') {}
 
 /**
  * A 429 answer: the backend asks to wait before trying again. It is a FetchDataException, so
