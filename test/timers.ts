@@ -9,6 +9,14 @@ type FakeableAPI = Extract<
   : never;
 
 /**
+ * Fakes every timer (and the clock, fixed at `now` when given) but keeps the event loop's ticks,
+ * immediates and microtasks real, so HTTP round trips to the local server still complete.
+ */
+export function fakeTimersKeepingIo(now?: Date): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now });
+}
+
+/**
  * Fakes only the repeating timers (polls, countdowns): requests, Testing Library's retries and
  * the clock keep their real timeouts. Pass more names to keep real as well.
  */

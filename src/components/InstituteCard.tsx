@@ -10,11 +10,31 @@ import { NetworkImage } from '@/components/NetworkImage';
 import { RatingDisplay } from '@/components/RatingDisplay';
 
 export const instituteImageHeight = 140;
+const photoIconSize = 50;
 
 export interface InstituteCardProps {
   institute: Institute;
   showDistance: boolean;
   onPress: (institute: Institute) => void;
+}
+
+/**
+ * An institute's photo filling the box it is laid over (a list card's, the detail page's
+ * header); the school icon on grey when there is none or it fails to load.
+ */
+export function InstitutePhoto({ institute }: { institute: Pick<Institute, 'imageUrl' | 'name'> }) {
+  return (
+    <NetworkImage
+      uri={institute.imageUrl}
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel={institute.name}
+      fallback={
+        <View style={[StyleSheet.absoluteFill, styles.photoFallback]}>
+          <MaterialIcons name="school" size={photoIconSize} color={grey[500]} />
+        </View>
+      }
+    />
+  );
 }
 
 /** One institute in a result list: image, name, type, rating, place and the optional lines. */
@@ -41,16 +61,7 @@ export const InstituteCard = memo(function InstituteCard({
       <View style={styles.imageBox}>
         {/* Under the image: what shows while it loads. */}
         <ActivityIndicator color={colors.primary} aria-hidden />
-        <NetworkImage
-          uri={institute.imageUrl}
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={institute.name}
-          fallback={
-            <View style={[StyleSheet.absoluteFill, styles.imageBox]}>
-              <MaterialIcons name="school" size={50} color={grey[500]} />
-            </View>
-          }
-        />
+        <InstitutePhoto institute={institute} />
       </View>
       <View style={styles.body}>
         <Text numberOfLines={1} style={[styles.name, { color: colors.onSurface }]}>
@@ -112,6 +123,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
     overflow: 'hidden',
   },
+  photoFallback: { backgroundColor: grey[300], alignItems: 'center', justifyContent: 'center' },
   body: { padding: spacing.md, gap: spacing.xs + 2 },
   name: { fontSize: fontSize.lg, fontWeight: '700' },
   type: { fontSize: fontSize.xs, fontWeight: '700' },

@@ -1,4 +1,5 @@
 import { englishWordsIn } from '@test/englishWords';
+import { dashboardJson, schoolJson, studentJson } from '@test/fixtures/dashboard';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -17,22 +18,8 @@ import { chooseLanguage, i18n } from './index';
 const backend = localBackend();
 const { server } = backend;
 
-const school = {
-  id: 1,
-  name: 'Lakeview Public School',
-  board: 'CBSE',
-  logo_url: '',
-  address: 'Survey No. 42, Pashan Road, Pune',
-  contact: '+91 20 2589 4410',
-  email: 'office@lakeview.edu.in',
-};
-const student = {
-  id: 12,
-  name: 'Aarav Sharma',
-  roll_number: '12',
-  class_name: '10-A',
-  photo_url: '',
-};
+const school = schoolJson;
+const student = studentJson;
 const backendNames = [
   school.name,
   school.address,
@@ -51,12 +38,10 @@ async function settle() {
 
 describe('under Hindi', () => {
   it('the dashboard tiles and school card show no English words', async () => {
-    const dashboard = StudentDashboard.fromJson({
-      student_info: student,
-      school_info: school,
-      attendance: { present_percentage: 92.5, present_days: 37, absent_days: 2, leave_days: 1 },
-      quick_actions: [],
-    });
+    // Parsed here as the service would, after it turns the roll number into text.
+    const dashboard = StudentDashboard.fromJson(
+      dashboardJson({ student_info: { ...student, roll_number: String(student.roll_number) } }),
+    );
     renderWithProviders(<DashboardContent dashboard={dashboard} onFeature={() => {}} />);
     await settle();
     expect(screen.getByText('गृहकार्य')).toBeTruthy();

@@ -59,6 +59,18 @@ describe('StudentDashboard', () => {
     ['timetable_today', { timetable_today: [{ period_number: 1.5 }] }],
     ['school_info.current_academic_year', { school_info: { current_academic_year: [] } }],
     ['attendance.total_days', { attendance: { total_days: '30' } }],
+    [
+      'school_info.current_academic_year.current_term',
+      { school_info: { current_academic_year: { current_term: 2 } } },
+    ],
+    ['timetable_today[1].teacher', { timetable_today: [{}, { teacher: 7 }] }],
+    ['alerts[0].action_url', { alerts: [{ action_url: false }] }],
+    [
+      'fee_summary.upcoming_payments[0].days_remaining',
+      {
+        fee_summary: { upcoming_payments: [{ days_remaining: '3' }] },
+      },
+    ],
   ])('validates %s though nothing keeps it', (key, json) => {
     expect(() => StudentDashboard.fromJson(json)).toThrow(`type error at "${key}`);
   });

@@ -21,10 +21,6 @@ export class StudentInfo {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): StudentInfo {
-    return StudentInfo.read(JsonReader.of(json, path));
-  }
-
   static read(r: JsonReader): StudentInfo {
     const id = r.optInt('id', 0);
     const name = r.optText('name', '');
@@ -37,31 +33,38 @@ export class StudentInfo {
   }
 }
 
-export class AcademicYear {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly startDate: string,
-    readonly endDate: string,
-    readonly currentTerm: string,
-  ) {
-    Object.freeze(this);
-  }
+// Parts read only to validate them: each key's kind, in the order they are read.
+const academicYearKeys = {
+  id: 'integer',
+  name: 'text',
+  start_date: 'text',
+  end_date: 'text',
+  current_term: 'text',
+} as const;
 
-  static fromJson(json: unknown, path = ''): AcademicYear {
-    return AcademicYear.read(JsonReader.of(json, path));
-  }
+const alertKeys = {
+  type: 'text',
+  message: 'text',
+  action_url: 'text',
+  action_text: 'text',
+} as const;
 
-  static read(r: JsonReader): AcademicYear {
-    return new AcademicYear(
-      r.optInt('id', 0),
-      r.optText('name', ''),
-      r.optText('start_date', ''),
-      r.optText('end_date', ''),
-      r.optText('current_term', ''),
-    );
-  }
-}
+const eventKeys = {
+  id: 'integer',
+  title: 'text',
+  description: 'text',
+  date: 'text',
+  is_holiday: 'boolean',
+} as const;
+
+/** A period of today's timetable on the dashboard (not the timetable screen's record). */
+const periodKeys = {
+  period_number: 'integer',
+  subject: 'text',
+  start_time: 'text',
+  end_time: 'text',
+  teacher: 'text',
+} as const;
 
 export class SchoolInfo {
   private constructor(
@@ -76,10 +79,6 @@ export class SchoolInfo {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): SchoolInfo {
-    return SchoolInfo.read(JsonReader.of(json, path));
-  }
-
   static read(r: JsonReader): SchoolInfo {
     const school = new SchoolInfo(
       r.optInt('id', 0),
@@ -90,7 +89,7 @@ export class SchoolInfo {
       r.optText('contact', ''),
       r.optText('email', ''),
     );
-    AcademicYear.read(r.objectOrEmpty('current_academic_year'));
+    r.objectOrEmpty('current_academic_year').check(academicYearKeys);
     return school;
   }
 }
@@ -106,10 +105,6 @@ export class AttendanceSummary {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown, path = ''): AttendanceSummary {
-    return AttendanceSummary.read(JsonReader.of(json, path));
-  }
-
   static read(r: JsonReader): AttendanceSummary {
     const summary = new AttendanceSummary(
       r.optNum('present_percentage', 0),
@@ -117,9 +112,7 @@ export class AttendanceSummary {
       r.optInt('absent_days', 0),
       r.optInt('leave_days', 0),
     );
-    r.optInt('total_days', 0);
-    r.optText('recent_status', '');
-    r.optText('last_attendance_date', '');
+    r.check({ total_days: 'integer', recent_status: 'text', last_attendance_date: 'text' });
     return summary;
   }
 }
@@ -133,10 +126,7 @@ export class UpcomingPayment {
   static fromJson(json: unknown, path = ''): UpcomingPayment {
     const r = JsonReader.of(json, path);
     const id = r.optInt('id', 0);
-    r.optText('category', '');
-    r.optText('due_date', '');
-    r.optNum('amount');
-    r.optInt('days_remaining', 0);
+    r.check({ category: 'text', due_date: 'text', amount: 'number', days_remaining: 'integer' });
     return new UpcomingPayment(id);
   }
 }
@@ -208,74 +198,6 @@ export class QuickAction {
   }
 }
 
-export class Alert {
-  private constructor(
-    readonly type: string,
-    readonly message: string,
-    readonly actionUrl: string,
-    readonly actionText: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown, path = ''): Alert {
-    const r = JsonReader.of(json, path);
-    return new Alert(
-      r.optText('type', ''),
-      r.optText('message', ''),
-      r.optText('action_url', ''),
-      r.optText('action_text', ''),
-    );
-  }
-}
-
-export class Event {
-  private constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly description: string,
-    readonly date: string,
-    readonly isHoliday: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown, path = ''): Event {
-    const r = JsonReader.of(json, path);
-    return new Event(
-      r.optInt('id', 0),
-      r.optText('title', ''),
-      r.optText('description', ''),
-      r.optText('date', ''),
-      r.optBool('is_holiday', false),
-    );
-  }
-}
-
-/** A period of today's timetable on the dashboard (not the timetable screen's record). */
-export class TimeTablePeriod {
-  private constructor(
-    readonly periodNumber: number,
-    readonly subject: string,
-    readonly startTime: string,
-    readonly endTime: string,
-    readonly teacher: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown, path = ''): TimeTablePeriod {
-    const r = JsonReader.of(json, path);
-    return new TimeTablePeriod(
-      r.optInt('period_number', 0),
-      r.optText('subject', ''),
-      r.optText('start_time', ''),
-      r.optText('end_time', ''),
-      r.optText('teacher', ''),
-    );
-  }
-}
-
 /** The body of the dashboard call. */
 export class StudentDashboard {
   private constructor(
@@ -295,9 +217,9 @@ export class StudentDashboard {
     const schoolInfo = SchoolInfo.read(r.objectOrEmpty('school_info'));
     const attendance = AttendanceSummary.read(r.objectOrEmpty('attendance'));
     FeeSummary.read(r.objectOrEmpty('fee_summary'));
-    r.list('upcoming_events', Event.fromJson);
-    r.list('timetable_today', TimeTablePeriod.fromJson);
-    r.list('alerts', Alert.fromJson);
+    r.checkList('upcoming_events', eventKeys);
+    r.checkList('timetable_today', periodKeys);
+    r.checkList('alerts', alertKeys);
     const quickActions = r.list('quick_actions', QuickAction.fromJson);
     return new StudentDashboard(studentInfo, schoolInfo, attendance, freezeList(quickActions));
   }

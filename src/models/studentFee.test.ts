@@ -1,3 +1,4 @@
+import { initiationJson } from '@test/fixtures/fees';
 import { captureLines } from '@test/testApi';
 
 import {
@@ -199,14 +200,7 @@ describe('StudentFee', () => {
 });
 
 describe('PaymentInitiation', () => {
-  const body = {
-    fee_id: 42,
-    amount: 120,
-    payment_method: 'wallet',
-    payment_url: 'http://127.0.0.1/pay/PAY-1',
-    reference_id: 'PAY-1',
-    expires_in: 600,
-  };
+  const body = initiationJson({ amount: 120, reference_id: 'PAY-1', expires_in: 600 });
 
   it('keeps the amount, reference and lifetime', () => {
     expect(PaymentInitiation.fromJson(body)).toMatchObject({

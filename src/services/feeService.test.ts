@@ -1,3 +1,4 @@
+import { initiationJson } from '@test/fixtures/fees';
 import { localBackend } from '@test/localBackend';
 import { captureLines } from '@test/testApi';
 
@@ -143,14 +144,7 @@ describe('getFeeDetail', () => {
 });
 
 describe('initiatePayment', () => {
-  const answer = {
-    fee_id: 42,
-    amount: 120,
-    payment_method: 'wallet',
-    payment_url: 'http://127.0.0.1/pay/PAY-1',
-    reference_id: 'PAY-1',
-    expires_in: 600,
-  };
+  const answer = initiationJson({ amount: 120, reference_id: 'PAY-1', expires_in: 600 });
 
   it('posts fee_id, student_id and payment_method as JSON, in that order, with no query', async () => {
     server.on(`POST ${payPath}`, { status: 201, json: answer });

@@ -208,6 +208,26 @@ describe('failures of backend calls', () => {
     expect(errorText(error)).toBe(expected);
   });
 
+  it.each([
+    [FetchDataException, 'Unable to process the request: '],
+    [BadRequestException, 'Bad Request: '],
+    [UnauthorizedException, 'Unauthorized: '],
+    [NotFoundException, 'Not Found: '],
+    [ApiNotRespondingException, 'API not responding: '],
+  ])('a %p is named after its kind and writes its prefix', (Kind, prefix) => {
+    const error = new Kind('went wrong', { code: 7 });
+    expect(error).toBeInstanceOf(AppException);
+    expect(error.name).toBe(Kind.name);
+    expect(String(error)).toBe(`${prefix}went wrong - Details: {code: 7}`);
+    expect(String(new Kind('went wrong'))).toBe(`${prefix}went wrong`);
+  });
+
+  it('keeps a throttled answer a fetch failure of its own name', () => {
+    const error = new ThrottledException('status 429', null, null, 3);
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect(error.name).toBe('ThrottledException');
+  });
+
   it('maps anything that is not a client failure to an unexpected error', () => {
     const error = new ErrorHandler().handleError(new TypeError('boom'));
     expect(String(error)).toBe('Unable to process the request: Unexpected error occurred');

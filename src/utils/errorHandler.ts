@@ -25,35 +25,20 @@ export class AppException extends Error {
   }
 }
 
-export class FetchDataException extends AppException {
-  constructor(message: string, details?: unknown) {
-    super(message, prefixes.fetchData, details);
-  }
+/** The base of one kind of failure: the same as AppException with the kind's fixed prefix. */
+function failureKind(prefix: string) {
+  return class extends AppException {
+    constructor(message: string, details?: unknown) {
+      super(message, prefix, details);
+    }
+  };
 }
 
-export class BadRequestException extends AppException {
-  constructor(message: string, details?: unknown) {
-    super(message, prefixes.badRequest, details);
-  }
-}
-
-export class UnauthorizedException extends AppException {
-  constructor(message: string, details?: unknown) {
-    super(message, prefixes.unauthorized, details);
-  }
-}
-
-export class NotFoundException extends AppException {
-  constructor(message: string, details?: unknown) {
-    super(message, prefixes.notFound, details);
-  }
-}
-
-export class ApiNotRespondingException extends AppException {
-  constructor(message: string, details?: unknown) {
-    super(message, prefixes.notResponding, details);
-  }
-}
+export class FetchDataException extends failureKind(prefixes.fetchData) {}
+export class BadRequestException extends failureKind(prefixes.badRequest) {}
+export class UnauthorizedException extends failureKind(prefixes.unauthorized) {}
+export class NotFoundException extends failureKind(prefixes.notFound) {}
+export class ApiNotRespondingException extends failureKind(prefixes.notResponding) {}
 
 /**
  * A 429 answer: the backend asks to wait before trying again. It is a FetchDataException, so

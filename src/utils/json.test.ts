@@ -33,6 +33,9 @@ describe('JsonReader', () => {
     expect(reader.optText('missing')).toBeNull();
     expect(reader.objectOrEmpty('nil').optInt('id', 0)).toBe(0);
     expect(reader.optTextOrInt('n', '')).toBe('5');
+    expect(() =>
+      reader.check({ n: 'integer', r: 'number', s: 'text', b: 'boolean', nil: 'integer' }),
+    ).not.toThrow();
   });
 
   it.each([
@@ -44,6 +47,12 @@ describe('JsonReader', () => {
       'type error at "o.lat": expected text, got integer',
     ],
     [() => JsonReader.of([1]), 'type error at "(root)": expected object, got array'],
+    [() => reader.check({ n: 'number', r: 'integer' }), 'type error at "r": expected integer'],
+    [() => reader.check({ nil: 'text', b: 'text' }), 'type error at "b": expected text, got'],
+    [
+      () => JsonReader.of({ l: [{ s: 1 }] }).checkList('l', { s: 'text' }),
+      'type error at "l[0].s": expected text, got integer',
+    ],
   ])('names the key, the expected type and what came (%#)', (read, message) => {
     expect(read).toThrow(message);
   });

@@ -59,6 +59,9 @@ export function jsonTypeName(value: unknown): string {
   return typeof value;
 }
 
+/** The kind of value a key is checked for by `JsonReader.check`. */
+export type JsonKind = 'text' | 'integer' | 'number' | 'boolean';
+
 /**
  * Typed reader over one decoded JSON object. Each method reads one key: `req*` fails on a
  * missing or null value, `opt*` returns the given default (or null) for it; a present value of
@@ -213,6 +216,24 @@ export class JsonReader {
     if (v === null) return [];
     if (!Array.isArray(v)) this.fail(key, 'array');
     return v;
+  }
+
+  /**
+   * Reads keys that are validated but not kept, in the table's order: each may be missing or
+   * null, a present value of another kind fails as the `opt*` readers do.
+   */
+  check(kinds: Readonly<Record<string, JsonKind>>): void {
+    for (const [key, kind] of Object.entries(kinds)) {
+      if (kind === 'text') this.optText(key);
+      else if (kind === 'integer') this.optInt(key);
+      else if (kind === 'number') this.optNum(key);
+      else this.optBool(key);
+    }
+  }
+
+  /** An array of objects whose keys are only checked (see `check`); missing or null is empty. */
+  checkList(key: string, kinds: Readonly<Record<string, JsonKind>>): void {
+    this.list(key, (item, path) => JsonReader.of(item, path).check(kinds));
   }
 
   /** An array of objects, each parsed by `parse`; missing or null reads as empty. */

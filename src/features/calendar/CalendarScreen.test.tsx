@@ -1,4 +1,4 @@
-import { fixClock } from '@test/fixedClock';
+import { fixClock, settleFramesAfterEach } from '@test/fixedClock';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -19,13 +19,7 @@ beforeEach(() => {
   fixClock(new Date(2025, 2, 10, 9, 0), { runs: true });
 });
 
-afterEach(async () => {
-  // Frames the tab bars and lists asked for land before the page is taken down.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-  jest.useRealTimers();
-});
+settleFramesAfterEach();
 
 function event(id: number, date: string, more: Record<string, unknown> = {}) {
   return { id, title: `Event ${id}`, description: '', date, category: 'sports', ...more };

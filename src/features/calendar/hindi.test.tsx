@@ -1,5 +1,5 @@
 import { englishWordsIn } from '@test/englishWords';
-import { fixClock } from '@test/fixedClock';
+import { fixClock, settleFramesAfterEach } from '@test/fixedClock';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -17,12 +17,7 @@ beforeEach(async () => {
   fixClock(new Date(2025, 2, 10, 9, 0), { runs: true });
   await chooseLanguage('hi');
 });
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-  jest.useRealTimers();
-});
+settleFramesAfterEach();
 afterAll(() => i18n.changeLanguage('en'));
 
 describe('calendar under Hindi', () => {

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { feeJson, paidFeeJson } from '@test/fixtures/fees';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { fakeTimersKeepingIo } from '@test/timers';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -16,30 +18,8 @@ const { server } = backend;
 const detailPath = '/api/student/fees/42/';
 const payPath = '/api/student/fees/pay/';
 
-const fee = (extra: object = {}) => ({
-  id: 42,
-  category: 'transport fee',
-  amount: 1500,
-  due_date: '2025-07-11',
-  status: 'pending',
-  is_recurring: false,
-  transaction_id: null,
-  payment_method: null,
-  payment_date: null,
-  transaction: null,
-  ...extra,
-});
-
-const paidFee = (extra: object = {}) =>
-  fee({
-    status: 'paid',
-    due_date: '2025-06-30',
-    transaction_id: 987,
-    payment_method: 'upi',
-    payment_date: '2025-06-28',
-    transaction: { id: 5, status: 'completed', method: 'upi', date: '2025-06-28' },
-    ...extra,
-  });
+const fee = (extra: object = {}) => feeJson(42, extra);
+const paidFee = (extra: object = {}) => paidFeeJson(42, extra);
 
 function openDetail() {
   renderWithProviders(pages.FeeDetail as never, {
@@ -53,12 +33,7 @@ const row = (label: string) => within(screen.getAllByTestId(`detail-row-${label}
 const colour = (node: ReturnType<typeof screen.getByText>) =>
   StyleSheet.flatten(node.props.style).color;
 
-beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
-    now: new Date(2025, 6, 10, 12, 0, 0),
-  });
-});
+beforeEach(() => fakeTimersKeepingIo(new Date(2025, 6, 10, 12, 0, 0)));
 afterEach(() => jest.useRealTimers());
 
 describe('FeeDetailScreen', () => {

@@ -1,4 +1,6 @@
 import { localBackend } from '@test/localBackend';
+import { initiationJson } from '@test/fixtures/fees';
+import { fakeTimersKeepingIo } from '@test/timers';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { captureLines } from '@test/testApi';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
@@ -24,15 +26,7 @@ const cancelPath = '/api/student/fees/pay/cancel/';
 
 const fee: FeeToPay = { id: 42, category: 'transport fee', amount: 1500, dueDate: '2025-07-05' };
 
-const initiation = (extra: object = {}) => ({
-  fee_id: 42,
-  amount: 1500,
-  payment_method: 'online',
-  payment_url: 'http://127.0.0.1/pay/PAY-ABC',
-  reference_id: 'PAY-ABC',
-  expires_in: 900,
-  ...extra,
-});
+const initiation = initiationJson;
 
 let navigation: NavigationProp<ParamListBase> | null = null;
 let result: Promise<boolean> | null = null;
@@ -67,7 +61,7 @@ beforeEach(() => {
   result = null;
   // The countdown, the completion delay and the receipt clock are faked; the HTTP round trips
   // run on the event loop's real I/O.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersKeepingIo();
 });
 
 afterEach(() => {

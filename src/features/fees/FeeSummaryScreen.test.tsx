@@ -1,4 +1,5 @@
 import { localBackend } from '@test/localBackend';
+import { fakeTimersKeepingIo } from '@test/timers';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { captureLines } from '@test/testApi';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -300,7 +301,7 @@ describe('FeeSummaryScreen', () => {
 
   describe('paying an upcoming payment', () => {
     beforeEach(() => {
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      fakeTimersKeepingIo();
     });
     afterEach(() => jest.useRealTimers());
 

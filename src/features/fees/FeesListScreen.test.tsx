@@ -1,6 +1,8 @@
 import type { Reply } from '@test/httpTestServer';
+import { feeJson } from '@test/fixtures/fees';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { fakeTimersKeepingIo } from '@test/timers';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -15,19 +17,7 @@ const backend = localBackend();
 const { server } = backend;
 const listPath = '/api/student/fees/';
 
-const fee = (id: number, extra: object = {}) => ({
-  id,
-  category: 'transport fee',
-  amount: 1500,
-  due_date: '2025-07-11',
-  status: 'pending',
-  is_recurring: false,
-  transaction_id: null,
-  payment_method: null,
-  payment_date: null,
-  transaction: null,
-  ...extra,
-});
+const fee = feeJson;
 
 function openList() {
   renderWithProviders(pages.FeesList as never, {
@@ -44,13 +34,8 @@ function chooseFilter(label: string) {
 const colour = (node: ReturnType<typeof screen.getByText>) =>
   StyleSheet.flatten(node.props.style).color;
 
-beforeEach(() => {
-  // A fixed "now" for the overdue test; HTTP keeps the real event loop.
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
-    now: new Date(2025, 6, 10, 12, 0, 0),
-  });
-});
+// A fixed "now" for the overdue test.
+beforeEach(() => fakeTimersKeepingIo(new Date(2025, 6, 10, 12, 0, 0)));
 afterEach(() => jest.useRealTimers());
 
 describe('FeesListScreen', () => {

@@ -1,4 +1,6 @@
 import { englishWordsIn } from '@test/englishWords';
+import { feeJson, initiationJson, paidFeeJson, receiptJson } from '@test/fixtures/fees';
+import { fakeTimersKeepingIo } from '@test/timers';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -23,35 +25,15 @@ import { amountInWords, hindiAmountInWords } from './receiptWords';
 const backend = localBackend();
 const { server } = backend;
 
-const fee = (id: number, extra: object = {}) => ({
-  id,
-  category: 'transport fee',
-  amount: 123456,
-  due_date: '2025-07-11',
-  status: 'pending',
-  is_recurring: true,
-  transaction_id: null,
-  payment_method: null,
-  payment_date: null,
-  transaction: null,
-  ...extra,
-});
-const paid = fee(2, {
-  status: 'paid',
-  due_date: '2025-06-30',
-  transaction_id: 987,
-  payment_method: 'upi',
-  payment_date: '2025-06-28',
-  transaction: { id: 5, status: 'completed', method: 'upi', date: '2025-06-28' },
-});
+// Six-digit amounts, written the Indian way.
+const fee = (id: number, extra: object = {}) =>
+  feeJson(id, { amount: 123456, is_recurring: true, ...extra });
+const paid = paidFeeJson(2, { amount: 123456, is_recurring: true });
 const names = ['transport fee', 'Lakeview Public School', 'Pashan Road, Pune', 'Aarav Sharma'];
 const noEnglish = () => expect(englishWordsIn(screen.UNSAFE_root, names)).toEqual([]);
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
-    now: new Date(2025, 6, 10, 12, 0, 0),
-  });
+  fakeTimersKeepingIo(new Date(2025, 6, 10, 12, 0, 0));
   await chooseLanguage('hi');
 });
 afterEach(() => jest.useRealTimers());
@@ -95,14 +77,7 @@ describe('fee screens under Hindi', () => {
   it('the payment steps (method, gateway, success) show no English words', async () => {
     server.on('POST /api/student/fees/pay/', {
       status: 201,
-      json: {
-        fee_id: 42,
-        amount: 1500,
-        payment_method: 'online',
-        payment_url: 'http://127.0.0.1/pay/PAY-ABC',
-        reference_id: 'PAY-ABC',
-        expires_in: 900,
-      },
+      json: initiationJson(),
     });
     renderWithProviders(<PaymentOpener />, { routes: { FeePayment: pages.FeePayment as never } });
     fireEvent.press(screen.getByText('खोलें'));
@@ -120,17 +95,9 @@ describe('fee screens under Hindi', () => {
 
   it('the receipt shows no English words and reads the amount in Hindi', async () => {
     server.on('GET /api/student/fees/42/receipt/', {
-      json: {
-        receipt_number: 'LPS-TXN84521907',
-        school: { name: 'Lakeview Public School', address: 'Pashan Road, Pune' },
-        student: { name: 'Aarav Sharma', class_name: '10-A', roll_number: 12 },
+      json: receiptJson({
         fee: { id: 42, category: 'transport fee', description: 'transport fee' },
-        amount: 1500,
-        payment_method: 'upi',
-        paid_at: '2025-02-27',
-        transaction_id: 'TXN84521907',
-        status: 'completed',
-      },
+      }),
     });
     renderWithProviders(receiptPages.FeeReceipt as never, {
       params: { studentId: 101, feeId: 42 },

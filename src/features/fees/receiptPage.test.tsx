@@ -1,3 +1,4 @@
+import { receiptJson } from '@test/fixtures/fees';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { fireEvent, screen, within } from '@testing-library/react-native';
@@ -9,18 +10,7 @@ const backend = localBackend();
 const { server } = backend;
 const receiptPath = '/api/student/fees/42/receipt/';
 
-const receipt = (extra: object = {}) => ({
-  receipt_number: 'LPS-TXN84521907',
-  school: { name: 'Lakeview Public School', address: 'Pashan Road, Pune' },
-  student: { name: 'Aarav Sharma', class_name: '10-A', roll_number: 12 },
-  fee: { id: 42, category: 'tuition fee - term 1', description: 'Fee due on 2025-03-01' },
-  amount: 1500,
-  payment_method: 'upi',
-  paid_at: '2025-02-27',
-  transaction_id: 'TXN84521907',
-  status: 'completed',
-  ...extra,
-});
+const receipt = receiptJson;
 
 const row = (label: string) => within(screen.getByTestId(`receipt-row-${label}`));
 

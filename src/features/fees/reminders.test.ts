@@ -88,27 +88,22 @@ describe('feeRemindersFor', () => {
 describe('syncFeeReminders', () => {
   const now = new Date(2025, 6, 1, 12, 0);
   const ids = () => [...fakes.localNotifications.scheduled.keys()].sort();
+  /** A fee's two reminders, on the due date and three days before, in sorted order. */
+  const remindersOf = (studentId: number, feeId: number) => [
+    `fee-reminder-${studentId}-${feeId}-0d`,
+    `fee-reminder-${studentId}-${feeId}-3d`,
+  ];
 
   it('schedules on the platform, then cancels the reminders of a fee paid between two loads', async () => {
     await syncFeeReminders(101, [payment(7, '2025-07-10'), payment(8, '2025-07-20')], now, true);
-    expect(ids()).toEqual([
-      'fee-reminder-101-7-0d',
-      'fee-reminder-101-7-3d',
-      'fee-reminder-101-8-0d',
-      'fee-reminder-101-8-3d',
-    ]);
+    expect(ids()).toEqual([...remindersOf(101, 7), ...remindersOf(101, 8)]);
     expect(fakes.localNotifications.scheduled.get('fee-reminder-101-7-3d')?.channelId).toBe(
       'high_importance_channel',
     );
     // Fee 7 was paid; another student's reminders stay.
     await syncFeeReminders(102, [payment(9, '2025-07-15')], now, true);
     await syncFeeReminders(101, [payment(8, '2025-07-20', { amount: 1600 })], now, true);
-    expect(ids()).toEqual([
-      'fee-reminder-101-8-0d',
-      'fee-reminder-101-8-3d',
-      'fee-reminder-102-9-0d',
-      'fee-reminder-102-9-3d',
-    ]);
+    expect(ids()).toEqual([...remindersOf(101, 8), ...remindersOf(102, 9)]);
     // Scheduled again with the new answer's amount.
     expect(fakes.localNotifications.scheduled.get('fee-reminder-101-8-0d')?.title).toBe(
       'Fee due today: transport fee ₹1600.0',
@@ -119,7 +114,7 @@ describe('syncFeeReminders', () => {
     await syncFeeReminders(101, [payment(7, '2025-07-10')], now, true);
     await syncFeeReminders(102, [payment(9, '2025-07-15')], now, true);
     await syncFeeReminders(101, [payment(7, '2025-07-10')], now, false);
-    expect(ids()).toEqual(['fee-reminder-102-9-0d', 'fee-reminder-102-9-3d']);
+    expect(ids()).toEqual(remindersOf(102, 9));
     await fakes.localNotifications.schedule({
       id: 'other',
       title: 't',

@@ -1,4 +1,5 @@
 import { fixClock } from '@test/fixedClock';
+import { dashboardJson, studentJson } from '@test/fixtures/dashboard';
 import { localBackend } from '@test/localBackend';
 import { type Reply } from '@test/httpTestServer';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -46,27 +47,7 @@ let pickerNavigation: NavigationProp<ParamListBase> | null;
 let featureParams: object[];
 
 function dashboardBody(overrides: Record<string, unknown> = {}) {
-  return {
-    student_info: {
-      id: 12,
-      name: 'Aarav Sharma',
-      roll_number: 12,
-      class_name: '10-A',
-      photo_url: '',
-    },
-    school_info: {
-      id: 1,
-      name: 'Lakeview Public School',
-      board: 'CBSE',
-      logo_url: '',
-      address: '12 Lake Road, Bengaluru',
-      contact: '+91 80 1234 5678',
-      email: 'office@lakeview.edu.in',
-    },
-    attendance: { present_percentage: 92.5, present_days: 37, absent_days: 2, leave_days: 1 },
-    quick_actions: [{ title: 'Pay fees' }],
-    ...overrides,
-  };
+  return dashboardJson({ quick_actions: [{ title: 'Pay fees' }], ...overrides });
 }
 
 function child(id: number, name: string) {
@@ -445,7 +426,7 @@ describe('TalvoraDashboardScreen: the dashboard view', () => {
 
   it('opens features with the student id inside the dashboard when there is one', async () => {
     answer(dashboardPath, {
-      json: dashboardBody({ student_info: { ...dashboardBody().student_info, id: 55 } }),
+      json: dashboardBody({ student_info: { ...studentJson, id: 55 } }),
     });
     openDashboard(12);
     await dashboardShown();

@@ -1,4 +1,5 @@
 import { englishWordsIn } from '@test/englishWords';
+import { dashboardJson, schoolJson, studentJson } from '@test/fixtures/dashboard';
 import { localBackend } from '@test/localBackend';
 import { type Reply } from '@test/httpTestServer';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -22,22 +23,8 @@ const { server } = backend;
 const dashboardPath = '/api/student/dashboard/';
 const accountPath = '/api/student/account/';
 
-const school = {
-  id: 1,
-  name: 'Lakeview Public School',
-  board: 'CBSE',
-  logo_url: '',
-  address: '12 Lake Road, Bengaluru',
-  contact: '+91 80 1234 5678',
-  email: 'office@lakeview.edu.in',
-};
-const student = {
-  id: 12,
-  name: 'Aarav Sharma',
-  roll_number: 12,
-  class_name: '10-A',
-  photo_url: '',
-};
+const school = schoolJson;
+const student = studentJson;
 const names = [school.name, school.address, student.name, 'Diya Sharma'];
 
 function child(id: number, name: string) {
@@ -77,12 +64,7 @@ beforeEach(async () => {
     json: { children: [child(12, student.name), child(13, 'Diya Sharma')] },
   });
   server.on(`GET ${dashboardPath}`, {
-    json: {
-      student_info: student,
-      school_info: school,
-      attendance: { present_percentage: 92.5, present_days: 37, absent_days: 2, leave_days: 1 },
-      quick_actions: [],
-    },
+    json: dashboardJson(),
   });
 });
 afterEach(() => provider.dispose());

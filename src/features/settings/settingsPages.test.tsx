@@ -1,3 +1,4 @@
+import { dashboardJson, schoolJson } from '@test/fixtures/dashboard';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { englishWordsIn } from '@test/englishWords';
@@ -22,30 +23,7 @@ const backend = localBackend();
 const { server } = backend;
 const dashboardPath = '/api/student/dashboard/';
 
-const school = {
-  id: 1,
-  name: 'Lakeview Public School',
-  board: 'CBSE',
-  logo_url: '',
-  address: '12 Lake Road',
-  contact: '+91 80 1234 5678',
-  email: 'office@lakeview.edu.in',
-};
-
-function dashboardBody(schoolInfo: object = school) {
-  return {
-    student_info: {
-      id: 12,
-      name: 'Aarav Sharma',
-      roll_number: 12,
-      class_name: '10-A',
-      photo_url: '',
-    },
-    school_info: schoolInfo,
-    attendance: { present_percentage: 92.5, present_days: 37, absent_days: 2, leave_days: 1 },
-    quick_actions: [],
-  };
-}
+const school = schoolJson;
 
 async function logIn() {
   await AuthService.instance.loginWithToken('settings-session-token', {
@@ -65,7 +43,7 @@ let themeProvider: ThemeProvider;
 
 beforeEach(async () => {
   server.on('POST /api/device-token/', { json: { id: 3 } });
-  server.on(`GET ${dashboardPath}`, { json: dashboardBody() });
+  server.on(`GET ${dashboardPath}`, { json: dashboardJson() });
   themeProvider = new ThemeProvider();
   notificationPreferences.resetForTests();
   await i18n.changeLanguage('en');

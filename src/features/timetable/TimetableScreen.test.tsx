@@ -1,4 +1,4 @@
-import { fixClock } from '@test/fixedClock';
+import { fixClock, settleFramesAfterEach } from '@test/fixedClock';
 import { localBackend } from '@test/localBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -10,13 +10,7 @@ const { server } = backend;
 const dailyPath = '/api/student/timetable/daily/';
 const weeklyPath = '/api/student/timetable/weekly/';
 
-afterEach(async () => {
-  // Frames the tab bars and lists asked for land before the page is taken down.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-  jest.useRealTimers();
-});
+settleFramesAfterEach();
 
 function lesson(n: number, start: string, end: string, subject = `Subject ${n}`) {
   return { period_number: n, subject, start_time: start, end_time: end, teacher: 'T', room: 'R' };
