@@ -31,6 +31,7 @@ import {
 } from '@/config/theme';
 import { capitalize } from '@/utils/stringExtensions';
 import { useI18n } from '@/i18n';
+import { ReadOnlyField } from '@/components/ReadOnlyField';
 import { useSnackbar } from '@/components/SnackbarHost';
 
 // The picker's texts ("Save", "Select date", ...) come from its locale table.
@@ -174,14 +175,11 @@ export function DateField({
   return (
     <View>
       <View>
-        <TextInput
-          mode="outlined"
+        <ReadOnlyField
           label={label}
           value={value}
-          editable={false}
-          accessibilityLabel={label}
+          icon="calendar-today"
           error={error !== undefined}
-          left={<TextInput.Icon icon="calendar-today" />}
           right={
             <TextInput.Icon
               icon="close"
@@ -220,14 +218,11 @@ export function LeaveTypeField({
   const { t } = useI18n();
   const field = (
     <View>
-      <TextInput
-        mode="outlined"
+      <ReadOnlyField
         label={t('leave.leaveType')}
         value={value === '' ? '' : t(`leave.types.${value}`, { defaultValue: capitalize(value) })}
-        editable={false}
-        accessibilityLabel={t('leave.leaveType')}
+        icon="category"
         error={error !== undefined}
-        left={<TextInput.Icon icon="category" />}
         testID="leave-type-value"
         right={<TextInput.Icon icon="arrow-drop-down" onPress={() => setOpen(true)} />}
         outlineStyle={styles.outline}
