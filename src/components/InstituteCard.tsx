@@ -17,6 +17,22 @@ export interface InstituteCardProps {
   onPress: (institute: Institute) => void;
 }
 
+/** An institute's photo over its whole box; where it has none or it fails, a school on grey. */
+export function InstitutePhoto({ institute }: { institute: Institute }) {
+  return (
+    <NetworkImage
+      uri={institute.imageUrl}
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel={institute.name}
+      fallback={
+        <View style={[StyleSheet.absoluteFill, styles.photoFallback]}>
+          <MaterialIcons name="school" size={50} color={grey[500]} />
+        </View>
+      }
+    />
+  );
+}
+
 /** One institute in a result list: image, name, type, rating, place and the optional lines. */
 export const InstituteCard = memo(function InstituteCard({
   institute,
@@ -41,16 +57,7 @@ export const InstituteCard = memo(function InstituteCard({
       <View style={styles.imageBox}>
         {/* Under the image: what shows while it loads. */}
         <ActivityIndicator color={colors.primary} aria-hidden />
-        <NetworkImage
-          uri={institute.imageUrl}
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={institute.name}
-          fallback={
-            <View style={[StyleSheet.absoluteFill, styles.imageBox]}>
-              <MaterialIcons name="school" size={50} color={grey[500]} />
-            </View>
-          }
-        />
+        <InstitutePhoto institute={institute} />
       </View>
       <View style={styles.body}>
         <Text numberOfLines={1} style={[styles.name, { color: colors.onSurface }]}>
@@ -112,6 +119,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
     overflow: 'hidden',
   },
+  photoFallback: { backgroundColor: grey[300], alignItems: 'center', justifyContent: 'center' },
   body: { padding: spacing.md, gap: spacing.xs + 2 },
   name: { fontSize: fontSize.lg, fontWeight: '700' },
   type: { fontSize: fontSize.xs, fontWeight: '700' },
