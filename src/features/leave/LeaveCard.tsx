@@ -81,7 +81,7 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
           />
           <View style={styles.spacer} />
           <View
-            style={[styles.duration, { backgroundColor: dark ? darkRaisedSurface : grey[100] }]}
+            style={[styles.pill, { backgroundColor: dark ? darkRaisedSurface : grey[100] }]}
             testID="leave-duration"
           >
             <MaterialIcons name="timelapse" size={14} color={dark ? darkText : grey[700]} />
@@ -139,7 +139,8 @@ function Badge({
     <View
       testID={testID}
       style={[
-        styles.badge,
+        styles.pill,
+        styles.outlined,
         { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) },
       ]}
     >
@@ -153,25 +154,18 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.xl },
   content: { padding: spacing.lg, gap: spacing.md },
   badges: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
-  badge: {
+  /** The rounded chip of the badges and the length. */
+  pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.sm + 2,
     paddingVertical: spacing.xs,
     borderRadius: radius.xxl,
-    borderWidth: 1,
   },
+  outlined: { borderWidth: 1 },
   badgeText: { fontSize: fontSize.sm, fontWeight: '700' },
   spacer: { flex: 1 },
-  duration: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm + 2,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.xxl,
-  },
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   range: { fontSize: fontSize.mdPlus, fontWeight: '500' },
   reasonBox: { borderRadius: radius.mdPlus, borderWidth: 1, padding: spacing.md, gap: spacing.xs },
