@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useState } from 'react';
@@ -21,6 +20,7 @@ import { prefetchPages } from '@/navigation/prefetch';
 import type { RootNavigation } from '@/navigation/routes';
 import type { CourseData } from '@/services/courseService';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
+import { HeaderDisc } from '@/components/HeaderDisc';
 import { LoadView } from '@/components/StateViews';
 import { useVersionCheck } from '@/components/UpdateDialog';
 
@@ -105,9 +105,7 @@ export function CoursesScreen() {
       style={[styles.page, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}
     >
       <View style={[styles.header, { backgroundColor: primary }]}>
-        <View style={[styles.sparkle, { backgroundColor: theme.components.card.backgroundColor }]}>
-          <MaterialIcons name="auto-awesome" size={32} color={primary} />
-        </View>
+        <HeaderDisc icon="auto-awesome" size={sparkleSize} iconSize={32} />
         <View style={styles.headerText}>
           <Text style={[styles.title, { color: onPrimary }]} accessibilityRole="header">
             {t('courses.title')}
@@ -255,13 +253,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: radius.band,
     boxShadow: boxShadows.header,
     zIndex: 1,
-  },
-  sparkle: {
-    width: sparkleSize,
-    height: sparkleSize,
-    borderRadius: sparkleSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   headerText: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSize.headline, fontWeight: '700' },
