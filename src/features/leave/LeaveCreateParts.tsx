@@ -16,9 +16,6 @@ import {
   AppTheme,
   black,
   brandTealDeep,
-  darkDivider,
-  darkMutedText,
-  darkText,
   fontSize,
   grey,
   lightError,
@@ -33,6 +30,8 @@ import { capitalize } from '@/utils/stringExtensions';
 import { useI18n } from '@/i18n';
 import { ReadOnlyField } from '@/components/ReadOnlyField';
 import { useSnackbar } from '@/components/SnackbarHost';
+
+import { leaveGreys } from './leaveGreys';
 
 // The picker's texts ("Save", "Select date", ...) come from its locale table.
 registerTranslation('en', en);
@@ -76,7 +75,7 @@ const pickerTheme: MD3Theme = (() => {
 export function ApplicantBox({ studentName }: { studentName: string }) {
   const { colors, dark } = useTheme();
   const { t } = useI18n();
-  const muted = dark ? darkMutedText : grey[600];
+  const greys = leaveGreys(dark);
   return (
     <View
       style={[styles.applicant, { backgroundColor: withAlpha(colors.primary, 0.05) }]}
@@ -84,7 +83,7 @@ export function ApplicantBox({ studentName }: { studentName: string }) {
     >
       <MaterialIcons name="person" size={36} color={colors.primary} />
       <View style={styles.flex}>
-        <Text style={[styles.applicantLabel, { color: muted }]}>{t('leave.applicant')}</Text>
+        <Text style={[styles.applicantLabel, { color: greys.muted }]}>{t('leave.applicant')}</Text>
         <Text style={[styles.applicantName, { color: colors.onBackground }]}>{studentName}</Text>
       </View>
     </View>
@@ -96,15 +95,13 @@ export function DocumentBox() {
   const { dark } = useTheme();
   const showSnack = useSnackbar();
   const { t } = useI18n();
-  const muted = dark ? darkMutedText : grey[600];
+  const greys = leaveGreys(dark);
   return (
-    <View style={[styles.documentBox, { borderColor: dark ? darkDivider : grey[300] }]}>
-      <MaterialIcons name="attach-file" size={24} color={muted} />
+    <View style={[styles.documentBox, { borderColor: greys.line }]}>
+      <MaterialIcons name="attach-file" size={24} color={greys.muted} />
       <View style={styles.flex}>
-        <Text style={[styles.documentTitle, { color: dark ? darkText : grey[800] }]}>
-          {t('leave.document')}
-        </Text>
-        <Text style={[styles.documentHint, { color: muted }]}>{t('leave.documentHint')}</Text>
+        <Text style={[styles.documentTitle, { color: greys.strong }]}>{t('leave.document')}</Text>
+        <Text style={[styles.documentHint, { color: greys.muted }]}>{t('leave.documentHint')}</Text>
       </View>
       <Button
         mode="contained"

@@ -34,6 +34,7 @@ import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateV
 
 import { useLeaveApplications } from './api';
 import { LeaveCard } from './LeaveCard';
+import { leaveGreys } from './leaveGreys';
 import { Entrance } from './leaveEntrance';
 
 export interface LeaveListScreenProps {
@@ -198,7 +199,7 @@ function LeaveListBody({
 }) {
   const { t } = useI18n();
   const { colors, dark } = useTheme();
-  const muted = dark ? darkMutedText : grey[600];
+  const greys = leaveGreys(dark);
   const shown =
     selectedFilter === 'all'
       ? applications
@@ -226,7 +227,7 @@ function LeaveListBody({
                   ? t('leaveList.emptyApproved')
                   : t('leaveList.emptyRejected')
           }
-          messageStyle={{ color: muted }}
+          messageStyle={{ color: greys.muted }}
         >
           {selectedFilter !== 'all' ? (
             <Button mode="outlined" icon="filter-alt-off" onPress={onClearFilter}>
