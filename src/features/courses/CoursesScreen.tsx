@@ -21,6 +21,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import type { CourseData } from '@/services/courseService';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 import { HeaderDisc } from '@/components/HeaderDisc';
+import { listGap } from '@/components/listGap';
 import { LoadView } from '@/components/StateViews';
 import { useVersionCheck } from '@/components/UpdateDialog';
 
@@ -212,9 +213,7 @@ function CatalogueContent({
   );
 }
 
-function CardGap() {
-  return <View style={styles.cardGap} />;
-}
+const CardGap = listGap(spacing.md);
 
 function CategoryBanner({ category, count }: { category: Category; count: number }) {
   const primary = useAppTheme().colors.primary;
@@ -263,7 +262,6 @@ const styles = StyleSheet.create({
     boxShadow: boxShadows.band,
   },
   list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
-  cardGap: { height: spacing.md },
   banner: {
     borderRadius: radius.xl,
     padding: spacing.lg,
