@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ComponentProps } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
 
 import { radius, spacing } from '@/config/theme';
 
@@ -16,9 +9,9 @@ export interface IconChipProps {
   text: string;
   iconSize: number;
   iconColor: string;
-  textStyle: StyleProp<TextStyle>;
+  textStyle: TextProps['style'];
   /** The chip's fill (and a corner of its own where a screen sets one). */
-  style: StyleProp<ViewStyle>;
+  style: ViewProps['style'];
 }
 
 /** A rounded chip of an icon and a short text: a fact about the page's subject. */
