@@ -7,15 +7,14 @@ import type { Institute } from '@/models/institute';
 import type { RootNavigation } from '@/navigation/routes';
 import { SkeletonListLoader } from '@/components/skeletonWidgets';
 import { InstituteCard } from '@/components/InstituteCard';
+import { listGap } from '@/components/listGap';
 
 export interface InstituteListProps {
   institutes: readonly Institute[];
   showDistance: boolean;
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const Gap = listGap(spacing.lg);
 
 /**
  * Institute cards in the backend's order, 16 apart; a card opens the detail. Only the cards
@@ -64,6 +63,5 @@ export function InstituteListSkeleton() {
 
 const styles = StyleSheet.create({
   content: { paddingVertical: spacing.lg },
-  gap: { height: spacing.lg },
   skeleton: { flex: 1, padding: spacing.lg, overflow: 'hidden' },
 });

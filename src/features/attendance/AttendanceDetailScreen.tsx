@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import {
   accentsFor,
@@ -17,7 +15,7 @@ import type { AttendanceDetail, MonthlyStats } from '@/models/studentAttendance'
 import { i18n, useI18n } from '@/i18n';
 import { shownErrorText } from '@/utils/errorHandler';
 import { AppBar } from '@/components/AppBar';
-import { AppSheet } from '@/components/AppSheet';
+import { ChoiceSheet } from '@/components/ChoiceSheet';
 import { DropdownField } from '@/components/DropdownField';
 import { ErrorView, LoadView } from '@/components/StateViews';
 import { SurfaceCard } from '@/components/SurfaceCard';
@@ -201,59 +199,51 @@ function AttendanceFilterSheet({
   onApply,
 }: AttendanceFilterSheetProps) {
   const { t } = useI18n();
-  const app = useAppTheme();
   return (
-    <AppSheet
+    <ChoiceSheet
       visible={visible}
       onDismiss={onDismiss}
-      snapPoints={[0.6]}
-      scrollable
+      height={0.6}
+      title={t('attendance.filterTitle')}
+      titleIcon="filter-list"
+      applyLabel={t('attendance.apply')}
+      onApply={onApply}
+      applyStyle={styles.apply}
       testID="attendance-filter-sheet"
     >
-      <View style={styles.sheet}>
-        <View style={styles.sheetTitleRow}>
-          <MaterialIcons name="filter-list" size={24} color={app.colors.primary} />
-          <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>
-            {t('attendance.filterTitle')}
-          </Text>
-        </View>
-        <DropdownField
-          label={t('attendance.year')}
-          value={selectedYear}
-          options={years.map((year) => ({ value: year, label: String(year) }))}
-          onChange={onYearChange}
-        />
-        <DropdownField
-          label={t('attendance.month')}
-          value={selectedMonth}
-          hint={t('attendance.allMonths')}
-          options={[
-            { value: null, label: t('attendance.allMonths') },
-            ...availableMonths(selectedYear, new Date()).map((month) => ({
-              value: month,
-              label: formatMonthYear(month),
-            })),
-          ]}
-          onChange={onMonthChange}
-        />
-        <DropdownField
-          label={t('attendance.term')}
-          value={selectedTerm}
-          hint={t('attendance.allTerms')}
-          options={[
-            { value: null, label: t('attendance.allTerms') },
-            ...terms.map((term, i) => ({
-              value: term,
-              label: t('attendance.termN', { n: i + 1 }),
-            })),
-          ]}
-          onChange={onTermChange}
-        />
-        <Button mode="contained" onPress={onApply} style={styles.apply}>
-          {t('attendance.apply')}
-        </Button>
-      </View>
-    </AppSheet>
+      <DropdownField
+        label={t('attendance.year')}
+        value={selectedYear}
+        options={years.map((year) => ({ value: year, label: String(year) }))}
+        onChange={onYearChange}
+      />
+      <DropdownField
+        label={t('attendance.month')}
+        value={selectedMonth}
+        hint={t('attendance.allMonths')}
+        options={[
+          { value: null, label: t('attendance.allMonths') },
+          ...availableMonths(selectedYear, new Date()).map((month) => ({
+            value: month,
+            label: formatMonthYear(month),
+          })),
+        ]}
+        onChange={onMonthChange}
+      />
+      <DropdownField
+        label={t('attendance.term')}
+        value={selectedTerm}
+        hint={t('attendance.allTerms')}
+        options={[
+          { value: null, label: t('attendance.allTerms') },
+          ...terms.map((term, i) => ({
+            value: term,
+            label: t('attendance.termN', { n: i + 1 }),
+          })),
+        ]}
+        onChange={onTermChange}
+      />
+    </ChoiceSheet>
   );
 }
 
@@ -399,8 +389,5 @@ const styles = StyleSheet.create({
   dayLabel: { ...typeScale.body, flex: 1 },
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   pillText: { ...typeScale.label },
-  sheet: { gap: spacing.lg },
-  sheetTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  sheetTitle: { ...typeScale.title },
   apply: { marginTop: spacing.sm },
 });

@@ -1,7 +1,6 @@
 import { isSameDay } from 'date-fns';
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, SectionList, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { grey, spacing, typeScale, useAppTheme } from '@/config/theme';
 import type { AcademicCalendarEvent, StudentEvent } from '@/models/calendarEvents';
@@ -9,7 +8,7 @@ import { i18n, useI18n } from '@/i18n';
 import { dayKey, daysFrom, formatDate } from '@/utils/dates';
 import { shownErrorText } from '@/utils/errorHandler';
 import { AppBar } from '@/components/AppBar';
-import { AppSheet } from '@/components/AppSheet';
+import { ChoiceSheet } from '@/components/ChoiceSheet';
 import { DropdownField } from '@/components/DropdownField';
 import { PageTabs } from '@/components/PageTabs';
 import { useSnackbar } from '@/components/SnackbarHost';
@@ -276,45 +275,38 @@ function CalendarFilterSheet({
   onFiltersChange,
   onApply,
 }: CalendarFilterSheetProps) {
-  const app = useAppTheme();
   const { t } = useI18n();
   return (
-    <AppSheet
+    <ChoiceSheet
       visible={visible}
       onDismiss={onDismiss}
-      snapPoints={[0.5]}
-      scrollable
+      height={0.5}
+      title={t('calendar.filterTitle')}
+      applyLabel={t('calendar.apply')}
+      onApply={onApply}
       testID="calendar-filter-sheet"
     >
-      <View style={styles.sheet}>
-        <Text style={[styles.sheetTitle, { color: app.colors.onSurface }]}>
-          {t('calendar.filterTitle')}
-        </Text>
-        <DropdownField
-          label={t('calendar.eventCategory')}
-          value={filters.category}
-          hint={t('calendar.selectCategory')}
-          options={[
-            { value: null, label: t('calendar.allCategories') },
-            ...categories.map((c) => ({ value: c, label: formatCategoryName(c) })),
-          ]}
-          onChange={(category) => onFiltersChange((f) => ({ ...f, category }))}
-        />
-        <DropdownField
-          label={t('calendar.eventTypeLabel')}
-          value={filters.eventType}
-          hint={t('calendar.selectEventType')}
-          options={[
-            { value: null, label: t('calendar.allTypes') },
-            ...eventTypes.map((type) => ({ value: type, label: formatEventTypeName(type) })),
-          ]}
-          onChange={(eventType) => onFiltersChange((f) => ({ ...f, eventType }))}
-        />
-        <Button mode="contained" onPress={onApply}>
-          {t('calendar.apply')}
-        </Button>
-      </View>
-    </AppSheet>
+      <DropdownField
+        label={t('calendar.eventCategory')}
+        value={filters.category}
+        hint={t('calendar.selectCategory')}
+        options={[
+          { value: null, label: t('calendar.allCategories') },
+          ...categories.map((c) => ({ value: c, label: formatCategoryName(c) })),
+        ]}
+        onChange={(category) => onFiltersChange((f) => ({ ...f, category }))}
+      />
+      <DropdownField
+        label={t('calendar.eventTypeLabel')}
+        value={filters.eventType}
+        hint={t('calendar.selectEventType')}
+        options={[
+          { value: null, label: t('calendar.allTypes') },
+          ...eventTypes.map((type) => ({ value: type, label: formatEventTypeName(type) })),
+        ]}
+        onChange={(eventType) => onFiltersChange((f) => ({ ...f, eventType }))}
+      />
+    </ChoiceSheet>
   );
 }
 
@@ -329,6 +321,4 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xs,
   },
   dayEmpty: { paddingTop: spacing.xl },
-  sheet: { gap: spacing.lg },
-  sheetTitle: { ...typeScale.title },
 });

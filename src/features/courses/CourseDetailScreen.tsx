@@ -32,6 +32,7 @@ import type { RootNavigation } from '@/navigation/routes';
 import type { CourseDetails } from '@/services/courseService';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
+import { IconChip } from '@/components/IconChip';
 import { NetworkImage } from '@/components/NetworkImage';
 import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateViews';
 
@@ -249,10 +250,14 @@ function CourseHeader({ course }: { course: CourseDetail }) {
 
 function StatBadge({ icon, text }: { icon: 'layers' | 'assignment'; text: string }) {
   return (
-    <View style={styles.badge}>
-      <MaterialIcons name={icon} size={18} color={white} />
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
+    <IconChip
+      icon={icon}
+      text={text}
+      iconSize={18}
+      iconColor={white}
+      textStyle={styles.badgeText}
+      style={styles.badge}
+    />
   );
 }
 
@@ -321,11 +326,6 @@ const styles = StyleSheet.create({
   description: { color: withAlpha(white, 0.9), fontSize: fontSize.lg },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs + 2,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 2,
     borderRadius: radius.xxl,
     // A lighter wash under white text fell to 3.7:1; a darker one keeps the badge legible.
     backgroundColor: withAlpha(black, 0.15),

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useState } from 'react';
@@ -22,6 +21,8 @@ import type { RootNavigation } from '@/navigation/routes';
 import type { CourseData } from '@/services/courseService';
 import { capitalizeEachWord } from '@/utils/stringExtensions';
 import { useReducedMotion } from '@/utils/useReducedMotion';
+import { HeaderDisc } from '@/components/HeaderDisc';
+import { listGap } from '@/components/listGap';
 import { LoadView } from '@/components/StateViews';
 import { useVersionCheck } from '@/components/UpdateDialog';
 
@@ -107,9 +108,7 @@ export function CoursesScreen() {
       style={[styles.page, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}
     >
       <View style={[styles.header, { backgroundColor: primary }]}>
-        <View style={[styles.sparkle, { backgroundColor: theme.components.card.backgroundColor }]}>
-          <MaterialIcons name="auto-awesome" size={32} color={primary} />
-        </View>
+        <HeaderDisc icon="auto-awesome" size={sparkleSize} iconSize={32} />
         <View style={styles.headerText}>
           <Text style={[styles.title, { color: onPrimary }]} accessibilityRole="header">
             {t('courses.title')}
@@ -216,9 +215,7 @@ function CatalogueContent({
   );
 }
 
-function CardGap() {
-  return <View style={styles.cardGap} />;
-}
+const CardGap = listGap(spacing.md);
 
 function CategoryBanner({ category, count }: { category: Category; count: number }) {
   const primary = useAppTheme().colors.primary;
@@ -258,13 +255,6 @@ const styles = StyleSheet.create({
     boxShadow: boxShadows.header,
     zIndex: 1,
   },
-  sparkle: {
-    width: sparkleSize,
-    height: sparkleSize,
-    borderRadius: sparkleSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerText: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSize.headline, fontWeight: '700' },
   subtitle: { fontSize: fontSize.md },
@@ -274,7 +264,6 @@ const styles = StyleSheet.create({
     boxShadow: boxShadows.band,
   },
   list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
-  cardGap: { height: spacing.md },
   banner: {
     borderRadius: radius.xl,
     padding: spacing.lg,

@@ -21,7 +21,7 @@ import { useI18n } from '@/i18n';
 import { useAsyncGuard } from '@/utils/asyncGuard';
 import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
-import { ErrorView, LoadView } from '@/components/StateViews';
+import { LoadView } from '@/components/StateViews';
 
 import { useFeeDetail } from './api';
 import {
@@ -34,7 +34,7 @@ import {
   type IconName,
 } from './feeFormat';
 import { openFeePayment } from './feeNavigation';
-import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
+import { FeeCard, feeLoadError, TintedIcon, useFeeColors } from './feeWidgets';
 
 const detailDate = (text: string) => formatDateOr(text, 'd MMMM, yyyy');
 
@@ -55,18 +55,7 @@ export function FeeDetailScreen({ feeId, studentId }: { feeId: number; studentId
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
       <AppBar title={t('feeDetail.title')} />
-      <LoadView
-        load={fee}
-        error={(error, retry) => (
-          <ErrorView
-            iconColor={colors.accents.red}
-            iconSize={60}
-            title={t('feeDetail.failed')}
-            error={error}
-            onRetry={retry}
-          />
-        )}
-      >
+      <LoadView load={fee} error={feeLoadError(t('feeDetail.failed'))}>
         {(data) => (
           <FeeDetailContent
             fee={data}

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { grey, withAlpha } from '@/config/theme';
 import { useI18n } from '@/i18n';
 import type { PaymentInitiation } from '@/models/studentFee';
 import type { PaymentMethodId } from '@/services/feeService';
+import { ReadOnlyField } from '@/components/ReadOnlyField';
 
 import { money, type IconName } from './feeFormat';
 import { paymentStyles as styles, SecureNote, WideButton } from './FeePaymentViews';
@@ -115,15 +115,7 @@ export function GatewayView({
 function CardForm() {
   const { t } = useI18n();
   const field = (label: string, value: string, icon: IconName, extra: object = {}) => (
-    <TextInput
-      mode="outlined"
-      label={label}
-      value={value}
-      editable={false}
-      accessibilityLabel={label}
-      left={<TextInput.Icon icon={icon} />}
-      {...extra}
-    />
+    <ReadOnlyField label={label} value={value} icon={icon} {...extra} />
   );
   return (
     <View style={styles.form}>

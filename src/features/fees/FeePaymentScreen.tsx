@@ -141,37 +141,26 @@ export function FeePaymentScreen({ fee, studentId, resultKey }: FeePaymentScreen
   const navigation = useNavigation<RootNavigation>();
   const { t } = useI18n();
   const colors = useFeeColors();
-  const {
-    selectedPaymentMethod,
-    setSelectedPaymentMethod,
-    isProcessing,
-    showPaymentGateway,
-    paymentSuccessful,
-    paymentInitiation,
-    errorMessage,
-    remainingSeconds,
-    initiatePayment,
-    simulatePaymentCompletion,
-  } = usePaymentFlow(fee, studentId);
+  const flow = usePaymentFlow(fee, studentId);
 
   let body: React.ReactNode;
-  if (paymentSuccessful) {
+  if (flow.paymentSuccessful) {
     body = (
       <SuccessView
         fee={fee}
-        method={selectedPaymentMethod}
+        method={flow.selectedPaymentMethod}
         onBackToDashboard={() => close(true)}
         onViewReceipt={() => navigation.push('FeeReceipt', { studentId, feeId: fee.id })}
       />
     );
-  } else if (showPaymentGateway) {
-    body = paymentInitiation ? (
+  } else if (flow.showPaymentGateway) {
+    body = flow.paymentInitiation ? (
       <GatewayView
-        initiation={paymentInitiation}
-        method={selectedPaymentMethod}
-        remainingSeconds={remainingSeconds}
-        isProcessing={isProcessing}
-        onPay={simulatePaymentCompletion}
+        initiation={flow.paymentInitiation}
+        method={flow.selectedPaymentMethod}
+        remainingSeconds={flow.remainingSeconds}
+        isProcessing={flow.isProcessing}
+        onPay={flow.simulatePaymentCompletion}
         onCancel={() => navigation.goBack()}
       />
     ) : (
@@ -181,11 +170,11 @@ export function FeePaymentScreen({ fee, studentId, resultKey }: FeePaymentScreen
     body = (
       <MethodSelection
         fee={fee}
-        selected={selectedPaymentMethod}
-        onSelect={setSelectedPaymentMethod}
-        errorMessage={errorMessage}
-        isProcessing={isProcessing}
-        onProceed={() => void initiatePayment()}
+        selected={flow.selectedPaymentMethod}
+        onSelect={flow.setSelectedPaymentMethod}
+        errorMessage={flow.errorMessage}
+        isProcessing={flow.isProcessing}
+        onProceed={() => void flow.initiatePayment()}
       />
     );
   }

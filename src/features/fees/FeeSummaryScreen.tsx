@@ -29,12 +29,12 @@ import { capitalize } from '@/utils/stringExtensions';
 import { useI18n } from '@/i18n';
 import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
-import { ErrorView, LoadView } from '@/components/StateViews';
+import { LoadView } from '@/components/StateViews';
 
 import { useFeeActions, useFeeSummary } from './api';
 import { daysLeftText, formatIsoDate, money, paymentMethodIcon, urgencyColor } from './feeFormat';
 import { openFeePayment } from './feeNavigation';
-import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
+import { FeeCard, feeLoadError, TintedIcon, useFeeColors } from './feeWidgets';
 import { useFeeReminders } from './reminders';
 import { FeeReminderBanner } from './remindersBanner';
 
@@ -117,18 +117,7 @@ export function FeeSummaryScreen({ studentId }: { studentId: number }) {
         }
         testID="fee-summary-scroll"
       >
-        <LoadView
-          load={summary}
-          error={(error, retry) => (
-            <ErrorView
-              iconColor={colors.accents.red}
-              iconSize={60}
-              title={t('fees.failedSummary')}
-              error={error}
-              onRetry={retry}
-            />
-          )}
-        >
+        <LoadView load={summary} error={feeLoadError(t('fees.failedSummary'))}>
           {(data) => (
             <>
               {reminders.enabled && !reminders.scheduled ? (

@@ -21,11 +21,11 @@ import type { FeeStatusFilter } from '@/services/feeService';
 import { i18n, useI18n } from '@/i18n';
 import { capitalize } from '@/utils/stringExtensions';
 import { AppBar } from '@/components/AppBar';
-import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
+import { EmptyView, LoadView } from '@/components/StateViews';
 
 import { useFeeList } from './api';
 import { formatDateOr, isOverdue, money, type IconName } from './feeFormat';
-import { FeeCard, TintedIcon, useFeeColors } from './feeWidgets';
+import { FeeCard, feeLoadError, TintedIcon, useFeeColors } from './feeWidgets';
 
 const filters: readonly FeeStatusFilter[] = ['all', 'pending', 'paid'];
 
@@ -133,15 +133,7 @@ export function FeesListScreen({ studentId }: { studentId: number }) {
         <LoadView
           load={fees}
           isEmpty={(list) => list.length === 0}
-          error={(error, retry) => (
-            <ErrorView
-              iconColor={colors.accents.red}
-              iconSize={60}
-              title={t('feeHistory.failed')}
-              error={error}
-              onRetry={retry}
-            />
-          )}
+          error={feeLoadError(t('feeHistory.failed'))}
           empty={
             <EmptyView
               icon="receipt"

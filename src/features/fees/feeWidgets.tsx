@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { grey, radius, spacing, useAppTheme, withAlpha } from '@/config/theme';
+import { ErrorView } from '@/components/StateViews';
 
 import type { IconName } from './feeFormat';
 
@@ -20,6 +21,35 @@ export function useFeeColors() {
     /** Colour words in shades that read on this theme's cards. */
     accents: theme.accents,
     dark,
+  };
+}
+
+/** A fee page's failed load: the red icon at 60 over the page's own title, with a retry. */
+function FeeLoadError({
+  title,
+  error,
+  onRetry,
+}: {
+  title: string;
+  error: unknown;
+  onRetry: () => void;
+}) {
+  const colors = useFeeColors();
+  return (
+    <ErrorView
+      iconColor={colors.accents.red}
+      iconSize={60}
+      title={title}
+      error={error}
+      onRetry={onRetry}
+    />
+  );
+}
+
+/** The `error` view of a fee page's `LoadView`, titled for that page. */
+export function feeLoadError(title: string) {
+  return function renderError(error: unknown, retry: () => void) {
+    return <FeeLoadError title={title} error={error} onRetry={retry} />;
   };
 }
 

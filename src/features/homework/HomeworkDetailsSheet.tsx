@@ -7,6 +7,7 @@ import { fontSize, radius, spacing, typeScale } from '@/config/theme';
 import { i18n } from '@/i18n';
 import type { Homework } from '@/models/homework';
 import { AppSheet } from '@/components/AppSheet';
+import { IconChip } from '@/components/IconChip';
 import { NetworkImage } from '@/components/NetworkImage';
 
 import { SubjectIconBox, useHomeworkGreys } from './HomeworkCard';
@@ -145,10 +146,14 @@ function InfoChip({
   const { colors } = useTheme();
   const greys = useHomeworkGreys();
   return (
-    <View style={[styles.chip, { backgroundColor: greys.box }]}>
-      <MaterialIcons name={icon} size={16} color={greys.strong} />
-      <Text style={[styles.chipText, { color: colors.onSurface }]}>{text}</Text>
-    </View>
+    <IconChip
+      icon={icon}
+      text={text}
+      iconSize={16}
+      iconColor={greys.strong}
+      textStyle={[styles.chipText, { color: colors.onSurface }]}
+      style={{ backgroundColor: greys.box }}
+    />
   );
 }
 
@@ -158,14 +163,6 @@ const styles = StyleSheet.create({
   subject: { flex: 1, fontSize: fontSize.xl, fontWeight: '700' },
   title: { fontSize: fontSize.title, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs + 2,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm - 2,
-    borderRadius: radius.pill,
-  },
   chipText: { fontSize: fontSize.sm },
   section: { gap: spacing.sm },
   heading: { fontSize: fontSize.lg, fontWeight: '700' },

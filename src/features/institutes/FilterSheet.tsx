@@ -5,6 +5,8 @@ import { Button, useTheme } from 'react-native-paper';
 import { spacing, typeScale } from '@/config/theme';
 import { useI18n } from '@/i18n';
 import { AppSheet } from '@/components/AppSheet';
+import { DropdownField } from '@/components/DropdownField';
+import { useFilterOptions } from '@/features/institutes/instituteFilters';
 
 const snapPoints = ['30%', '45%', '60%'] as const;
 
@@ -63,6 +65,28 @@ export function FilterLabel({ children }: { children: ReactNode }) {
 
 /** The place of a captioned filter field in the sheet, as a label and its control would sit. */
 export const filterFieldStyle = { marginTop: spacing.md };
+
+/** The institute-type drop-down that both institute lists filter by. */
+export function TypeFilter({
+  value,
+  onChange,
+}: {
+  value: string | null;
+  onChange: (type: string | null) => void;
+}) {
+  const { t } = useI18n();
+  const options = useFilterOptions();
+  return (
+    <DropdownField
+      label={t('instituteFilters.type')}
+      style={filterFieldStyle}
+      options={options.types}
+      value={value}
+      onChange={onChange}
+      testID="type-dropdown"
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   titleRow: {

@@ -24,6 +24,7 @@ import { LoggerService } from '@/utils/logger';
 import { useI18n } from '@/i18n';
 import { AppBar, type AppBarAction } from '@/components/AppBar';
 import { useAuthService, useThemeProvider } from '@/components/AppProviders';
+import { HeaderDisc } from '@/components/HeaderDisc';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { useVersionCheck } from '@/components/UpdateDialog';
 import { useCurrentLocation } from '@/features/institutes/api';
@@ -217,14 +218,11 @@ export function HomeScreen() {
 
 function WelcomeBanner() {
   const { colors } = useTheme();
-  const card = useAppTheme().components.card;
   const onPrimary = colors.onPrimary;
   const { t } = useI18n();
   return (
     <View style={[styles.welcome, { backgroundColor: colors.primary }]}>
-      <View style={[styles.logo, { backgroundColor: card.backgroundColor }]}>
-        <MaterialIcons name="school" size={40} color={colors.primary} />
-      </View>
+      <HeaderDisc icon="school" size={logoSize} iconSize={40} />
       <Text style={[styles.welcomeTitle, { color: onPrimary }]}>{t('home.welcomeTitle')}</Text>
       <Text style={[styles.welcomeText, { color: withAlpha(onPrimary, 0.7) }]}>
         {t('home.welcomeText')}
@@ -371,13 +369,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
     gap: spacing.sm,
-  },
-  logo: {
-    width: logoSize,
-    height: logoSize,
-    borderRadius: logoSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   welcomeTitle: { fontSize: fontSize.title, fontWeight: '700', textAlign: 'center' },
   welcomeText: { fontSize: fontSize.mdPlus, textAlign: 'center' },

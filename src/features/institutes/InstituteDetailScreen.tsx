@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ComponentRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -22,7 +21,7 @@ import type { Institute } from '@/models/institute';
 import { shownErrorText } from '@/utils/errorHandler';
 import { useI18n } from '@/i18n';
 import { SkeletonAvatar, SkeletonCard, SkeletonText } from '@/components/skeletonWidgets';
-import { NetworkImage } from '@/components/NetworkImage';
+import { InstitutePhoto } from '@/components/InstituteCard';
 import { PinnedTabBarHeader } from '@/components/PinnedTabBarHeader';
 import { LoadView } from '@/components/StateViews';
 import { useInstituteDetails } from '@/features/institutes/api';
@@ -288,16 +287,7 @@ function DetailHeader({
         <View style={[StyleSheet.absoluteFill, styles.headerFill]}>
           <ActivityIndicator color={colors.primary} aria-hidden />
         </View>
-        <NetworkImage
-          uri={institute.imageUrl}
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={institute.name}
-          fallback={
-            <View style={[StyleSheet.absoluteFill, styles.headerFill]}>
-              <MaterialIcons name="school" size={50} color={grey[500]} />
-            </View>
-          }
-        />
+        <InstitutePhoto institute={institute} />
         <LinearGradient
           colors={['transparent', withAlpha(black, 0.7)]}
           style={StyleSheet.absoluteFill}

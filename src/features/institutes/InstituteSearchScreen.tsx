@@ -10,7 +10,7 @@ import { useI18n } from '@/i18n';
 import { AppBar } from '@/components/AppBar';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
 import { useInstituteSearch, type ListRequest } from '@/features/institutes/api';
-import { FilterSheet, filterFieldStyle } from '@/features/institutes/FilterSheet';
+import { FilterSheet, filterFieldStyle, TypeFilter } from '@/features/institutes/FilterSheet';
 import { BandIconButton, HeaderBand, SearchField } from '@/features/institutes/HeaderBand';
 import { useFilterOptions } from '@/features/institutes/instituteFilters';
 import { DropdownField } from '@/components/DropdownField';
@@ -120,14 +120,7 @@ export function InstituteSearchScreen({ initialType }: InstituteSearchScreenProp
         onApply={applyFilters}
         testID="search-filter-sheet"
       >
-        <DropdownField
-          label={t('instituteFilters.type')}
-          style={filterFieldStyle}
-          options={options.types}
-          value={pending.type}
-          onChange={(type) => setPending((p) => ({ ...p, type }))}
-          testID="type-dropdown"
-        />
+        <TypeFilter value={pending.type} onChange={(type) => setPending((p) => ({ ...p, type }))} />
         <DropdownField
           label={t('instituteFilters.minRating')}
           style={filterFieldStyle}

@@ -11,11 +11,9 @@ import type { Load } from '@/utils/useLoad';
 import { i18n, useI18n } from '@/i18n';
 import { EmptyView, ErrorView, LoadView } from '@/components/StateViews';
 import { useNearbyInstitutes, type ListRequest } from '@/features/institutes/api';
-import { FilterLabel, FilterSheet, filterFieldStyle } from '@/features/institutes/FilterSheet';
+import { FilterLabel, FilterSheet, TypeFilter } from '@/features/institutes/FilterSheet';
 import { BandIconButton, HeaderBand, SearchField } from '@/features/institutes/HeaderBand';
-import { useFilterOptions } from '@/features/institutes/instituteFilters';
 import { AppSlider } from '@/components/AppSlider';
-import { DropdownField } from '@/components/DropdownField';
 import { InstituteList, InstituteListSkeleton } from '@/components/InstituteList';
 
 export const defaultRadiusKm = 100;
@@ -248,7 +246,6 @@ function NearbyFilterSheet({
 }) {
   const { colors } = useTheme();
   const { t } = useI18n();
-  const options = useFilterOptions();
   return (
     <FilterSheet
       visible={visible}
@@ -260,14 +257,7 @@ function NearbyFilterSheet({
       onApply={onApply}
       testID="nearby-filter-sheet"
     >
-      <DropdownField
-        label={t('instituteFilters.type')}
-        style={filterFieldStyle}
-        options={options.types}
-        value={type}
-        onChange={setType}
-        testID="type-dropdown"
-      />
+      <TypeFilter value={type} onChange={setType} />
       <View style={styles.radiusRow}>
         <FilterLabel>{t('nearby.distance')}</FilterLabel>
         <Text style={[styles.radiusValue, { color: colors.primary }]}>{radiusLabel(radius)}</Text>

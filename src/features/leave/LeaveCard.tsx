@@ -5,8 +5,6 @@ import { Card, useTheme } from 'react-native-paper';
 
 import {
   darkDivider,
-  darkMutedText,
-  darkRaisedSurface,
   darkSurface,
   darkText,
   fontSize,
@@ -23,6 +21,7 @@ import { useI18n } from '@/i18n';
 import { capitalize } from '@/utils/stringExtensions';
 
 import { appliedOnText, dayCount } from './leaveDates';
+import { leaveGreys } from './leaveGreys';
 import { useLeavePeriod } from './useLeavePeriod';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -48,7 +47,7 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
   const { colors, dark } = useTheme();
   const look = cardStatusLook(leave.status, accentsFor(dark));
   const period = useLeavePeriod(leave, 'short', 'Error calculating leave duration');
-  const muted = dark ? darkMutedText : grey[600];
+  const greys = leaveGreys(dark);
 
   return (
     <Card
@@ -80,14 +79,9 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
             })}
           />
           <View style={styles.spacer} />
-          <View
-            style={[styles.duration, { backgroundColor: dark ? darkRaisedSurface : grey[100] }]}
-            testID="leave-duration"
-          >
+          <View style={[styles.pill, { backgroundColor: greys.raised }]} testID="leave-duration">
             <MaterialIcons name="timelapse" size={14} color={dark ? darkText : grey[700]} />
-            <Text style={[styles.badgeText, { color: dark ? darkText : grey[800] }]}>
-              {dayCount(period.days)}
-            </Text>
+            <Text style={[styles.badgeText, { color: greys.strong }]}>{dayCount(period.days)}</Text>
           </View>
         </View>
         <View style={styles.dates}>
@@ -102,7 +96,7 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
               : { backgroundColor: withAlpha(grey[100], 0.5), borderColor: grey[200] },
           ]}
         >
-          <Text style={[styles.reasonLabel, { color: muted }]}>{t('leaveList.reason')}</Text>
+          <Text style={[styles.reasonLabel, { color: greys.muted }]}>{t('leaveList.reason')}</Text>
           <Text
             style={[styles.reason, { color: colors.onSurface }]}
             numberOfLines={2}
@@ -113,8 +107,8 @@ export function LeaveCard({ leaveApplication: leave, onTap }: LeaveCardProps) {
         </View>
         {leave.appliedOn !== null ? (
           <View style={styles.applied}>
-            <MaterialIcons name="access-time" size={14} color={muted} />
-            <Text style={[styles.appliedText, { color: muted }]}>
+            <MaterialIcons name="access-time" size={14} color={greys.muted} />
+            <Text style={[styles.appliedText, { color: greys.muted }]}>
               {t('leaveList.appliedOn', { date: appliedOnText(leave.appliedOn) })}
             </Text>
           </View>
@@ -139,7 +133,8 @@ function Badge({
     <View
       testID={testID}
       style={[
-        styles.badge,
+        styles.pill,
+        styles.outlined,
         { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) },
       ]}
     >
@@ -153,25 +148,18 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.xl },
   content: { padding: spacing.lg, gap: spacing.md },
   badges: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
-  badge: {
+  /** The rounded chip of the badges and the length. */
+  pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.sm + 2,
     paddingVertical: spacing.xs,
     borderRadius: radius.xxl,
-    borderWidth: 1,
   },
+  outlined: { borderWidth: 1 },
   badgeText: { fontSize: fontSize.sm, fontWeight: '700' },
   spacer: { flex: 1 },
-  duration: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm + 2,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.xxl,
-  },
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   range: { fontSize: fontSize.mdPlus, fontWeight: '500' },
   reasonBox: { borderRadius: radius.mdPlus, borderWidth: 1, padding: spacing.md, gap: spacing.xs },

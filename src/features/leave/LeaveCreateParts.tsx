@@ -16,9 +16,6 @@ import {
   AppTheme,
   black,
   brandTealDeep,
-  darkDivider,
-  darkMutedText,
-  darkText,
   fontSize,
   grey,
   lightError,
@@ -32,9 +29,10 @@ import {
 import { capitalize } from '@/utils/stringExtensions';
 import { useI18n } from '@/i18n';
 import { useDatePickerLocale } from '@/i18n/datePickers';
+import { ReadOnlyField } from '@/components/ReadOnlyField';
 import { useSnackbar } from '@/components/SnackbarHost';
 
-// The picker's texts ("Save", "Select date", ...) come from its locale table.
+import { leaveGreys } from './leaveGreys';
 
 export const leaveTypes = ['medical', 'event', 'family', 'other'] as const;
 
@@ -75,7 +73,7 @@ const pickerTheme: MD3Theme = (() => {
 export function ApplicantBox({ studentName }: { studentName: string }) {
   const { colors, dark } = useTheme();
   const { t } = useI18n();
-  const muted = dark ? darkMutedText : grey[600];
+  const greys = leaveGreys(dark);
   return (
     <View
       style={[styles.applicant, { backgroundColor: withAlpha(colors.primary, 0.05) }]}
@@ -83,7 +81,7 @@ export function ApplicantBox({ studentName }: { studentName: string }) {
     >
       <MaterialIcons name="person" size={36} color={colors.primary} />
       <View style={styles.flex}>
-        <Text style={[styles.applicantLabel, { color: muted }]}>{t('leave.applicant')}</Text>
+        <Text style={[styles.applicantLabel, { color: greys.muted }]}>{t('leave.applicant')}</Text>
         <Text style={[styles.applicantName, { color: colors.onBackground }]}>{studentName}</Text>
       </View>
     </View>
@@ -95,15 +93,13 @@ export function DocumentBox() {
   const { dark } = useTheme();
   const showSnack = useSnackbar();
   const { t } = useI18n();
-  const muted = dark ? darkMutedText : grey[600];
+  const greys = leaveGreys(dark);
   return (
-    <View style={[styles.documentBox, { borderColor: dark ? darkDivider : grey[300] }]}>
-      <MaterialIcons name="attach-file" size={24} color={muted} />
+    <View style={[styles.documentBox, { borderColor: greys.line }]}>
+      <MaterialIcons name="attach-file" size={24} color={greys.muted} />
       <View style={styles.flex}>
-        <Text style={[styles.documentTitle, { color: dark ? darkText : grey[800] }]}>
-          {t('leave.document')}
-        </Text>
-        <Text style={[styles.documentHint, { color: muted }]}>{t('leave.documentHint')}</Text>
+        <Text style={[styles.documentTitle, { color: greys.strong }]}>{t('leave.document')}</Text>
+        <Text style={[styles.documentHint, { color: greys.muted }]}>{t('leave.documentHint')}</Text>
       </View>
       <Button
         mode="contained"
@@ -175,14 +171,11 @@ export function DateField({
   return (
     <View>
       <View>
-        <TextInput
-          mode="outlined"
+        <ReadOnlyField
           label={label}
           value={value}
-          editable={false}
-          accessibilityLabel={label}
+          icon="calendar-today"
           error={error !== undefined}
-          left={<TextInput.Icon icon="calendar-today" />}
           right={
             <TextInput.Icon
               icon="close"
@@ -221,14 +214,11 @@ export function LeaveTypeField({
   const { t } = useI18n();
   const field = (
     <View>
-      <TextInput
-        mode="outlined"
+      <ReadOnlyField
         label={t('leave.leaveType')}
         value={value === '' ? '' : t(`leave.types.${value}`, { defaultValue: capitalize(value) })}
-        editable={false}
-        accessibilityLabel={t('leave.leaveType')}
+        icon="category"
         error={error !== undefined}
-        left={<TextInput.Icon icon="category" />}
         testID="leave-type-value"
         right={<TextInput.Icon icon="arrow-drop-down" onPress={() => setOpen(true)} />}
         outlineStyle={styles.outline}

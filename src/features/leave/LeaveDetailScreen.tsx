@@ -16,10 +16,8 @@ import {
   accentsFor,
   type Accents,
   darkDivider,
-  darkMutedText,
   darkRaisedSurface,
   darkSurface,
-  darkText,
   fontSize,
   grey,
   radius,
@@ -36,6 +34,7 @@ import { useSnackbar } from '@/components/SnackbarHost';
 import { useReducedMotion } from '@/utils/useReducedMotion';
 
 import { appliedOnText, dayCount } from './leaveDates';
+import { leaveGreys } from './leaveGreys';
 import { useLeavePeriod } from './useLeavePeriod';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -107,7 +106,7 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
                   <Text style={[styles.durationLabel, { color: colors.onSurface }]}>
                     {t('leaveDetail.duration')}
                   </Text>
-                  <Text style={[styles.range, { color: dark ? darkText : grey[800] }]}>
+                  <Text style={[styles.range, { color: leaveGreys(dark).strong }]}>
                     {period.range}
                   </Text>
                 </View>
@@ -129,12 +128,7 @@ export function LeaveDetailScreen({ leaveApplication: leave }: LeaveDetailScreen
                   })}
                 />
                 <View style={styles.verticalDivider}>
-                  <View
-                    style={[
-                      styles.dividerLine,
-                      { backgroundColor: dark ? darkDivider : grey[300] },
-                    ]}
-                  />
+                  <View style={[styles.dividerLine, { backgroundColor: leaveGreys(dark).line }]} />
                 </View>
                 <DetailItem icon="access-time" label={t('leaveDetail.appliedOn')} value={applied} />
               </View>
@@ -208,7 +202,7 @@ function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
   const { t } = useI18n();
   const { colors, dark } = useTheme();
   const showSnack = useSnackbar();
-  const muted = dark ? darkMutedText : grey[600];
+  const greys = leaveGreys(dark);
   return (
     <Card mode="elevated" elevation={elevation} style={styles.card} testID="document-card">
       <View style={styles.cardBody}>
@@ -221,19 +215,14 @@ function DocumentCard({ elevation }: { elevation: 2 | 4 }) {
         <Pressable
           accessibilityRole="button"
           onPress={() => showSnack(t('leaveDetail.viewingSoon'), { durationMs: 4000 })}
-          style={[
-            styles.documentRow,
-            dark
-              ? { backgroundColor: darkRaisedSurface, borderColor: darkDivider }
-              : { backgroundColor: grey[100], borderColor: grey[300] },
-          ]}
+          style={[styles.documentRow, { backgroundColor: greys.raised, borderColor: greys.line }]}
         >
           <IconBox icon="picture-as-pdf" size={22} boxRadius={radius.md} />
           <View style={styles.flex}>
             <Text style={[styles.documentName, { color: colors.onSurface }]}>
               {t('leaveDetail.documentName')}
             </Text>
-            <Text style={[styles.small, { color: muted }]}>{t('leaveDetail.tapToView')}</Text>
+            <Text style={[styles.small, { color: greys.muted }]}>{t('leaveDetail.tapToView')}</Text>
           </View>
           <MaterialIcons name="open-in-new" size={22} color={colors.primary} />
         </Pressable>
@@ -311,15 +300,13 @@ function StatusTimeline({ leave, applied }: { leave: LeaveApplication; applied: 
                   styles.stepLabel,
                   isCurrent
                     ? { color: info.color, fontWeight: '700' }
-                    : { color: active ? colors.primary : dark ? darkMutedText : grey[600] },
+                    : { color: active ? colors.primary : leaveGreys(dark).muted },
                 ]}
               >
                 {t(`leaveDetail.steps.${step}`)}
               </Text>
               {i === 0 ? (
-                <Text style={[styles.stepDate, { color: dark ? darkMutedText : grey[600] }]}>
-                  {applied}
-                </Text>
+                <Text style={[styles.stepDate, { color: leaveGreys(dark).muted }]}>{applied}</Text>
               ) : null}
             </View>
           );
@@ -353,7 +340,7 @@ function DetailItem({ icon, label, value }: { icon: Glyph; label: string; value:
     <View style={styles.detailItem}>
       <IconBox icon={icon} size={18} boxRadius={radius.md} />
       <View style={styles.flex}>
-        <Text style={[styles.small, { color: dark ? darkMutedText : grey[600] }]}>{label}</Text>
+        <Text style={[styles.small, { color: leaveGreys(dark).muted }]}>{label}</Text>
         <Text style={[styles.detailValue, { color: colors.onSurface }]}>{value}</Text>
       </View>
     </View>

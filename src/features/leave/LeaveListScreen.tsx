@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Easing,
@@ -35,6 +35,7 @@ import { EmptyView, ErrorView, LoadingView, LoadView } from '@/components/StateV
 
 import { useLeaveApplications } from './api';
 import { LeaveCard } from './LeaveCard';
+import { leaveGreys } from './leaveGreys';
 import { Entrance } from './leaveEntrance';
 
 export interface LeaveListScreenProps {
@@ -53,6 +54,15 @@ export function applicationsOf(
 ): readonly LeaveApplication[] {
   const applicants = new Set(list.map((a) => a.applicantId));
   return applicants.size > 1 ? list.filter((a) => a.applicantId === studentId) : list;
+}
+
+/** A state view's icon in a circle of its own colour at 10 %. */
+function tintedIcon(
+  icon: ComponentProps<typeof MaterialIcons>['name'],
+  color: string,
+  size: number,
+) {
+  return { icon, iconColor: color, iconSize: size, iconBackground: withAlpha(color, 0.1) };
 }
 
 export const filterOptions = ['all', 'pending', 'approved', 'rejected'] as const;
@@ -136,10 +146,7 @@ export function LeaveListScreen({ studentId, studentName }: LeaveListScreenProps
         }
         error={(error) => (
           <ErrorView
-            icon="error"
-            iconColor={materialColors.red}
-            iconSize={60}
-            iconBackground={withAlpha(materialColors.red, 0.1)}
+            {...tintedIcon('error', materialColors.red, 60)}
             title={t('leaveList.failed')}
             message={shownErrorText(error)}
             messageStyle={{ color: dark ? darkMutedText : grey[700] }}
@@ -193,7 +200,7 @@ function LeaveListBody({
 }) {
   const { t } = useI18n();
   const { colors, dark } = useTheme();
-  const muted = dark ? darkMutedText : grey[600];
+  const greys = leaveGreys(dark);
   const shown =
     selectedFilter === 'all'
       ? applications
@@ -210,10 +217,7 @@ function LeaveListBody({
     return (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
         <EmptyView
-          icon="event-busy"
-          iconColor={colors.primary}
-          iconSize={80}
-          iconBackground={withAlpha(colors.primary, 0.1)}
+          {...tintedIcon('event-busy', colors.primary, 80)}
           title={t('leaveList.emptyTitle')}
           message={
             selectedFilter === 'all'
@@ -224,7 +228,7 @@ function LeaveListBody({
                   ? t('leaveList.emptyApproved')
                   : t('leaveList.emptyRejected')
           }
-          messageStyle={{ color: muted }}
+          messageStyle={{ color: greys.muted }}
         >
           {selectedFilter !== 'all' ? (
             <Button mode="outlined" icon="filter-alt-off" onPress={onClearFilter}>

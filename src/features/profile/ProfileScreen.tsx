@@ -24,6 +24,7 @@ import { useAsyncGuard } from '@/utils/asyncGuard';
 import { useListenable } from '@/utils/changeNotifier';
 import { LoggerService } from '@/utils/logger';
 import { useAuthService } from '@/components/AppProviders';
+import { HeaderDisc } from '@/components/HeaderDisc';
 import { useWebDialogKeys } from '@/components/webDialogKeys';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -161,7 +162,6 @@ export function ProfileScreen() {
 
 function ProfileHeader({ user }: { user: User }) {
   const theme = useTheme();
-  const app = useAppTheme();
   const insets = useSafeAreaInsets();
   const onPrimary = theme.colors.onPrimary;
   return (
@@ -175,9 +175,7 @@ function ProfileHeader({ user }: { user: User }) {
         },
       ]}
     >
-      <View style={[styles.avatar, { backgroundColor: app.components.card.backgroundColor }]}>
-        <MaterialIcons name="person" size={50} color={theme.colors.primary} />
-      </View>
+      <HeaderDisc icon="person" size={AVATAR} iconSize={50} />
       <View style={styles.who}>
         <Text style={[styles.name, { color: onPrimary }]} numberOfLines={2}>
           {user.fullName}
@@ -267,13 +265,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     borderBottomLeftRadius: radius.band,
     borderBottomRightRadius: radius.band,
-  },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   who: { flex: 1, marginLeft: spacing.xl },
   name: { fontSize: fontSize.title, fontWeight: 'bold' },

@@ -11,6 +11,7 @@ import type { Load } from '@/utils/useLoad';
 import { SkeletonListLoader } from '@/components/skeletonWidgets';
 import { AppTooltip } from '@/components/AppTooltip';
 import { EmptyStateWidget } from '@/components/EmptyStateWidget';
+import { listGap } from '@/components/listGap';
 import { PageTabs } from '@/components/PageTabs';
 import { LoadView } from '@/components/StateViews';
 import { SurfaceCard } from '@/components/SurfaceCard';
@@ -189,9 +190,7 @@ function PeriodList({
   );
 }
 
-function PeriodGap() {
-  return <View style={styles.gap} />;
-}
+const PeriodGap = listGap(spacing.lg);
 
 /** A lesson: its number in a round badge, subject, teacher and room, and its times. */
 function PeriodCard({ period }: { period: TimetablePeriod }) {
@@ -251,7 +250,6 @@ const styles = StyleSheet.create({
   },
   headerText: { ...typeScale.subtitle, flex: 1 },
   periods: { padding: spacing.lg },
-  gap: { height: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

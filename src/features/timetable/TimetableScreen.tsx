@@ -8,7 +8,7 @@ import { useI18n } from '@/i18n';
 import { useDatePickerLocale } from '@/i18n/datePickers';
 import { dayPattern, daysFrom, parseDay } from '@/utils/dates';
 import { AppBar } from '@/components/AppBar';
-import { PageTabs } from '@/components/PageTabs';
+import { PageTabs, type PageTab } from '@/components/PageTabs';
 
 import { useDailyTimetable, useWeeklyTimetable } from './api';
 import { DailyTab, WeeklyTab } from './TimetableParts';
@@ -55,22 +55,25 @@ export function TimetableScreen({ studentId }: TimetableScreenProps) {
     };
   }, [entry]);
 
-  const dailyTab = () => (
-    <DailyTab daily={daily} selectedDate={selectedDate} onPickDate={() => setPicker('date')} />
-  );
-  const weeklyTab = () => <WeeklyTab weekly={weekly} onPickWeek={() => setPicker('week')} />;
+  const tabs: PageTab[] = [
+    {
+      key: 'daily',
+      title: t('timetable.daily'),
+      render: () => (
+        <DailyTab daily={daily} selectedDate={selectedDate} onPickDate={() => setPicker('date')} />
+      ),
+    },
+    {
+      key: 'weekly',
+      title: t('timetable.weekly'),
+      render: () => <WeeklyTab weekly={weekly} onPickWeek={() => setPicker('week')} />,
+    },
+  ];
 
   return (
     <View style={[styles.page, { backgroundColor: app.colors.scaffoldBackground }]}>
       <AppBar title={t('timetable.title')} />
-      <PageTabs
-        index={tabIndex}
-        onIndexChange={setTabIndex}
-        tabs={[
-          { key: 'daily', title: t('timetable.daily'), render: dailyTab },
-          { key: 'weekly', title: t('timetable.weekly'), render: weeklyTab },
-        ]}
-      />
+      <PageTabs index={tabIndex} onIndexChange={setTabIndex} tabs={tabs} />
       <DatePickerModal
         locale={locale}
         mode="single"

@@ -1,0 +1,25 @@
+import React from 'react';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+export type ReadOnlyFieldProps = Omit<TextInputProps, 'mode' | 'editable' | 'left' | 'label'> & {
+  /** Shown on the outline and read out as the field's name. */
+  label: string;
+  value: string;
+  /** The Material icon before the value. */
+  icon: string;
+};
+
+/** An outlined field that shows a value the user cannot type over (a demo card, a picked choice). */
+export function ReadOnlyField({ label, value, icon, ...rest }: ReadOnlyFieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      value={value}
+      editable={false}
+      accessibilityLabel={label}
+      left={<TextInput.Icon icon={icon} />}
+      {...rest}
+    />
+  );
+}
