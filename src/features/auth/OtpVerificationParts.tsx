@@ -16,6 +16,7 @@ import {
   accentsFor,
   grey,
   materialShades,
+  maxFontScale,
   radius,
   spacing,
   white,
@@ -123,7 +124,9 @@ export function PhoneStep(props: {
           borderless
         >
           <View style={styles.dialCodeInner}>
-            <Text variant="bodyLarge">{`${props.countryMark} ${props.dialCode}`}</Text>
+            <Text variant="bodyLarge" maxFontSizeMultiplier={maxFontScale}>
+              {`${props.countryMark} ${props.dialCode}`}
+            </Text>
             <MaterialIcons name="arrow-drop-down" size={22} color={grey[600]} />
           </View>
         </TouchableRipple>
@@ -163,6 +166,7 @@ export function LoginMainButton({
       disabled={isLoading}
       style={styles.mainButton}
       contentStyle={styles.mainButtonContent}
+      maxFontSizeMultiplier={maxFontScale}
       onPress={onPress}
       accessibilityLabel={isLoading ? t('login.pleaseWait') : undefined}
     >
@@ -188,6 +192,7 @@ export function SignUpFooter({ onSignUp }: { onSignUp(): void }) {
         buttonColor={accentsFor(false).green}
         textColor={white}
         style={styles.signUp}
+        maxFontSizeMultiplier={maxFontScale}
         onPress={onSignUp}
       >
         {t('login.signUp')}
@@ -195,6 +200,9 @@ export function SignUpFooter({ onSignUp }: { onSignUp(): void }) {
     </>
   );
 }
+
+/** Narrower than this, the phone field wraps below the dial code (its placeholder would be cut). */
+const PHONE_FIELD_MIN_WIDTH = 140;
 
 const styles = StyleSheet.create({
   errorBox: {
@@ -215,7 +223,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   sentToText: { flex: 1, marginLeft: spacing.sm },
-  phoneRow: { flexDirection: 'row', alignItems: 'center' },
+  // With large text on a narrow window the phone field takes a line of its own.
+  phoneRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: spacing.sm },
   dialCode: {
     height: 54,
     marginTop: spacing.xxs,
@@ -226,10 +235,10 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   dialCodeInner: { flexDirection: 'row', alignItems: 'center' },
-  phoneField: { flex: 1 },
+  phoneField: { flexGrow: 1, flexShrink: 1, flexBasis: PHONE_FIELD_MIN_WIDTH },
   resendRow: { alignItems: 'flex-end' },
   mainButton: { marginTop: spacing.sm, borderRadius: radius.md },
-  mainButtonContent: { height: 48 },
+  mainButtonContent: { minHeight: 48 },
   divider: { marginTop: spacing.xxl, marginBottom: spacing.xl },
   noAccount: { color: grey[600], textAlign: 'center' },
   signUp: { alignSelf: 'center', width: 120, marginTop: spacing.md },
