@@ -14,7 +14,6 @@ import {
 
 import {
   accentsFor,
-  grey,
   materialShades,
   maxFontScale,
   radius,
@@ -108,7 +107,9 @@ export function PhoneStep(props: {
   onPhoneText(text: string): void;
   onSubmit(): void;
 }) {
-  const input = useAppTheme().components.textInput;
+  const { components, accents } = useAppTheme();
+  const input = components.textInput;
+  const muted = accents.muted;
   const inputProps = useInputProps();
   const { t } = useStartTexts();
   return (
@@ -127,7 +128,7 @@ export function PhoneStep(props: {
             <Text variant="bodyLarge" maxFontSizeMultiplier={maxFontScale}>
               {`${props.countryMark} ${props.dialCode}`}
             </Text>
-            <MaterialIcons name="arrow-drop-down" size={22} color={grey[600]} />
+            <MaterialIcons name="arrow-drop-down" size={22} color={muted} />
           </View>
         </TouchableRipple>
         <TextInput
@@ -183,10 +184,12 @@ export function LoginMainButton({
 
 export function SignUpFooter({ onSignUp }: { onSignUp(): void }) {
   const { t } = useStartTexts();
+  // Grey 600 on the dark background reached only 3.4:1; the theme's muted shade reads in both.
+  const muted = useAppTheme().accents.muted;
   return (
     <>
       <Divider style={styles.divider} />
-      <Text style={styles.noAccount}>{t('login.noAccount')}</Text>
+      <Text style={[styles.noAccount, { color: muted }]}>{t('login.noAccount')}</Text>
       <Button
         mode="contained"
         buttonColor={accentsFor(false).green}
@@ -240,6 +243,6 @@ const styles = StyleSheet.create({
   mainButton: { marginTop: spacing.sm, borderRadius: radius.md },
   mainButtonContent: { minHeight: 48 },
   divider: { marginTop: spacing.xxl, marginBottom: spacing.xl },
-  noAccount: { color: grey[600], textAlign: 'center' },
+  noAccount: { textAlign: 'center' },
   signUp: { alignSelf: 'center', width: 120, marginTop: spacing.md },
 });
