@@ -170,13 +170,14 @@ test.describe('keyboard alone', () => {
 });
 
 /**
- * Texts the page clips: wider or taller than the box that hides their overflow. The homework
+ * Texts the page clips (any text element: headings are drawn as h1): wider or taller than the
+ * box that hides their overflow. The homework
  * card's description is left out: a two-line preview by design, whose whole text the card's
  * details sheet shows.
  */
 const clippedTexts = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('#root div[dir="auto"], #root span')]
+    [...document.querySelectorAll<HTMLElement>('#root [dir="auto"], #root span')]
       .filter((el) => {
         if (!el.innerText.trim() || el.getClientRects().length === 0) return false;
         if (el.closest('[data-testid="homework-description-preview"]')) return false;
