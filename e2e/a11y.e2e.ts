@@ -169,12 +169,18 @@ test.describe('keyboard alone', () => {
   });
 });
 
-/** Texts the page clips: wider or taller than the box that hides their overflow. */
+/**
+ * Texts the page clips (any text element: headings are drawn as h1): wider or taller than the
+ * box that hides their overflow. The homework
+ * card's description is left out: a two-line preview by design, whose whole text the card's
+ * details sheet shows.
+ */
 const clippedTexts = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('#root div[dir="auto"], #root span')]
+    [...document.querySelectorAll<HTMLElement>('#root [dir="auto"], #root span')]
       .filter((el) => {
         if (!el.innerText.trim() || el.getClientRects().length === 0) return false;
+        if (el.closest('[data-testid="homework-description-preview"]')) return false;
         const style = getComputedStyle(el);
         if (style.overflow === 'visible' && style.overflowX === 'visible') return false;
         return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
@@ -183,18 +189,66 @@ const clippedTexts = (page: Page) =>
   );
 
 /**
- * Screens whose one-line texts (names, tab labels) still end in an ellipsis at 200 %: listed on
- * the journey, not failed, until their layouts let those texts wrap.
+ * Pairs of texts whose drawn glyphs lie over each other (a row too narrow for both), over the
+ * whole length of each scrolling column, not only the part in view.
  */
-async function noteClipped(page: Page, screen: string): Promise<void> {
-  const clipped = await clippedTexts(page);
-  if (clipped.length > 0) {
-    test.info().annotations.push({
-      type: 'clipped at 200 %',
-      description: `${screen}: ${clipped.join(' | ')}`,
+const overlappingTexts = (page: Page) =>
+  page.evaluate(() => {
+    const scrolls = (el: Element) => /auto|scroll/.test(getComputedStyle(el).overflow);
+    /** The part of `box` left visible by `el` and the boxes around it clipping their overflow, and its column. */
+    const placed = (el: Element, box: DOMRect) => {
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      let column: Element | null = null;
+      for (let up: Element | null = el; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        // What lies past the column's end is scrolled to, not cut off.
+        if (scrolls(up)) {
+          column = up;
+          break;
+        }
+        const clip = up.getBoundingClientRect();
+        [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+        [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      const shown = right > left && bottom > top;
+      return shown ? { column, box: new DOMRect(left, top, right - left, bottom - top) } : null;
+    };
+    const boxes: { text: string; column: Element | null; box: DOMRect }[] = [];
+    const walker = document.createTreeWalker(
+      document.getElementById('root')!,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!text || !parent) continue;
+      if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        const spot = placed(parent, line);
+        if (spot) boxes.push({ text: text.slice(0, 30), ...spot });
+      }
+    }
+    // Lines may touch; a third of a line's height over another is an overlap.
+    const over = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > Math.min(a.height, b.height) / 3;
+    const pairs: string[] = [];
+    boxes.forEach((a, i) => {
+      for (const b of boxes.slice(i + 1)) {
+        if (a.column === b.column && a.text !== b.text && over(a.box, b.box)) {
+          pairs.push(`${a.text} / ${b.text}`);
+        }
+      }
     });
-    console.log(`clipped at 200 % on ${screen}: ${clipped.join(' | ')}`);
-  }
+    return pairs;
+  });
+
+/** Nothing on the screen is cut off, and no two texts are drawn over each other. */
+async function expectWholeText(page: Page, screen: string): Promise<void> {
+  expect(await clippedTexts(page), `clipped on ${screen}`).toEqual([]);
+  expect(await overlappingTexts(page), `overlapping on ${screen}`).toEqual([]);
 }
 
 async function openTalvoraTile(page: Page, tile: string): Promise<void> {
@@ -207,38 +261,38 @@ test.describe('text at 200 %', () => {
   // The phone's 412 px at twice the zoom: every CSS pixel is drawn twice as large.
   test.use({ viewport: { width: 206, height: 458 }, deviceScaleFactor: 2 });
 
-  test('login keeps its text whole; dashboard, fee summary, leave form and homework are shown and their clipped texts listed', async ({
+  test('login, dashboard, fee summary, leave form and homework keep their text whole', async ({
     page,
   }) => {
     await openApp(page);
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await screenshot(page, 'zoom-login');
-    expect(await clippedTexts(page), 'login').toEqual([]);
+    await expectWholeText(page, 'login');
 
     await loginAs(page, student);
     await selectTab(page, 'TALVORA');
     await expect(page.getByText('Quick Access')).toBeVisible();
     await screenshot(page, 'zoom-dashboard');
-    await noteClipped(page, 'dashboard');
+    await expectWholeText(page, 'dashboard');
 
     await page.getByRole('button', { name: 'Fees', exact: true }).click();
     await expect(page.getByText('Recent Payments')).toBeVisible();
     await screenshot(page, 'zoom-fee-summary');
-    await noteClipped(page, 'fee summary');
+    await expectWholeText(page, 'fee summary');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Leave', exact: true }).click();
     await page.getByText('New Leave').click();
     await expect(page.getByRole('heading', { name: 'Apply for Leave' })).toBeVisible();
     await screenshot(page, 'zoom-leave-form');
-    await noteClipped(page, 'leave form');
+    await expectWholeText(page, 'leave form');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Homework', exact: true }).click();
     await expect(page.getByTestId(/^homework-card-/).first()).toBeVisible();
     await screenshot(page, 'zoom-homework');
-    await noteClipped(page, 'homework');
+    await expectWholeText(page, 'homework');
   });
 });
 

@@ -79,9 +79,13 @@ test.describe('login and the main navigation', () => {
     await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('the dark theme applies to the navigation bar', async ({ page }) => {
+  test('the dark theme applies to the profile, the navigation bar and, once logged out, the login', async ({
+    page,
+  }) => {
     await loginAs(page, student);
     await switchToDarkTheme(page);
+    await expect(page.getByText('Aarav Sharma')).toBeVisible();
+    await screenshot(page, 'profile-dark');
     // The tapped tab's icon turns fully to the primary colour; the one left goes back to grey.
     await selectTab(page, 'Courses');
     await expect(page.getByTestId('tab-3-tint')).toHaveCSS('opacity', '0');
@@ -90,6 +94,23 @@ test.describe('login and the main navigation', () => {
       .getByRole('tablist', { name: 'Main navigation' })
       .evaluate((bar) => getComputedStyle(bar).backgroundColor);
     expect(background).toBe('rgb(18, 18, 18)');
+
+    // The choice outlives the session: both login steps show in the dark theme.
+    await logOut(page);
+    await expect(page.getByText('Login with your registered phone number')).toBeVisible();
+    await screenshot(page, 'login-phone-dark');
+    const since = new Date();
+    await sendOtp(page, student);
+    await expect(page.getByText('Enter the verification code sent to your phone')).toBeVisible();
+    // Past the button's ripple and the field's placeholder fade.
+    await page.waitForTimeout(600);
+    await screenshot(page, 'login-otp-dark');
+    // The code is used, so the next journey's send for this number starts afresh.
+    await page.getByPlaceholder('Enter 6-digit OTP').fill(await readOtp(`+91${student}`, since));
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page.getByRole('tab', { name: 'Courses', selected: true })).toBeVisible({
+      timeout: 15_000,
+    });
   });
 
   test('"Select Country" finds a country by name and sets its dial code', async ({ page }) => {

@@ -4,7 +4,7 @@ import React, { type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { spacing, typeScale, useAppTheme } from '@/config/theme';
+import { maxFontScale, spacing, typeScale, useAppTheme } from '@/config/theme';
 import { useI18n } from '@/i18n';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -37,7 +37,7 @@ export interface AppBarProps {
   testID?: string;
 }
 
-/** The one app bar: the theme's colours, a back arrow, a one-line title and icon actions. */
+/** The one app bar: the theme's colours, a back arrow, a title and icon actions. */
 export function AppBar({
   title,
   titleIcon,
@@ -66,7 +66,8 @@ export function AppBar({
     <Appbar.Header
       mode={centerTitle ? 'center-aligned' : 'small'}
       elevated={elevated}
-      style={{ backgroundColor: background }}
+      // At large text sizes the title wraps and the bar grows with it instead of cutting it.
+      style={[styles.bar, { backgroundColor: background }]}
       testID={testID}
     >
       {onBack ? (
@@ -86,8 +87,7 @@ export function AppBar({
         {titleIcon ? <MaterialIcons name={titleIcon} size={24} color={foreground} /> : null}
         <Text
           style={[styles.title, { color: foreground }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
+          maxFontSizeMultiplier={maxFontScale}
           accessibilityRole="header"
         >
           {title}
@@ -110,9 +110,20 @@ export function AppBar({
   );
 }
 
+/** Paper's small app bar height, kept as the least. */
+const BAR_HEIGHT = 64;
+
 const styles = StyleSheet.create({
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 2 },
+  bar: { height: 'auto', minHeight: BAR_HEIGHT },
+  titleRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 2,
+    paddingVertical: spacing.xs,
+  },
   titleInset: { paddingLeft: spacing.md },
   centred: { justifyContent: 'center' },
-  title: { flexShrink: 1, ...typeScale.title },
+  // Shrinks below its longest word: a word too long for the bar breaks rather than run under the actions.
+  title: { flexShrink: 1, minWidth: 0, ...typeScale.title },
 });

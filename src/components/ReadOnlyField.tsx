@@ -5,8 +5,8 @@ export type ReadOnlyFieldProps = Omit<TextInputProps, 'mode' | 'editable' | 'lef
   /** Shown on the outline and read out as the field's name. */
   label: string;
   value: string;
-  /** The Material icon before the value. */
-  icon: string;
+  /** The Material icon before the value; none where the field is too narrow for it. */
+  icon?: string;
 };
 
 /** An outlined field that shows a value the user cannot type over (a demo card, a picked choice). */
@@ -18,7 +18,7 @@ export function ReadOnlyField({ label, value, icon, ...rest }: ReadOnlyFieldProp
       value={value}
       editable={false}
       accessibilityLabel={label}
-      left={<TextInput.Icon icon={icon} />}
+      left={icon === undefined ? undefined : <TextInput.Icon icon={icon} />}
       {...rest}
     />
   );

@@ -654,6 +654,13 @@ export const fontSize = {
   giant: 56,
 } as const;
 
+/**
+ * The largest device font scale the tight layouts follow (tab and bar labels, tiles, badges,
+ * chips, app bar titles, buttons): passed as `maxFontSizeMultiplier` on their texts, since
+ * above twice the size they would no longer fit their rows.
+ */
+export const maxFontScale = 2;
+
 /** The text-style scale: size, weight and line height; colours come from the theme in force. */
 export const typeScale = {
   caption: { fontSize: 12, fontWeight: '400', lineHeight: 16 },

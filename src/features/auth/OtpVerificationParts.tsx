@@ -14,8 +14,8 @@ import {
 
 import {
   accentsFor,
-  grey,
   materialShades,
+  maxFontScale,
   radius,
   spacing,
   white,
@@ -107,7 +107,9 @@ export function PhoneStep(props: {
   onPhoneText(text: string): void;
   onSubmit(): void;
 }) {
-  const input = useAppTheme().components.textInput;
+  const { components, accents } = useAppTheme();
+  const input = components.textInput;
+  const muted = accents.muted;
   const inputProps = useInputProps();
   const { t } = useStartTexts();
   return (
@@ -123,8 +125,10 @@ export function PhoneStep(props: {
           borderless
         >
           <View style={styles.dialCodeInner}>
-            <Text variant="bodyLarge">{`${props.countryMark} ${props.dialCode}`}</Text>
-            <MaterialIcons name="arrow-drop-down" size={22} color={grey[600]} />
+            <Text variant="bodyLarge" maxFontSizeMultiplier={maxFontScale}>
+              {`${props.countryMark} ${props.dialCode}`}
+            </Text>
+            <MaterialIcons name="arrow-drop-down" size={22} color={muted} />
           </View>
         </TouchableRipple>
         <TextInput
@@ -163,6 +167,7 @@ export function LoginMainButton({
       disabled={isLoading}
       style={styles.mainButton}
       contentStyle={styles.mainButtonContent}
+      maxFontSizeMultiplier={maxFontScale}
       onPress={onPress}
       accessibilityLabel={isLoading ? t('login.pleaseWait') : undefined}
     >
@@ -179,15 +184,18 @@ export function LoginMainButton({
 
 export function SignUpFooter({ onSignUp }: { onSignUp(): void }) {
   const { t } = useStartTexts();
+  // Grey 600 on the dark background reached only 3.4:1; the theme's muted shade reads in both.
+  const muted = useAppTheme().accents.muted;
   return (
     <>
       <Divider style={styles.divider} />
-      <Text style={styles.noAccount}>{t('login.noAccount')}</Text>
+      <Text style={[styles.noAccount, { color: muted }]}>{t('login.noAccount')}</Text>
       <Button
         mode="contained"
         buttonColor={accentsFor(false).green}
         textColor={white}
         style={styles.signUp}
+        maxFontSizeMultiplier={maxFontScale}
         onPress={onSignUp}
       >
         {t('login.signUp')}
@@ -195,6 +203,9 @@ export function SignUpFooter({ onSignUp }: { onSignUp(): void }) {
     </>
   );
 }
+
+/** Narrower than this, the phone field wraps below the dial code (its placeholder would be cut). */
+const PHONE_FIELD_MIN_WIDTH = 140;
 
 const styles = StyleSheet.create({
   errorBox: {
@@ -215,7 +226,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   sentToText: { flex: 1, marginLeft: spacing.sm },
-  phoneRow: { flexDirection: 'row', alignItems: 'center' },
+  // With large text on a narrow window the phone field takes a line of its own.
+  phoneRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: spacing.sm },
   dialCode: {
     height: 54,
     marginTop: spacing.xxs,
@@ -226,11 +238,11 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   dialCodeInner: { flexDirection: 'row', alignItems: 'center' },
-  phoneField: { flex: 1 },
+  phoneField: { flexGrow: 1, flexShrink: 1, flexBasis: PHONE_FIELD_MIN_WIDTH },
   resendRow: { alignItems: 'flex-end' },
   mainButton: { marginTop: spacing.sm, borderRadius: radius.md },
-  mainButtonContent: { height: 48 },
+  mainButtonContent: { minHeight: 48 },
   divider: { marginTop: spacing.xxl, marginBottom: spacing.xl },
-  noAccount: { color: grey[600], textAlign: 'center' },
+  noAccount: { textAlign: 'center' },
   signUp: { alignSelf: 'center', width: 120, marginTop: spacing.md },
 });

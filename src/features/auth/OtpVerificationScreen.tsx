@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/config/appConfig';
 import { startText, useStartTexts } from '@/i18n/startTexts';
-import { grey, spacing } from '@/config/theme';
+import { spacing, useAppTheme } from '@/config/theme';
 import { lazyComponent } from '@/navigation/lazyComponent';
 import type { RootNavigation } from '@/navigation/routes';
 import { platform } from '@/platform';
@@ -309,6 +309,8 @@ export function OtpVerificationScreen() {
   const insets = useSafeAreaInsets();
   const { t } = useStartTexts();
   const { fields, otpSent, isLoading, secondsLeft, ...login } = useOtpLogin();
+  // Grey 600 on the dark background reached only 3.4:1; the theme's muted shade reads in both.
+  const muted = useAppTheme().accents.muted;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -319,7 +321,7 @@ export function OtpVerificationScreen() {
         <Text variant="headlineLarge" style={[styles.title, { color: theme.colors.primary }]}>
           {t('login.welcome')}
         </Text>
-        <Text variant="bodyLarge" style={styles.subtitle}>
+        <Text variant="bodyLarge" style={[styles.subtitle, { color: muted }]}>
           {otpSent ? t('login.codeSubtitle') : t('login.phoneSubtitle')}
         </Text>
 
@@ -410,7 +412,6 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', textAlign: 'center' },
   subtitle: {
-    color: grey[600],
     textAlign: 'center',
     marginTop: spacing.sm,
     marginBottom: spacing.xxl,

@@ -8,6 +8,7 @@ import {
   accentsFor,
   fontSize,
   grey,
+  maxFontScale,
   radius,
   spacing,
   typeScale,
@@ -281,7 +282,7 @@ function UpcomingPaymentItem({
           {t('fees.dueOn', { date: dueText })}
         </Text>
         <View style={[styles.chip, { backgroundColor: withAlpha(urgency, 0.1) }]}>
-          <Text style={[styles.chipText, { color: urgency }]}>
+          <Text style={[styles.chipText, { color: urgency }]} maxFontSizeMultiplier={maxFontScale}>
             {daysLeftText(payment.daysRemaining)}
           </Text>
         </View>
@@ -297,6 +298,7 @@ function UpcomingPaymentItem({
           style={styles.payNow}
           contentStyle={styles.payNowContent}
           labelStyle={styles.payNowLabel}
+          maxFontSizeMultiplier={maxFontScale}
           onPress={onPay}
         >
           {t('fees.payNow')}
@@ -336,21 +338,27 @@ function RecentPaymentItem({ payment, paidText }: { payment: RecentPayment; paid
   );
 }
 
+/**
+ * The least width of a row's text column: narrower (large text on a small window) the row wraps
+ * and the column takes a line of its own rather than breaking its words apart.
+ */
+const TEXT_MIN_WIDTH = 120;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flexGrow: 1 },
   column: { padding: spacing.lg, gap: spacing.md },
   heading: { ...typeScale.title, marginTop: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  grow: { flex: 1, gap: spacing.xxs },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_MIN_WIDTH, gap: spacing.xxs },
   end: { alignItems: 'flex-end', gap: spacing.sm },
   statusCard: { padding: spacing.lg + spacing.xs, gap: spacing.lg },
   statusTitle: { fontSize: fontSize.xl, fontWeight: '700' },
   body: { fontSize: fontSize.md },
   caption: { fontSize: fontSize.xs },
-  totals: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.lg },
+  totals: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: spacing.lg },
   fines: { alignItems: 'flex-end', gap: spacing.xxs },
-  amountLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs },
+  amountLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', gap: spacing.xs },
   total: { fontSize: fontSize.headline, fontWeight: '700' },
   itemTitle: { fontSize: fontSize.lg, fontWeight: '700' },
   recentTitle: { fontWeight: '700' },
@@ -363,7 +371,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: fontSize.xxs, fontWeight: '500' },
   payNow: { minWidth: 80, borderRadius: radius.md },
-  payNowContent: { minHeight: 32, height: 32 },
+  payNowContent: { minHeight: 32 },
   payNowLabel: { fontSize: fontSize.sm, marginVertical: 0, marginHorizontal: spacing.md },
   methodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   noRecent: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },

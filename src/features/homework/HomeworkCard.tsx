@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, useTheme } from 'react-native-paper';
+import { Card, useTheme } from 'react-native-paper';
 
 import {
   accentsFor,
@@ -10,6 +10,7 @@ import {
   darkRaisedSurface,
   fontSize,
   grey,
+  maxFontScale,
   radius,
   spacing,
   typeScale,
@@ -19,6 +20,7 @@ import {
 import { i18n } from '@/i18n';
 import type { Homework } from '@/models/homework';
 import { NetworkImage } from '@/components/NetworkImage';
+import { WrappingButton } from '@/components/WrappingButton';
 
 import { dueStatus, dueStatusText, formatHomeworkDate, subjectIcon } from './homeworkText';
 
@@ -78,18 +80,15 @@ export function HomeworkCard({
         <View style={styles.topRow}>
           <SubjectIconBox subjectName={homework.subject.name} />
           <View style={styles.heading}>
-            <Text
-              style={[styles.title, { color: colors.onSurface }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {homework.title}
-            </Text>
+            <Text style={[styles.title, { color: colors.onSurface }]}>{homework.title}</Text>
             <Text style={[styles.subject, { color: greys.muted }]}>{homework.subject.name}</Text>
           </View>
           {status ? (
             <View style={[styles.pill, { backgroundColor: withAlpha(status.color, 0.1) }]}>
-              <Text style={[styles.pillText, { color: status.color }]}>
+              <Text
+                style={[styles.pillText, { color: status.color }]}
+                maxFontSizeMultiplier={maxFontScale}
+              >
                 {dueStatusText(status)}
               </Text>
             </View>
@@ -99,6 +98,7 @@ export function HomeworkCard({
           style={[styles.description, { color: colors.onSurface }]}
           numberOfLines={2}
           ellipsizeMode="tail"
+          testID="homework-description-preview"
         >
           {homework.description}
         </Text>
@@ -113,8 +113,7 @@ export function HomeworkCard({
           </Text>
         </View>
         {attachment !== null ? (
-          <Button
-            mode="contained"
+          <WrappingButton
             icon={opening ? undefined : 'download'}
             loading={opening}
             disabled={opening}
@@ -122,7 +121,7 @@ export function HomeworkCard({
             style={styles.button}
           >
             {opening ? i18n.t('homework.opening') : i18n.t('homework.viewAttachment')}
-          </Button>
+          </WrappingButton>
         ) : null}
       </View>
     </Card>
@@ -158,12 +157,18 @@ function AttachmentPreview({ uri, title }: { uri: string; title: string }) {
   );
 }
 
+/**
+ * The least width of the title column: narrower (large text on a small window) the top row wraps
+ * and the title takes a line of its own rather than breaking its words apart.
+ */
+const TEXT_MIN_WIDTH = 120;
+
 const styles = StyleSheet.create({
   card: { borderRadius: radius.lg },
   content: { padding: spacing.lg, gap: spacing.md },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   iconBox: { padding: spacing.sm, borderRadius: radius.md },
-  heading: { flex: 1, gap: spacing.xxs },
+  heading: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_MIN_WIDTH, gap: spacing.xxs },
   title: { fontSize: fontSize.lg, fontWeight: '700' },
   subject: { fontSize: fontSize.md },
   pill: {

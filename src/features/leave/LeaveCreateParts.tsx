@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   Button,
   HelperText,
@@ -19,6 +19,7 @@ import {
   fontSize,
   grey,
   lightError,
+  maxFontScale,
   pickerSecondary,
   radius,
   spacing,
@@ -69,6 +70,18 @@ const pickerTheme: MD3Theme = (() => {
   };
 })();
 
+/** Window width per unit of text scale under which the fields' leading icons are left out. */
+const ICON_ROOM = 260;
+
+/**
+ * Whether the fields keep their leading icons: with large text on a narrow window the icons give
+ * their room to the fields' labels, which would be cut otherwise.
+ */
+export function useFieldIcons(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / fontScale >= ICON_ROOM;
+}
+
 /** The student the leave is applied for. */
 export function ApplicantBox({ studentName }: { studentName: string }) {
   const { colors, dark } = useTheme();
@@ -97,7 +110,7 @@ export function DocumentBox() {
   return (
     <View style={[styles.documentBox, { borderColor: greys.line }]}>
       <MaterialIcons name="attach-file" size={24} color={greys.muted} />
-      <View style={styles.flex}>
+      <View style={styles.documentText}>
         <Text style={[styles.documentTitle, { color: greys.strong }]}>{t('leave.document')}</Text>
         <Text style={[styles.documentHint, { color: greys.muted }]}>{t('leave.documentHint')}</Text>
       </View>
@@ -107,6 +120,7 @@ export function DocumentBox() {
         textColor={grey[900]}
         onPress={() => showSnack(t('leave.uploadSoon'), { durationMs: 4000 })}
         style={styles.uploadButton}
+        maxFontSizeMultiplier={maxFontScale}
       >
         {t('leave.upload')}
       </Button>
@@ -168,13 +182,14 @@ export function DateField({
   testID: string;
 }) {
   const { t } = useI18n();
+  const icons = useFieldIcons();
   return (
     <View>
       <View>
         <ReadOnlyField
           label={label}
           value={value}
-          icon="calendar-today"
+          icon={icons ? 'calendar-today' : undefined}
           error={error !== undefined}
           right={
             <TextInput.Icon
@@ -212,12 +227,13 @@ export function LeaveTypeField({
 }) {
   const [open, setOpen] = useState(false);
   const { t } = useI18n();
+  const icons = useFieldIcons();
   const field = (
     <View>
       <ReadOnlyField
         label={t('leave.leaveType')}
         value={value === '' ? '' : t(`leave.types.${value}`, { defaultValue: capitalize(value) })}
-        icon="category"
+        icon={icons ? 'category' : undefined}
         error={error !== undefined}
         testID="leave-type-value"
         right={<TextInput.Icon icon="arrow-drop-down" onPress={() => setOpen(true)} />}
@@ -262,6 +278,8 @@ export function LeaveTypeField({
   );
 }
 
+const DOCUMENT_TEXT_MIN_WIDTH = 120;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   applicant: {
@@ -278,12 +296,15 @@ const styles = StyleSheet.create({
   fieldPress: { position: 'absolute', left: 0, top: 0, bottom: 0, right: 52 },
   documentBox: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
     borderWidth: 1,
     borderRadius: radius.md,
   },
+  // Narrower than this (large text), the button takes a line of its own below the texts.
+  documentText: { flexGrow: 1, flexShrink: 1, flexBasis: DOCUMENT_TEXT_MIN_WIDTH },
   documentTitle: { fontSize: fontSize.md, fontWeight: '500' },
   documentHint: { fontSize: fontSize.xs },
   uploadButton: { borderRadius: radius.md },

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, TextInput, useTheme } from 'react-native-paper';
 
 import { accentsFor, fontSize, radius, spacing, typeScale, white } from '@/config/theme';
 import type { LeaveApplicationJson } from '@/models/leaveApplication';
@@ -14,6 +14,7 @@ import { i18n, useI18n } from '@/i18n';
 import { AppBar } from '@/components/AppBar';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { ErrorBox } from '@/components/ErrorBox';
+import { WrappingButton } from '@/components/WrappingButton';
 
 import { useLeaveActions } from './api';
 import {
@@ -23,6 +24,7 @@ import {
   FieldError,
   LeaveDatePicker,
   LeaveTypeField,
+  useFieldIcons,
   type DateSide,
   type PickerDays,
 } from './LeaveCreateParts';
@@ -217,6 +219,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
   const { t } = useI18n();
   const form = useLeaveForm(studentId, resultKey);
   const { fields, errors } = form;
+  const icons = useFieldIcons();
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -259,7 +262,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
             multiline
             numberOfLines={3}
             error={errors.reason !== undefined}
-            left={<TextInput.Icon icon="description" testID="reason-icon" />}
+            left={icons ? <TextInput.Icon icon="description" testID="reason-icon" /> : undefined}
             outlineStyle={styles.outline}
             style={styles.reasonInput}
             testID="reason"
@@ -273,8 +276,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
           <ErrorBox message={form.errorMessage} iconSize={24} testID="submit-error" />
         ) : null}
 
-        <Button
-          mode="contained"
+        <WrappingButton
           onPress={() => void form.submitLeaveApplication()}
           disabled={form.isSubmitting}
           style={styles.submit}
@@ -286,7 +288,7 @@ export function LeaveCreateScreen({ studentId, studentName, resultKey }: LeaveCr
           ) : (
             t('leave.submit')
           )}
-        </Button>
+        </WrappingButton>
       </ScrollView>
 
       {form.picker ? (
@@ -303,5 +305,5 @@ const styles = StyleSheet.create({
   outline: { borderRadius: radius.md },
   reasonInput: { minHeight: 96 },
   submit: { borderRadius: radius.md },
-  submitContent: { height: 50 },
+  submitContent: { minHeight: 50 },
 });

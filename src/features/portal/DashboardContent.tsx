@@ -9,6 +9,7 @@ import { useI18n } from '@/i18n';
 import {
   fontSize,
   materialColors,
+  maxFontScale,
   onBrandHeader,
   radius,
   shadowColor,
@@ -82,7 +83,12 @@ export function DashboardContent({
           </Text>
           <View style={[styles.servicesBadge, { backgroundColor: withAlpha(primary, 0.15) }]}>
             <MaterialIcons name="star" size={14} color={primary} />
-            <Text style={[styles.servicesText, { color: primary }]}>{t('dashboard.services')}</Text>
+            <Text
+              style={[styles.servicesText, { color: primary }]}
+              maxFontSizeMultiplier={maxFontScale}
+            >
+              {t('dashboard.services')}
+            </Text>
           </View>
         </View>
         <View style={styles.grid}>
@@ -100,7 +106,10 @@ export function DashboardContent({
               <View style={[styles.tileCircle, { backgroundColor: withAlpha(tile.color, 0.15) }]}>
                 <MaterialIcons name={tile.icon} size={28} color={tile.color} />
               </View>
-              <Text style={[styles.tileLabel, { color: theme.colors.onSurface }]}>
+              <Text
+                style={[styles.tileLabel, { color: theme.colors.onSurface }]}
+                maxFontSizeMultiplier={maxFontScale}
+              >
                 {t(`dashboard.tiles.${tile.key}`)}
               </Text>
             </Pressable>
@@ -123,7 +132,7 @@ function GreetingCard({ student, schoolName }: { student: StudentInfo; schoolNam
       style={styles.greetingCard}
     >
       <View style={styles.greetingTop}>
-        <View style={styles.flex}>
+        <View style={styles.wrappingText}>
           <Text style={styles.greeting}>{t(greetingKeys[greetingFor(new Date().getHours())])}</Text>
           <Text style={styles.studentName}>{student.name}</Text>
         </View>
@@ -157,13 +166,18 @@ function SchoolCard({ school, cardStyle }: { school: SchoolInfo; cardStyle: View
       <View style={[styles.card, cardStyle]} testID="school-card">
         <View style={styles.schoolHeader}>
           <SchoolLogo url={school.logoUrl} />
-          <View style={styles.flex}>
-            <Text style={[styles.schoolName, { color: theme.colors.onSurface }]} numberOfLines={2}>
+          <View style={styles.wrappingText}>
+            <Text style={[styles.schoolName, { color: theme.colors.onSurface }]}>
               {school.name}
             </Text>
             {school.board !== '' && (
               <View style={[styles.boardBadge, { borderColor: primary }]}>
-                <Text style={[styles.boardText, { color: primary }]}>{school.board}</Text>
+                <Text
+                  style={[styles.boardText, { color: primary }]}
+                  maxFontSizeMultiplier={maxFontScale}
+                >
+                  {school.board}
+                </Text>
               </View>
             )}
           </View>
@@ -232,10 +246,12 @@ function SchoolLogo({ url }: { url: string }) {
 function StripItem({ value, caption }: { value: string; caption: string }) {
   return (
     <View style={styles.stripItem}>
-      <Text style={styles.stripValue} numberOfLines={1}>
+      <Text style={styles.stripValue} maxFontSizeMultiplier={maxFontScale}>
         {value}
       </Text>
-      <Text style={styles.stripCaption}>{caption}</Text>
+      <Text style={styles.stripCaption} maxFontSizeMultiplier={maxFontScale}>
+        {caption}
+      </Text>
     </View>
   );
 }
@@ -271,6 +287,14 @@ const PHOTO = 64;
 const LOGO = 70;
 const BADGE_PADDING_VERTICAL = 3;
 const TILE_CIRCLE = 52;
+/** A square tile on a 412-wide phone; taller when its label wraps. */
+const TILE_MIN_HEIGHT = 116;
+/**
+ * The least width of a text beside a photo or logo, and of a strip item: narrower (large text on
+ * a small window) they move to a line of their own rather than break words apart.
+ */
+const TEXT_MIN_WIDTH = 140;
+const STRIP_ITEM_MIN_WIDTH = 80;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -283,7 +307,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: HEADER_CURVE,
     gap: spacing.lgPlus,
   },
-  greetingTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  greetingTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.lg },
+  wrappingText: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_MIN_WIDTH },
   greeting: { color: onBrandHeader.text, fontSize: fontSize.lg },
   studentName: { color: white, fontSize: fontSize.large, fontWeight: '700', marginTop: spacing.xs },
   photo: {
@@ -300,17 +325,30 @@ const styles = StyleSheet.create({
   },
   strip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: spacing.sm,
     alignItems: 'center',
     backgroundColor: onBrandHeader.strip,
     borderRadius: radius.lgPlus,
     paddingVertical: spacing.smPlus,
   },
-  stripItem: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xsPlus, gap: spacing.xxs },
-  stripValue: { color: white, fontSize: fontSize.mdPlus, fontWeight: '700' },
+  stripItem: {
+    flexGrow: 1,
+    flexBasis: STRIP_ITEM_MIN_WIDTH,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xsPlus,
+    gap: spacing.xxs,
+  },
+  stripValue: { color: white, fontSize: fontSize.mdPlus, fontWeight: '700', textAlign: 'center' },
   stripCaption: { color: onBrandHeader.caption, fontSize: fontSize.xs },
   stripLine: { width: 1, height: 30, backgroundColor: onBrandHeader.divider },
   section: { paddingHorizontal: spacing.lg, gap: spacing.md },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  sectionHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.smPlus,
+  },
   sectionTitle: { fontSize: fontSize.xxl, fontWeight: '600' },
   card: {
     borderRadius: radius.xl,
@@ -321,7 +359,12 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  schoolHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.mdPlus },
+  schoolHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.mdPlus,
+  },
   logo: {
     width: LOGO,
     height: LOGO,
@@ -362,7 +405,7 @@ const styles = StyleSheet.create({
   tile: {
     flexBasis: '28%',
     flexGrow: 1,
-    aspectRatio: 1,
+    minHeight: TILE_MIN_HEIGHT,
     borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',

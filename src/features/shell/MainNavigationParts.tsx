@@ -13,7 +13,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontSize, radius, shadowColor, spacing, useAppTheme } from '@/config/theme';
+import { fontSize, maxFontScale, radius, shadowColor, spacing, useAppTheme } from '@/config/theme';
 import { useI18n } from '@/i18n';
 import { easeInOut, elasticOut, interpolateCurve, sampled } from '@/utils/curves';
 import { useReducedMotion } from '@/utils/useReducedMotion';
@@ -125,7 +125,7 @@ export function MainTabBar({
             testID={`tab-${index}-tint`}
           />
           <Text
-            numberOfLines={1}
+            maxFontSizeMultiplier={maxFontScale}
             style={[styles.label, { color: index === selectedIndex ? theme.colors.primary : idle }]}
           >
             {translate(tab.label)}
@@ -303,7 +303,13 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 0,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxs },
+  // Icons stay in one line when a label wraps.
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingHorizontal: spacing.xxs,
+  },
   iconArea: {
     width: ICON_AREA_SIZE,
     height: ICON_AREA_SIZE,
@@ -318,7 +324,8 @@ const styles = StyleSheet.create({
     height: ICON_AREA_SIZE,
     borderRadius: ICON_AREA_SIZE / 2,
   },
-  label: { fontSize: fontSize.xs, marginTop: spacing.xxs },
+  // Long labels wrap at large text sizes rather than end in an ellipsis.
+  label: { fontSize: fontSize.xs, marginTop: spacing.xxs, textAlign: 'center' },
   hidden: { opacity: 0 },
   // Where the idle pulse of an unselected icon starts and ends.
   restingIdle: { opacity: 0.7 },
