@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
-  clearFaults,
   expect,
   loginAs,
   openApp,
@@ -243,10 +242,6 @@ test.describe('text at 200 %', () => {
 });
 
 test.describe('reduced motion and announcements', () => {
-  test.afterEach(async () => {
-    await clearFaults();
-  });
-
   test('with reduce motion set the tab bar does not pulse; a failed load is announced', async ({
     page,
   }) => {
