@@ -147,9 +147,11 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
+  // Test mode: the second tab logs in again at once, without the send throttle.
   const settings = () => ({
     demoOtp: otp,
     printOtp: false,
+    testMode: true,
     sendThrottleSeconds: 0,
     logRequests: false,
   });
