@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
-  clearFaults,
   expect,
   loginAs,
   openApp,
@@ -297,10 +296,6 @@ test.describe('text at 200 %', () => {
 });
 
 test.describe('reduced motion and announcements', () => {
-  test.afterEach(async () => {
-    await clearFaults();
-  });
-
   /**
    * What moves on the page over a few frames: running CSS animations and the inline transform
    * or opacity that the app's animations write on each frame; spinners aside.

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 
 import {
-  clearFaults,
   expect,
   openChildDashboard,
   openTile,
@@ -12,10 +11,6 @@ import {
 } from './support';
 
 const parentOfTwo = '9000000002';
-
-test.afterEach(async () => {
-  await clearFaults();
-});
 
 test.describe('attendance', () => {
   test('a chosen child’s ring, months and days; a month filter narrows them', async ({ page }) => {

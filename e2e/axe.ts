@@ -30,7 +30,6 @@ interface AxeResultsLite {
     impact?: string | null;
     nodes: { target: unknown[]; failureSummary?: string; contrast?: string }[];
   }[];
-  dark: boolean;
   datePicker: boolean;
 }
 
@@ -56,6 +55,7 @@ export async function scanPage(page: Page, screen: string, journey: string): Pro
   return findings;
 }
 
+/** The theme in force: the first opaque background behind the middle of the screen. */
 async function themeOf(page: Page): Promise<'light' | 'dark'> {
   return (await scanTheme(page)) ? 'dark' : 'light';
 }
@@ -107,21 +107,6 @@ async function scanOnce(page: Page, screen: string, journey: string): Promise<Fi
       runOnly: { type: 'tag', values: tags },
       resultTypes: ['violations'],
     });
-    // The theme in force: the first opaque background behind the middle of the screen.
-    let dark = false;
-    for (
-      let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      el;
-      el = el.parentElement
-    ) {
-      const rgba =
-        getComputedStyle(el)
-          .backgroundColor.match(/[\d.]+/g)
-          ?.map(Number) ?? [];
-      if (rgba.length < 3 || rgba[3] === 0) continue;
-      dark = (rgba[0] + rgba[1] + rgba[2]) / 3 < 128;
-      break;
-    }
     const contrast = (node: (typeof found.violations)[number]['nodes'][number]) => {
       const data = node.any[0]?.data as
         | {
@@ -136,7 +121,6 @@ async function scanOnce(page: Page, screen: string, journey: string): Promise<Fi
       return `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio} < ${data.expectedContrastRatio} "${text}"`;
     };
     return {
-      dark,
       datePicker: document.querySelector('[data-testid^="react-native-paper-dates-day-"]') !== null,
       violations: found.violations.map((v) => ({
         id: v.id,
@@ -149,7 +133,7 @@ async function scanOnce(page: Page, screen: string, journey: string): Promise<Fi
       })),
     };
   }, axeTags);
-  const theme = results.dark ? 'dark' : 'light';
+  const theme = await themeOf(page);
   // The date picker (react-native-paper-dates) keeps its typed-entry field mounted unlabelled
   // behind the calendar; only the library can name it, so it is reported, not failed.
   if (results.datePicker) {

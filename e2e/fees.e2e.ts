@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import {
-  clearFaults,
   expect,
   loginAs,
   screenshot,
@@ -48,10 +47,6 @@ function countSummaryLoads(page: Page): () => number {
   });
   return () => count;
 }
-
-test.afterEach(async () => {
-  await clearFaults();
-});
 
 test.describe('fees', () => {
   // Journeys that may leave a payment session open use Meera's fees, whose counts no journey

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import {
-  clearFaults,
   expect,
   loginAs,
   screenshot,
@@ -30,10 +29,6 @@ async function openHomework(page: Page, { dark = false } = {}): Promise<void> {
 
 const card = (page: Page, title: string) =>
   page.getByTestId(/^homework-card-\d+$/).filter({ hasText: title });
-
-test.afterEach(async () => {
-  await clearFaults();
-});
 
 test.describe('homework', () => {
   test('the list shows urgency, the sheet the details, and attachments open outside', async ({

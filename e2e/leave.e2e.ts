@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
-  clearFaults,
   expect,
   loginAs,
   openChildDashboard,
@@ -100,10 +99,6 @@ async function chooseFilter(page: Page, label: string): Promise<void> {
 
 const yyyyMmDd = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-test.afterEach(async () => {
-  await clearFaults();
-});
 
 test.describe('leave applications', () => {
   test('apply for leave: validation, a refused submission, then the new pending application', async ({

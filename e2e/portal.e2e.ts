@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import {
-  clearFaults,
   type ExtraBackend,
   expect,
   loginAs,
@@ -26,10 +25,6 @@ async function openPortal(page: Page): Promise<void> {
 }
 
 const dashboardShown = (page: Page) => expect(page.getByText('Quick Access')).toBeVisible();
-
-test.afterEach(async () => {
-  await clearFaults();
-});
 
 test.describe('the school portal', () => {
   test('a parent of two picks a child, sees that dashboard and switches child', async ({

@@ -13,11 +13,13 @@ const allowedConsole = [/useNativeDriver/, /Animated: `useNativeDriver`/];
 /** Journeys fail on console errors and uncaught page errors. */
 export const test = base.extend<{ consoleErrors: string[]; faultScope: string }>({
   // Every request of a journey names the journey, and its fault rules meet only its own
-  // requests: journeys in other workers set and clear theirs on the same server unharmed.
+  // requests: journeys in other workers set and clear theirs on the same server unharmed. The
+  // rules a journey left are cleared after it, so a retry starts without them.
   faultScope: [
     async ({ context }, use, testInfo) => {
       await context.setExtraHTTPHeaders({ 'X-Dev-Fault-Scope': testInfo.testId });
       await use(testInfo.testId);
+      await clearFaults(testInfo.testId);
     },
     { auto: true },
   ],
@@ -95,9 +97,9 @@ export async function setFault(rule: {
   if (!response.ok) throw new Error(`fault not set: ${response.status}`);
 }
 
-/** Clears the fault rules of the running journey. */
-export async function clearFaults(): Promise<void> {
-  await fetch(`${baseURL}/__dev/faults?scope=${encodeURIComponent(test.info().testId)}`, {
+/** Clears the fault rules of the running journey (each journey's are also cleared after it). */
+export async function clearFaults(scope = test.info().testId): Promise<void> {
+  await fetch(`${baseURL}/__dev/faults?scope=${encodeURIComponent(scope)}`, {
     method: 'DELETE',
   });
 }

@@ -3,17 +3,11 @@
 // 200 levels, the long tasks while the 200-level page is scrolled through, and how often the
 // level paths' geometry is computed. Not part of the tests: `npm run bench:courses`.
 // BENCH_RUNS (default 5) sets the measured loads per size.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { chromiumPath } from '../../e2e/env';
-import { buildWeb, webBuildDir } from '../../scripts/buildWeb';
 import { demoAccounts } from '../../server/seed/accounts';
-import { buildServer } from '../../server/src/app';
-import { openDatabase, type Db } from '../../server/src/db';
+import type { Db } from '../../server/src/db';
+import { inBrowser, runBench } from '../inBrowser';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 const port = Number(process.env.BENCH_PORT || 18924);
@@ -153,27 +147,17 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  await buildWeb({});
-  const work = mkdtempSync(join(tmpdir(), 'korvanelle-bench-courses-'));
-  const db = openDatabase(join(work, 'bench.db'));
-  const small = addCourse(db, 20);
-  const large = addCourse(db, 200);
-  const app = buildServer({
-    db,
-    settings: {
-      demoOtp: otp,
-      printOtp: false,
-      sendThrottleSeconds: 0,
-      webDir: webBuildDir,
-      logRequests: false,
-    },
+  // Test mode: the second tab logs in again at once, without the send throttle.
+  const settings = () => ({
+    demoOtp: otp,
+    printOtp: false,
+    testMode: true,
+    sendThrottleSeconds: 0,
+    logRequests: false,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const origin = await app.listen({ port, host: '127.0.0.1' });
+  await inBrowser('courses', port, settings, async ({ browser, origin, db }) => {
+    const small = addCourse(db, 20);
+    const large = addCourse(db, 200);
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript(watchForLastLevel);
     const page = await context.newPage();
@@ -234,15 +218,7 @@ async function main(): Promise<void> {
       scroll.geometryWhileScrolling === 0 &&
       geometryPerLoad[200] === 200;
     process.exitCode = met ? 0 : 1;
-  } finally {
-    await browser.close();
-    await app.close();
-    db.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

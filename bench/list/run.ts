@@ -4,17 +4,13 @@
 // runs per size; the server listens on 127.0.0.1 at E2E_PORT (default 18911).
 import './port';
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, rmSync } from 'node:fs';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { loginAs } from '../../e2e/support';
-import { baseURL, chromiumPath, outboxFile, port, workDir } from '../../e2e/env';
-import { buildWeb, webBuildDir } from '../../scripts/buildWeb';
-import { buildServer } from '../../server/src/app';
-import { openDatabase } from '../../server/src/db';
+import { baseURL, outboxFile, port, workDir } from '../../e2e/env';
+import { inBrowser, runBench } from '../inBrowser';
 
 const runs = Number(process.env.BENCH_RUNS || 9);
 const sizes = [10, 1000] as const;
@@ -83,113 +79,96 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  await buildWeb({});
-  const work = mkdtempSync(join(tmpdir(), 'korvanelle-bench-list-'));
   rmSync(workDir, { recursive: true, force: true });
   mkdirSync(workDir, { recursive: true });
-  const db = openDatabase(join(work, 'bench.db'));
-  const app = buildServer({
-    db,
-    settings: {
-      printOtp: false,
-      outboxFile,
-      webDir: webBuildDir,
-      devFaults: true,
-      // The 1,000-institute answer is handed to the server as a fault rule's body.
-      bodyLimit: 4 * 1024 * 1024,
-    },
-  });
-  await app.listen({ port, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
+  const settings = () => ({
+    printOtp: false,
+    outboxFile,
+    devFaults: true,
+    // The 1,000-institute answer is handed to the server as a fault rule's body.
+    bodyLimit: 4 * 1024 * 1024,
   });
   try {
-    // The seeded catalogue, repeated with ids and names of their own, as the answers.
-    const catalogue = (await (await fetch(`${baseURL}/api/institutes/search/`)).json()) as Record<
-      string,
-      unknown
-    >[];
-    const answers = Object.fromEntries(
-      sizes.map((size) => [
-        size,
-        JSON.stringify(
-          Array.from({ length: size }, (_, i) => {
-            const base = catalogue[i % catalogue.length];
-            return { ...base, id: i + 1, name: `${String(base.name)} ${i + 1}` };
-          }),
-        ),
-      ]),
-    ) as Record<(typeof sizes)[number], string>;
+    await inBrowser('list', port, settings, async ({ browser }) => {
+      // The seeded catalogue, repeated with ids and names of their own, as the answers.
+      const catalogue = (await (await fetch(`${baseURL}/api/institutes/search/`)).json()) as Record<
+        string,
+        unknown
+      >[];
+      const answers = Object.fromEntries(
+        sizes.map((size) => [
+          size,
+          JSON.stringify(
+            Array.from({ length: size }, (_, i) => {
+              const base = catalogue[i % catalogue.length];
+              return { ...base, id: i + 1, name: `${String(base.name)} ${i + 1}` };
+            }),
+          ),
+        ]),
+      ) as Record<(typeof sizes)[number], string>;
 
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 1,
-    });
-    await context.addInitScript({ content: instrument });
-    const page = await context.newPage();
-    await loginAs(page, visitor);
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 1,
+      });
+      await context.addInitScript({ content: instrument });
+      const page = await context.newPage();
+      await loginAs(page, visitor);
 
-    const samples: Record<number, Sample[]> = { 10: [], 1000: [] };
-    // The two sizes take turns, so neither gets a warmer browser.
-    await measure(page, answers[10]);
-    for (let run = 0; run < runs; run++) {
-      for (const size of run % 2 === 0 ? sizes : [...sizes].reverse()) {
-        samples[size].push(await measure(page, answers[size]));
+      const samples: Record<number, Sample[]> = { 10: [], 1000: [] };
+      // The two sizes take turns, so neither gets a warmer browser.
+      await measure(page, answers[10]);
+      for (let run = 0; run < runs; run++) {
+        for (const size of run % 2 === 0 ? sizes : [...sizes].reverse()) {
+          samples[size].push(await measure(page, answers[size]));
+        }
       }
-    }
 
-    const summary = sizes.map((size) => {
-      const s = samples[size];
-      return {
-        size,
-        firstCardMs: median(s.map((x) => x.firstCardMs)),
-        domNodes: median(s.map((x) => x.domNodes)),
-        listNodes: median(s.map((x) => x.listNodes)),
-        mountedCards: median(s.map((x) => x.mountedCards)),
+      const summary = sizes.map((size) => {
+        const s = samples[size];
+        return {
+          size,
+          firstCardMs: median(s.map((x) => x.firstCardMs)),
+          domNodes: median(s.map((x) => x.domNodes)),
+          listNodes: median(s.map((x) => x.listNodes)),
+          mountedCards: median(s.map((x) => x.mountedCards)),
+        };
+      });
+      console.log(
+        `\n${runs} runs per size, Chromium ${browser.version()}, 412 × 915 viewport (medians)`,
+      );
+      console.log(
+        'results'.padEnd(10),
+        'first card'.padStart(12),
+        'DOM nodes'.padStart(11),
+        'list nodes'.padStart(12),
+        'cards mounted'.padStart(15),
+      );
+      for (const row of summary) {
+        console.log(
+          String(row.size).padEnd(10),
+          `${row.firstCardMs.toFixed(0)} ms`.padStart(12),
+          String(row.domNodes).padStart(11),
+          String(row.listNodes).padStart(12),
+          String(row.mountedCards).padStart(15),
+        );
+      }
+      const [small, large] = summary;
+      const ratios = {
+        'time to first card': large.firstCardMs / small.firstCardMs,
+        'DOM nodes': large.domNodes / small.domNodes,
+        'list nodes': large.listNodes / small.listNodes,
       };
+      for (const [name, ratio] of Object.entries(ratios)) {
+        console.log(
+          `${name}: ${ratio.toFixed(2)}x of 10 results — goal at most 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
+        );
+      }
     });
-    console.log(
-      `\n${runs} runs per size, Chromium ${browser.version()}, 412 × 915 viewport (medians)`,
-    );
-    console.log(
-      'results'.padEnd(10),
-      'first card'.padStart(12),
-      'DOM nodes'.padStart(11),
-      'list nodes'.padStart(12),
-      'cards mounted'.padStart(15),
-    );
-    for (const row of summary) {
-      console.log(
-        String(row.size).padEnd(10),
-        `${row.firstCardMs.toFixed(0)} ms`.padStart(12),
-        String(row.domNodes).padStart(11),
-        String(row.listNodes).padStart(12),
-        String(row.mountedCards).padStart(15),
-      );
-    }
-    const [small, large] = summary;
-    const ratios = {
-      'time to first card': large.firstCardMs / small.firstCardMs,
-      'DOM nodes': large.domNodes / small.domNodes,
-      'list nodes': large.listNodes / small.listNodes,
-    };
-    for (const [name, ratio] of Object.entries(ratios)) {
-      console.log(
-        `${name}: ${ratio.toFixed(2)}x of 10 results — goal at most 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
-      );
-    }
   } finally {
-    await browser.close();
-    await app.close();
-    db.close();
-    rmSync(work, { recursive: true, force: true });
     rmSync(workDir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -1,24 +1,19 @@
 // Opening each portal tile in the web build, beside the same API requests made bare with `fetch`
-// from the page. Drives the machine's Chromium against the development backend, unthrottled and
-// throttled (CPU 4x; 1.6 Mbps down, 750 kbps up, 150 ms RTT). Not part of the tests:
-// `npm run bench:screens`. BENCH_RUNS (default 7) sets the opens per tile and condition; the
+// from the page in the page's order (together where it sent them together, in turn where it
+// waited for an answer). Drives the machine's Chromium against the development backend,
+// unthrottled and throttled (CPU 4x; 1.6 Mbps down, 750 kbps up, 150 ms RTT). Not part of the
+// tests: `npm run bench:screens`. BENCH_RUNS (default 7) sets the opens per tile and condition; the
 // server listens on 127.0.0.1 at BENCH_PORT (default 18931).
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import type { CDPSession, Page, Request } from '@playwright/test';
 
-import { chromiumPath } from '../../e2e/env';
-import { type Condition, conditions } from '../conditions';
 import { readOtp } from '../../e2e/support';
-import { buildWeb, webBuildDir } from '../../scripts/buildWeb';
-import { buildServer } from '../../server/src/app';
-import { openDatabase } from '../../server/src/db';
+import { type Condition, conditions } from '../conditions';
+import { inBrowser, runBench } from '../inBrowser';
 
 const runs = Number(process.env.BENCH_RUNS || 7);
 const port = Number(process.env.BENCH_PORT || 18931);
-const baseURL = `http://127.0.0.1:${port}`;
 // The student account: its portal tab is its dashboard.
 const student = '9000000001';
 
@@ -85,11 +80,15 @@ interface Sample {
   /** From the tap to the start of the first API request, and to the end of the last answer. */
   requestFromMs: number;
   answeredMs: number;
+  /** Time between an answer and the request the page sent only after it, summed. */
+  betweenMs: number;
 }
 
 interface ApiCall {
   url: string;
   headers: Record<string, string>;
+  /** How many of the tile's answers had come when the page sent it. */
+  after: number;
 }
 
 const median = (values: number[]) =>
@@ -117,9 +116,9 @@ async function showDashboard(page: Page): Promise<void> {
 /** Taps a tile, waits for its content, and times the same API calls made bare from the page. */
 async function openTile(page: Page, tile: Tile): Promise<Sample> {
   const calls: ApiCall[] = [];
-  const onRequest = (request: import('@playwright/test').Request) => {
+  const onRequest = (request: Request) => {
     if (new URL(request.url()).pathname.startsWith('/api/'))
-      calls.push({ url: request.url(), headers: request.headers() });
+      calls.push({ url: request.url(), headers: request.headers(), after: 0 });
   };
   await page.evaluate(
     ([selector, text]) => {
@@ -144,7 +143,7 @@ async function openTile(page: Page, tile: Tile): Promise<Sample> {
   await page.waitForFunction(
     () => (window as unknown as { benchMarks: { contentAt?: number } }).benchMarks.contentAt,
   );
-  const { openMs, requestFromMs, answeredMs } = await page.evaluate(() => {
+  const { openMs, requestFromMs, answeredMs, betweenMs, order } = await page.evaluate(() => {
     const marks = (window as unknown as { benchMarks: { tapAt: number; contentAt: number } })
       .benchMarks;
     const api = performance
@@ -153,25 +152,45 @@ async function openTile(page: Page, tile: Tile): Promise<Sample> {
     performance.clearResourceTimings();
     const starts = api.map((entry) => entry.startTime - marks.tapAt);
     const ends = api.map((entry) => (entry as PerformanceResourceTiming).responseEnd - marks.tapAt);
+    let betweenMs = 0;
+    let answeredBy = -Infinity;
+    for (const entry of [...api].sort((a, b) => a.startTime - b.startTime)) {
+      if (answeredBy > -Infinity && entry.startTime > answeredBy)
+        betweenMs += entry.startTime - answeredBy;
+      answeredBy = Math.max(answeredBy, (entry as PerformanceResourceTiming).responseEnd);
+    }
     return {
       openMs: marks.contentAt - marks.tapAt,
       requestFromMs: starts.length ? Math.min(...starts) : NaN,
       answeredMs: ends.length ? Math.max(...ends) : NaN,
+      betweenMs,
+      order: api.map((entry) => ({
+        url: entry.name,
+        after: ends.filter((end) => end <= entry.startTime - marks.tapAt).length,
+      })),
     };
   });
+  for (const call of calls) call.after = order.find((entry) => entry.url === call.url)?.after ?? 0;
+  // In the page's order: the requests it sent together go together, and one it sent only after
+  // an answer waits for that answer here too (the calendar asks for its two lists in turn).
   const bareMs = await page.evaluate(async (requests: ApiCall[]) => {
     const started = performance.now();
-    await Promise.all(
-      requests.map(async ({ url, headers }) => {
-        const response = await fetch(url, { headers, cache: 'no-store' });
-        await response.text();
-      }),
-    );
+    const turns = [...new Set(requests.map((request) => request.after))].sort((a, b) => a - b);
+    for (const after of turns) {
+      await Promise.all(
+        requests
+          .filter((request) => request.after === after)
+          .map(async ({ url, headers }) => {
+            const response = await fetch(url, { headers, cache: 'no-store' });
+            await response.text();
+          }),
+      );
+    }
     return performance.now() - started;
   }, calls);
   await page.goBack();
   await page.getByText('Quick Access').filter({ visible: true }).waitFor({ timeout: 60_000 });
-  return { openMs, bareMs, requestFromMs, answeredMs };
+  return { openMs, bareMs, requestFromMs, answeredMs, betweenMs };
 }
 
 async function throttle(cdp: CDPSession, condition: Condition): Promise<void> {
@@ -184,33 +203,20 @@ async function throttle(cdp: CDPSession, condition: Condition): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await buildWeb({});
-  const work = mkdtempSync(join(tmpdir(), 'korvanelle-bench-screens-'));
-  mkdirSync(work, { recursive: true });
-  const outbox = join(work, 'outbox.jsonl');
-  const db = openDatabase(join(work, 'bench.db'));
-  const app = buildServer({
-    db,
-    // Test mode: each condition logs in afresh, without the send throttle.
-    settings: {
-      printOtp: false,
-      outboxFile: outbox,
-      webDir: webBuildDir,
-      testMode: true,
-      sendThrottleSeconds: 0,
-    },
+  // Test mode: each condition logs in afresh, without the send throttle.
+  const settings = (work: string) => ({
+    printOtp: false,
+    outboxFile: join(work, 'outbox.jsonl'),
+    testMode: true,
+    sendThrottleSeconds: 0,
   });
-  await app.listen({ port, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
+  await inBrowser('screens', port, settings, async ({ browser, origin, work }) => {
+    const outbox = join(work, 'outbox.jsonl');
     const results: Record<string, Record<string, { first: Sample; repeats: Sample[] }>> = {};
     for (const condition of conditions) {
       // A context of its own per condition, so the first opens load each page's code afresh.
       const context = await browser.newContext({
-        baseURL,
+        baseURL: origin,
         viewport: { width: 412, height: 915 },
         deviceScaleFactor: 1,
       });
@@ -266,12 +272,15 @@ async function main(): Promise<void> {
     console.log(
       'first: the first open, which loads the page code; open, bare: medians of the repeats',
     );
-    console.log('\nwhere an open goes (medians of the repeats, from the tap)');
+    console.log(
+      '\nwhere an open goes (medians of the repeats, from the tap; between: from an answer to the request sent after it)',
+    );
     console.log(
       'tile'.padEnd(12),
       ...conditions.flatMap((c) => [
         `${c.name}: request from`.padStart(28),
         'answered'.padStart(10),
+        'between'.padStart(9),
         'drawn'.padStart(8),
       ]),
     );
@@ -282,6 +291,7 @@ async function main(): Promise<void> {
         return [
           at((x) => x.requestFromMs).padStart(28),
           at((x) => x.answeredMs).padStart(10),
+          at((x) => x.betweenMs).padStart(9),
           at((x) => x.openMs).padStart(8),
         ];
       });
@@ -290,15 +300,7 @@ async function main(): Promise<void> {
     console.log(
       'goals: unthrottled open at most 80 ms; throttled open at most 2x the bare requests',
     );
-  } finally {
-    await browser.close();
-    await app.close();
-    db.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

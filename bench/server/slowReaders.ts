@@ -2,7 +2,7 @@
 // from 127.0.0.2 each ask for a large file and read it a little at a time, reconnecting when
 // closed, while a probe from 127.0.0.1 asks for a small answer four times a second. Prints, for
 // each setting, in how many seconds of the run no probe was answered. Loopback only.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -10,31 +10,18 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { spawnBackend } from '../backend';
+
 const seconds = Number(process.env.BENCH_SECONDS || 24);
 const loads = (process.env.ATTACKERS || '150,600').split(',').map(Number);
 const port = Number(process.env.BENCH_PORT || 18950);
-const root = join(__dirname, '..', '..');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function startServer(dir: string, env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, `bench-${Date.now()}.db`),
-      WEB_DIR: join(dir, 'web'),
-      ...env,
-    },
-  });
-  return new Promise((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('development server at')) resolve(child);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code})`)));
-  });
+  const dbPath = join(dir, `bench-${Date.now()}.db`);
+  return spawnBackend('bench', port, { DB_PATH: dbPath, WEB_DIR: join(dir, 'web'), ...env }).then(
+    (backend) => backend.process,
+  );
 }
 
 /** One probe on a connection of its own; true when answered 200 within 2 s. */

@@ -10,22 +10,21 @@
 // The app is also loaded as it was served before precompression and long-lived caching: through
 // a proxy that asks the same server for no compression and marks every file `max-age=0`.
 // BENCH_PORT (default 0: any free port) sets the app server's port; the shell's is the next one.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../e2e/env';
+import { spawnBackend } from '../backend';
 import { type Condition, conditions } from '../conditions';
 import { buildWeb, exportWeb, webBuildDir } from '../../scripts/buildWeb';
 import { demoAccounts } from '../../server/seed/accounts';
 
-const root = resolve(__dirname, '../..');
 const rounds = Number(process.env.BENCH_WEB_LOADS || 7);
 const basePort = Number(process.env.BENCH_PORT || 0);
 const work = join(tmpdir(), `korvanelle-bench-web-${process.pid}`);
@@ -42,34 +41,20 @@ interface Served {
 }
 
 /** The development backend over a fresh database, serving one web build. */
-function serve(name: string, webDir: string, port: number): Promise<Served> {
+async function serve(name: string, webDir: string, port: number): Promise<Served> {
   const dir = join(work, name);
   mkdirSync(dir, { recursive: true });
   const outbox = join(dir, 'outbox.jsonl');
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'bench.db'),
-      WEB_DIR: webDir,
-      OUTBOX_FILE: outbox,
-      // Every round logs the same account in again.
-      TEST_MODE: '1',
-      SEND_THROTTLE_SECONDS: '0',
-      SENDS_PER_ADDRESS_PER_HOUR: '100000',
-    },
+  const backend = await spawnBackend(name, port, {
+    DB_PATH: join(dir, 'bench.db'),
+    WEB_DIR: webDir,
+    OUTBOX_FILE: outbox,
+    // Every round logs the same account in again.
+    TEST_MODE: '1',
+    SEND_THROTTLE_SECONDS: '0',
+    SENDS_PER_ADDRESS_PER_HOUR: '100000',
   });
-  return new Promise((resolveServed, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
-      const match = /development server at (http:\/\/\S+)/.exec(line);
-      if (match) resolveServed({ url: match[1], outbox, process: child });
-    });
-    child.on('exit', (code) => reject(new Error(`${name} server exited with ${code}`)));
-  });
+  return { ...backend, outbox };
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Db } from '../src/dbHandle';
 import { demoAccounts } from './accounts';
+import { insertInto } from './insert';
 
 interface CourseSeed {
   name: string;
@@ -204,17 +205,21 @@ const PROGRESS: Record<number, [number, number, number | null][]> = {
 };
 
 export function seedCourses(db: Db): void {
-  const insertCategory = db.prepare(
-    'INSERT INTO categories (id, name, description, parent) VALUES (?, ?, ?, ?)',
+  const insertCategory = insertInto(db, 'categories', 'id, name, description, parent');
+  const insertCourse = insertInto(
+    db,
+    'courses',
+    'id, category_id, name, description, num_exercises, has_icon',
   );
-  const insertCourse = db.prepare(
-    'INSERT INTO courses (id, category_id, name, description, num_exercises, has_icon) VALUES (?, ?, ?, ?, ?, ?)',
+  const insertLevel = insertInto(
+    db,
+    'course_levels',
+    'id, course_id, level_number, name, sub_levels',
   );
-  const insertLevel = db.prepare(
-    'INSERT INTO course_levels (id, course_id, level_number, name, sub_levels) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertProgress = db.prepare(
-    'INSERT INTO course_progress (user_id, course_id, current_level, current_sublevel) VALUES (?, ?, ?, ?)',
+  const insertProgress = insertInto(
+    db,
+    'course_progress',
+    'user_id, course_id, current_level, current_sublevel',
   );
   let courseId = 0;
   let levelId = 0;

@@ -1,6 +1,7 @@
 import type { Db } from '../src/dbHandle';
 import { instantAt } from '../src/dates';
 import { pick, seededRandom } from './random';
+import { insertInto } from './insert';
 
 export const INSTITUTE_TYPES = ['school', 'college', 'university', 'coaching', 'training'] as const;
 export type InstituteType = (typeof INSTITUTE_TYPES)[number];
@@ -237,18 +238,14 @@ export function seedInstitutes(db: Db, now: Date): void {
     latitude, longitude, zip_code, state_name, district_name)
     VALUES (@id, @name, @type, @contact, @email, @website, @established, @rating, @reviewCount,
     @hasImage, @listFeaturesCount, @locationId, @address, @lat, @lon, @zip, @state, @district)`);
-  const insertFeature = db.prepare(
-    'INSERT INTO institute_features (institute_id, name, description) VALUES (?, ?, ?)',
+  const insertFeature = insertInto(db, 'institute_features', 'institute_id, name, description');
+  const insertImage = insertInto(db, 'institute_images', 'institute_id, position');
+  const insertNews = insertInto(
+    db,
+    'institute_news',
+    'institute_id, title, content, published_date, source',
   );
-  const insertImage = db.prepare(
-    'INSERT INTO institute_images (institute_id, position) VALUES (?, ?)',
-  );
-  const insertNews = db.prepare(
-    'INSERT INTO institute_news (institute_id, title, content, published_date, source) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertReview = db.prepare(
-    'INSERT INTO institute_reviews (institute_id, user, rating, review) VALUES (?, ?, ?, ?)',
-  );
+  const insertReview = insertInto(db, 'institute_reviews', 'institute_id, user, rating, review');
 
   let id = 0;
   for (let round = 0; round < 13; round += 1) {

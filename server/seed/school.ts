@@ -1,6 +1,7 @@
 import type { Db } from '../src/dbHandle';
 import { addDays, instantAt, localDate } from '../src/dates';
 import { demoAccountList, demoAccounts } from './accounts';
+import { insertInto } from './insert';
 
 export const SCHOOL_ID = 1;
 
@@ -93,9 +94,7 @@ const ROOMS: Record<string, string> = {
 const SATURDAY_CLASSES = new Set(['10-A', '8-B']);
 
 function seedPeople(db: Db): void {
-  db.prepare(
-    `INSERT INTO schools (id, name, board, address, contact, email) VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(
+  insertInto(db, 'schools', 'id, name, board, address, contact, email').run(
     SCHOOL_ID,
     'Lakeview Public School',
     'CBSE',
@@ -106,11 +105,12 @@ function seedPeople(db: Db): void {
   const insertUser =
     db.prepare(`INSERT INTO users (id, dial_code, phone, username, email, first_name,
     last_name, role, is_demo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`);
-  const insertStudent = db.prepare(`INSERT INTO students (id, school_id, user_id, name, roll_number,
-    class_name, admission_date, has_photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertGuardian = db.prepare(
-    'INSERT INTO guardians (user_id, student_id, position) VALUES (?, ?, ?)',
+  const insertStudent = insertInto(
+    db,
+    'students',
+    'id, school_id, user_id, name, roll_number, class_name, admission_date, has_photo',
   );
+  const insertGuardian = insertInto(db, 'guardians', 'user_id, student_id, position');
   for (const account of demoAccountList) {
     insertUser.run(
       account.userId,
@@ -142,8 +142,11 @@ function seedPeople(db: Db): void {
 }
 
 function seedTimetable(db: Db): void {
-  const insert = db.prepare(`INSERT INTO timetable (class_name, weekday, period_number, subject,
-    start_time, end_time, teacher, room) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insert = insertInto(
+    db,
+    'timetable',
+    'class_name, weekday, period_number, subject, start_time, end_time, teacher, room',
+  );
   Object.keys(ROOMS).forEach((className, classIndex) => {
     WEEK_PLAN.forEach((subjects, dayIndex) => {
       if (dayIndex === 5 && !SATURDAY_CLASSES.has(className)) return;
@@ -173,9 +176,11 @@ function seedTimetable(db: Db): void {
 }
 
 function seedEvents(db: Db, today: string): void {
-  const insert = db.prepare(`INSERT INTO events (school_id, title, description, date, start_time,
-    end_time, location, category, is_holiday, for_classes, attachments)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insert = insertInto(
+    db,
+    'events',
+    'school_id, title, description, date, start_time, end_time, location, category, is_holiday, for_classes, attachments',
+  );
   const events: [
     number,
     string,
@@ -374,8 +379,11 @@ function seedEvents(db: Db, today: string): void {
     );
   }
 
-  const insertEntry = db.prepare(`INSERT INTO calendar_entries (id, school_id, title, description,
-    date, end_date, category, is_holiday) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insertEntry = insertInto(
+    db,
+    'calendar_entries',
+    'id, school_id, title, description, date, end_date, category, is_holiday',
+  );
   const entries: [string, number, number | null, string, string, string, boolean][] = [
     ['AC-101', -40, null, 'Term 2 Begins', 'Classes resume for the second term.', 'term', false],
     ['AC-102', 51, null, 'Term 3 Begins', 'First day of the third term.', 'term', false],
@@ -483,12 +491,12 @@ const FEES: Record<number, FeeSeed[]> = {
 };
 
 function seedFees(db: Db, today: string): void {
-  const insert =
-    db.prepare(`INSERT INTO fees (student_id, category, amount, due_date, paid, is_fine,
-    is_recurring, transaction_id, payment_method, payment_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertTransaction = db.prepare(
-    'INSERT INTO fee_transactions (fee_id, status, method, date) VALUES (?, ?, ?, ?)',
+  const insert = insertInto(
+    db,
+    'fees',
+    'student_id, category, amount, due_date, paid, is_fine, is_recurring, transaction_id, payment_method, payment_date',
   );
+  const insertTransaction = insertInto(db, 'fee_transactions', 'fee_id, status, method, date');
   for (const [studentId, fees] of Object.entries(FEES)) {
     for (const fee of fees) {
       const paidOn = fee.paid && fee.paid.on !== null ? addDays(today, fee.paid.on) : null;
@@ -585,9 +593,11 @@ const HOMEWORK: Record<string, [string, string, string | null][]> = {
 
 function seedHomework(db: Db, now: Date, today: string): void {
   const subjectIds: Record<string, number> = {};
-  const insert = db.prepare(`INSERT INTO homework (school_id, class_name, title, description,
-    subject_id, subject_name, school_form, due_date, created_at, updated_at, attachment, attachment_kind)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insert = insertInto(
+    db,
+    'homework',
+    'school_id, class_name, title, description, subject_id, subject_name, school_form, due_date, created_at, updated_at, attachment, attachment_kind',
+  );
   // Per item position: [due (hours from now, or a date-only offset, or null), created (days ago),
   // school form, updated, attachment]. Together they cover every shape the app reads.
   const shapes: [
@@ -802,8 +812,11 @@ function seedLeave(db: Db, now: Date, today: string): void {
 }
 
 function seedAlerts(db: Db, now: Date): void {
-  const insert = db.prepare(`INSERT INTO alerts (student_id, type, category, message, created_at,
-    expires_at, status, action_url, action_text, priority) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insert = insertInto(
+    db,
+    'alerts',
+    'student_id, type, category, message, created_at, expires_at, status, action_url, action_text, priority',
+  );
   const alerts: [
     string,
     string,

@@ -115,15 +115,11 @@ describe('sessions', () => {
 
 describe('deny by default', () => {
   it('opens only logging in, the version and the institute catalogue without a session', () => {
-    expect(PUBLIC_ROUTES).toEqual([
-      'POST /api/auth/send-otp/',
-      'POST /api/auth/verify-otp/',
-      'POST /api/auth/verify-token/',
-      'GET /api/mobile-app/version/',
-      'GET /api/institutes/search/',
-      'GET /api/institutes/nearby/',
-      'GET /api/institutes/:id/',
-    ]);
+    const loggingIn = ['send-otp', 'verify-otp', 'verify-token'].map(
+      (step) => `POST /api/auth/${step}/`,
+    );
+    const catalogue = ['search', 'nearby', ':id'].map((page) => `GET /api/institutes/${page}/`);
+    expect(PUBLIC_ROUTES).toEqual([...loggingIn, 'GET /api/mobile-app/version/', ...catalogue]);
     // A name left in the list after its route went would open whatever later takes it.
     expect(apiRoutesOf(server.app)).toEqual(expect.arrayContaining([...PUBLIC_ROUTES]));
   });

@@ -255,14 +255,8 @@ describe('calendar and timetable', () => {
       week_start_date: string;
     };
     const week = await get<Week>(`/api/student/timetable/weekly/?student_id=${rohan}`);
-    expect(Object.keys(week.weekly_schedule)).toEqual([
-      'Monday',
-      'Tuesday',
-      'Wednesday',
-      'Thursday',
-      'Friday',
-      'Saturday',
-    ]);
+    const schoolDays = 'Monday Tuesday Wednesday Thursday Friday Saturday'.split(' ');
+    expect(Object.keys(week.weekly_schedule)).toEqual(schoolDays);
     expect(week.weekly_schedule.Saturday).toEqual([]);
     expect(week.current_day).toBe('Wednesday');
     expect(week.week_start_date).toBe(addDays(today, -2));
