@@ -244,10 +244,39 @@ const overlappingTexts = (page: Page) =>
     return pairs;
   });
 
-/** Nothing on the screen is cut off, and no two texts are drawn over each other. */
+/**
+ * Words drawn over more than one line: a box too narrow for a word breaks it apart. A word wider
+ * than half the window (an e-mail address, a web address) may break: no phone layout holds it.
+ */
+const brokenWords = (page: Page) =>
+  page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(
+      document.getElementById('root')!,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!parent?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      for (const word of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const parts = [...range.getClientRects()];
+        const lines = new Set(parts.map((line) => Math.round(line.top)));
+        const width = parts.reduce((sum, line) => sum + line.width, 0);
+        if (lines.size > 1 && width <= window.innerWidth / 2) broken.push(word[0]);
+      }
+    }
+    return broken;
+  });
+
+/** Nothing on the screen is cut off, broken apart, or drawn over another text. */
 async function expectWholeText(page: Page, screen: string): Promise<void> {
   expect(await clippedTexts(page), `clipped on ${screen}`).toEqual([]);
   expect(await overlappingTexts(page), `overlapping on ${screen}`).toEqual([]);
+  expect(await brokenWords(page), `words broken apart on ${screen}`).toEqual([]);
 }
 
 async function openTalvoraTile(page: Page, tile: string): Promise<void> {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { maxFontScale, spacing, typeScale, useAppTheme } from '@/config/theme';
@@ -37,6 +37,17 @@ export interface AppBarProps {
   testID?: string;
 }
 
+/** Window width per unit of text scale under which a bar with actions gives its title a row. */
+const TITLE_ROOM = 300;
+
+/**
+ * Whether the title goes on a row of its own under the back arrow and the actions: with large
+ * text on a narrow window the room between them would break its words apart.
+ */
+export function titleOnOwnRow(width: number, fontScale: number, hasActions: boolean): boolean {
+  return hasActions && width / fontScale < TITLE_ROOM;
+}
+
 /** The one app bar: the theme's colours, a back arrow, a title and icon actions. */
 export function AppBar({
   title,
@@ -53,6 +64,8 @@ export function AppBar({
   const navigation = useNavigation();
   const { t } = useI18n();
   const appBar = useAppTheme().components.appBar;
+  const { width, fontScale } = useWindowDimensions();
+  const ownRow = titleOnOwnRow(width, fontScale, actions.length > 0 || Boolean(trailing));
   const background = backgroundColor ?? appBar.backgroundColor;
   const foreground = foregroundColor ?? appBar.foregroundColor;
   const onBack =
@@ -62,12 +75,32 @@ export function AppBar({
         ? () => navigation.goBack()
         : null;
 
+  const titleRow = (
+    <View
+      style={[
+        styles.titleRow,
+        centerTitle ? styles.centred : null,
+        onBack && !ownRow ? null : styles.titleInset,
+        ownRow ? styles.ownRow : null,
+      ]}
+    >
+      {titleIcon ? <MaterialIcons name={titleIcon} size={24} color={foreground} /> : null}
+      <Text
+        style={[styles.title, { color: foreground }]}
+        maxFontSizeMultiplier={maxFontScale}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+    </View>
+  );
+
   return (
     <Appbar.Header
       mode={centerTitle ? 'center-aligned' : 'small'}
       elevated={elevated}
       // At large text sizes the title wraps and the bar grows with it instead of cutting it.
-      style={[styles.bar, { backgroundColor: background }]}
+      style={[styles.bar, ownRow ? styles.wrap : null, { backgroundColor: background }]}
       testID={testID}
     >
       {onBack ? (
@@ -77,22 +110,7 @@ export function AppBar({
           accessibilityLabel={t('common.back')}
         />
       ) : null}
-      <View
-        style={[
-          styles.titleRow,
-          centerTitle ? styles.centred : null,
-          onBack ? null : styles.titleInset,
-        ]}
-      >
-        {titleIcon ? <MaterialIcons name={titleIcon} size={24} color={foreground} /> : null}
-        <Text
-          style={[styles.title, { color: foreground }]}
-          maxFontSizeMultiplier={maxFontScale}
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
-      </View>
+      {ownRow ? <View style={styles.spacer} /> : titleRow}
       {actions.map((action) => (
         <Appbar.Action
           key={action.label}
@@ -106,6 +124,7 @@ export function AppBar({
         />
       ))}
       {trailing}
+      {ownRow ? titleRow : null}
     </Appbar.Header>
   );
 }
@@ -123,6 +142,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   titleInset: { paddingLeft: spacing.md },
+  wrap: { flexWrap: 'wrap' },
+  spacer: { flex: 1 },
+  ownRow: { flexBasis: '100%', paddingBottom: spacing.sm },
   centred: { justifyContent: 'center' },
   // Shrinks below its longest word: a word too long for the bar breaks rather than run under the actions.
   title: { flexShrink: 1, minWidth: 0, ...typeScale.title },

@@ -1,4 +1,11 @@
-import { AppTheme, onBrandHeader, withAlpha, type AppThemeData } from './theme';
+import {
+  AppTheme,
+  brandHeaderGradient,
+  onBrandHeader,
+  white,
+  withAlpha,
+  type AppThemeData,
+} from './theme';
 
 // WCAG contrast of the theme's colour pairs: 4.5:1 for text, 3:1 for large text and icons.
 
@@ -22,6 +29,12 @@ function luminance([r, g, b]: Rgb): number {
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+}
+
+/** A translucent colour laid over an opaque one, as "#RRGGBB". */
+function over(colour: string, under: string): string {
+  const rgb = parse(colour, parse(under));
+  return `#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
 /** The ratio of `fg` drawn over `bg` (either may be translucent rgba over white). */
@@ -96,6 +109,15 @@ describe('theme colour contrast', () => {
     expect(contrastRatio(onBrandHeader.text, AppTheme.lightTheme.colors.primary)).toBeGreaterThan(
       text,
     );
+  });
+
+  // Axe cannot read text over a gradient, so both ends are checked here: the greeting card's
+  // name and greeting, and its strip's values and captions (the course banner's pill likewise).
+  it.each(brandHeaderGradient)('white header texts over the header gradient at %s', (fill) => {
+    const strip = over(onBrandHeader.strip, fill);
+    expect(contrastRatio(onBrandHeader.text, fill)).toBeGreaterThanOrEqual(text);
+    expect(contrastRatio(white, strip)).toBeGreaterThanOrEqual(text);
+    expect(contrastRatio(onBrandHeader.caption, strip)).toBeGreaterThanOrEqual(text);
   });
 
   it.each([

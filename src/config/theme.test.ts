@@ -230,10 +230,11 @@ describe('screen colour tokens render the exact colours screens drew before', ()
     ['shadowColor', shadowColor, '#000000'],
     ['brandTealWash', brandTealWash, 'rgba(58, 202, 187, 0.1)'],
     ['onBrandHeader.text', onBrandHeader.text, 'rgba(255, 255, 255, 0.9)'],
-    ['onBrandHeader.caption', onBrandHeader.caption, 'rgba(255, 255, 255, 0.8)'],
+    // The caption and the strip were 0.8 and 0.18: captions reached only 3.4:1 on the strip.
+    ['onBrandHeader.caption', onBrandHeader.caption, 'rgba(255, 255, 255, 0.9)'],
     ['onBrandHeader.divider', onBrandHeader.divider, 'rgba(255, 255, 255, 0.4)'],
     ['onBrandHeader.photoFallback', onBrandHeader.photoFallback, 'rgba(255, 255, 255, 0.25)'],
-    ['onBrandHeader.strip', onBrandHeader.strip, 'rgba(255, 255, 255, 0.18)'],
+    ['onBrandHeader.strip', onBrandHeader.strip, 'rgba(255, 255, 255, 0.1)'],
     ['boxShadows.levelCard', boxShadows.levelCard, '0px 4px 12px rgba(0, 0, 0, 0.08)'],
     ['boxShadows.header', boxShadows.header, '0px 4px 12px rgba(0, 0, 0, 0.15)'],
     ['boxShadows.band', boxShadows.band, '0px 2px 6px rgba(0, 0, 0, 0.06)'],

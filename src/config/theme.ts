@@ -18,6 +18,11 @@ export const brandTeal = '#3ACABB';
  * reach 4.5:1 (the brand teal gives 2.0:1); the light theme's primary.
  */
 export const brandTealDeep = '#1C6860';
+/**
+ * The brand headers' gradient under white text, in either theme: the deep teal into a darker
+ * shade (the brand teal itself gives white only 2.03:1).
+ */
+export const brandHeaderGradient = [brandTealDeep, '#16534D'] as const;
 export const brandNavy = '#2A2D5D';
 export const coral = '#FF6F61';
 export const white = '#FFFFFF';
@@ -581,10 +586,10 @@ export function useAppTheme(): AppThemeData {
 /** Text, lines and fills on the brand-coloured headers. */
 export const onBrandHeader = {
   text: withAlpha(white, 0.9),
-  caption: withAlpha(white, 0.8),
+  caption: withAlpha(white, 0.9),
   divider: withAlpha(white, 0.4),
   photoFallback: withAlpha(white, 0.25),
-  strip: withAlpha(white, 0.18),
+  strip: withAlpha(white, 0.1),
 } as const;
 
 /** The splash gradient's top colour: a wash of the brand teal. */

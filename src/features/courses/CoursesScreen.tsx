@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   boxShadows,
+  brandHeaderGradient,
+  onBrandHeader,
   fontSize,
   radius,
   spacing,
@@ -218,11 +220,10 @@ function CatalogueContent({
 const CardGap = listGap(spacing.md);
 
 function CategoryBanner({ category, count }: { category: Category; count: number }) {
-  const primary = useAppTheme().colors.primary;
   const { t } = useI18n();
   return (
     <LinearGradient
-      colors={[withAlpha(primary, 0.8), primary]}
+      colors={brandHeaderGradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.banner}
@@ -276,8 +277,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
-    backgroundColor: withAlpha(white, 0.2),
+    backgroundColor: onBrandHeader.strip,
   },
   pillText: { color: white, fontSize: fontSize.xs },
-  bannerDescription: { color: withAlpha(white, 0.9), fontSize: fontSize.md },
+  bannerDescription: { color: onBrandHeader.text, fontSize: fontSize.md },
 });

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -10,16 +9,16 @@ import {
   fontSize,
   materialColors,
   maxFontScale,
-  onBrandHeader,
   radius,
   shadowColor,
   spacing,
   useAppTheme,
-  white,
   withAlpha,
 } from '@/config/theme';
 import { StudentInfo, type SchoolInfo, type StudentDashboard } from '@/models/studentDashboard';
 import { NetworkImage } from '@/components/NetworkImage';
+
+import { GreetingCard } from './GreetingCard';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,19 +35,6 @@ export const featureTiles: readonly {
   { label: 'Time Table', color: materialColors.red, icon: 'schedule', key: 'timetable' },
   { label: 'Homework', color: materialColors.teal, icon: 'history-edu', key: 'homework' },
 ];
-
-const greetingKeys: Record<string, string> = {
-  'Good Morning': 'dashboard.morning',
-  'Good Afternoon': 'dashboard.afternoon',
-  'Good Evening': 'dashboard.evening',
-};
-
-/** The greeting for a local hour: morning before 12, afternoon before 17, evening after. */
-export function greetingFor(hour: number): string {
-  if (hour < 12) return 'Good Morning';
-  if (hour < 17) return 'Good Afternoon';
-  return 'Good Evening';
-}
 
 export function DashboardContent({
   dashboard,
@@ -69,7 +55,6 @@ export function DashboardContent({
   const school = dashboard.schoolInfo;
   const primary = theme.colors.primary;
   const cardStyle = { backgroundColor: card.backgroundColor, elevation: card.elevation };
-
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <GreetingCard student={student} schoolName={school.name} />
@@ -117,38 +102,6 @@ export function DashboardContent({
         </View>
       </View>
     </ScrollView>
-  );
-}
-
-/** The gradient card: greeting, the student's name and photo, class, roll and school. */
-function GreetingCard({ student, schoolName }: { student: StudentInfo; schoolName: string }) {
-  const primary = useTheme().colors.primary;
-  const { t } = useI18n();
-  return (
-    <LinearGradient
-      colors={[primary, withAlpha(primary, 0.8)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.greetingCard}
-    >
-      <View style={styles.greetingTop}>
-        <View style={styles.wrappingText}>
-          <Text style={styles.greeting}>{t(greetingKeys[greetingFor(new Date().getHours())])}</Text>
-          <Text style={styles.studentName}>{student.name}</Text>
-        </View>
-        <StudentPhoto url={student.photoUrl} />
-      </View>
-      <View style={styles.strip}>
-        <StripItem value={student.className} caption={t('dashboard.className')} />
-        <View style={styles.stripLine} />
-        <StripItem
-          value={t('dashboard.roll', { roll: student.rollNumber })}
-          caption={t('dashboard.id')}
-        />
-        <View style={styles.stripLine} />
-        <StripItem value={schoolName} caption={t('dashboard.school')} />
-      </View>
-    </LinearGradient>
   );
 }
 
@@ -207,22 +160,6 @@ function SchoolCard({ school, cardStyle }: { school: SchoolInfo; cardStyle: View
   );
 }
 
-function StudentPhoto({ url }: { url: string }) {
-  const { t } = useI18n();
-  return (
-    <NetworkImage
-      uri={url}
-      style={styles.photo}
-      accessibilityLabel={t('dashboard.studentPhoto')}
-      fallback={
-        <View style={[styles.photo, styles.photoFallback]} testID="student-photo-placeholder">
-          <MaterialIcons name="person" size={36} color={white} />
-        </View>
-      }
-    />
-  );
-}
-
 function SchoolLogo({ url }: { url: string }) {
   const theme = useTheme();
   const { t } = useI18n();
@@ -240,19 +177,6 @@ function SchoolLogo({ url }: { url: string }) {
         </View>
       }
     />
-  );
-}
-
-function StripItem({ value, caption }: { value: string; caption: string }) {
-  return (
-    <View style={styles.stripItem}>
-      <Text style={styles.stripValue} maxFontSizeMultiplier={maxFontScale}>
-        {value}
-      </Text>
-      <Text style={styles.stripCaption} maxFontSizeMultiplier={maxFontScale}>
-        {caption}
-      </Text>
-    </View>
   );
 }
 
@@ -281,67 +205,18 @@ function InfoTile({
   );
 }
 
-/** The greeting header's rounded lower corners. */
-const HEADER_CURVE = 28;
-const PHOTO = 64;
 const LOGO = 70;
 const BADGE_PADDING_VERTICAL = 3;
 const TILE_CIRCLE = 52;
 /** A square tile on a 412-wide phone; taller when its label wraps. */
 const TILE_MIN_HEIGHT = 116;
-/**
- * The least width of a text beside a photo or logo, and of a strip item: narrower (large text on
- * a small window) they move to a line of their own rather than break words apart.
- */
+/** The least width of a text beside a logo: narrower, it moves to a line of its own. */
 const TEXT_MIN_WIDTH = 140;
-const STRIP_ITEM_MIN_WIDTH = 80;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   column: { paddingBottom: spacing.xxl, gap: spacing.xl },
-  greetingCard: {
-    paddingHorizontal: spacing.lgPlus,
-    paddingTop: spacing.lgPlus,
-    paddingBottom: spacing.lgPlus,
-    borderBottomLeftRadius: HEADER_CURVE,
-    borderBottomRightRadius: HEADER_CURVE,
-    gap: spacing.lgPlus,
-  },
-  greetingTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.lg },
   wrappingText: { flexGrow: 1, flexShrink: 1, flexBasis: TEXT_MIN_WIDTH },
-  greeting: { color: onBrandHeader.text, fontSize: fontSize.lg },
-  studentName: { color: white, fontSize: fontSize.large, fontWeight: '700', marginTop: spacing.xs },
-  photo: {
-    width: PHOTO,
-    height: PHOTO,
-    borderRadius: PHOTO / 2,
-    borderWidth: 2,
-    borderColor: white,
-  },
-  photoFallback: {
-    backgroundColor: onBrandHeader.photoFallback,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  strip: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    rowGap: spacing.sm,
-    alignItems: 'center',
-    backgroundColor: onBrandHeader.strip,
-    borderRadius: radius.lgPlus,
-    paddingVertical: spacing.smPlus,
-  },
-  stripItem: {
-    flexGrow: 1,
-    flexBasis: STRIP_ITEM_MIN_WIDTH,
-    alignItems: 'center',
-    paddingHorizontal: spacing.xsPlus,
-    gap: spacing.xxs,
-  },
-  stripValue: { color: white, fontSize: fontSize.mdPlus, fontWeight: '700', textAlign: 'center' },
-  stripCaption: { color: onBrandHeader.caption, fontSize: fontSize.xs },
-  stripLine: { width: 1, height: 30, backgroundColor: onBrandHeader.divider },
   section: { paddingHorizontal: spacing.lg, gap: spacing.md },
   sectionHeader: {
     flexDirection: 'row',
