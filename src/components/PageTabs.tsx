@@ -1,14 +1,16 @@
 import React, { useMemo, type ReactNode } from 'react';
 import {
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { spacing, typeScale, useAppTheme, withAlpha } from '@/config/theme';
+import { maxFontScale, spacing, typeScale, useAppTheme, withAlpha } from '@/config/theme';
 
 export interface PageTab {
   key: string;
@@ -68,7 +70,6 @@ export function PageTabs({
   ) => (
     <TabBar
       {...props}
-      options={options}
       scrollEnabled={scrollable}
       activeColor={active}
       inactiveColor={inactiveColor ?? withAlpha(active, 0.7)}
@@ -89,14 +90,35 @@ export function PageTabs({
         renderTabBar={renderTabBar}
         initialLayout={{ width }}
         lazy
-        commonOptions={{ labelStyle: styles.label }}
+        // The view merges these per tab and hands them to the bar.
+        options={options}
+        commonOptions={{ labelStyle: styles.label, label: TabLabel }}
       />
     </View>
   );
 }
 
+/** The library's label, with the font scale capped where the bar's layout would break. */
+function TabLabel({
+  labelText,
+  color,
+  style,
+}: {
+  labelText?: string;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  if (!labelText) return null;
+  return (
+    <Text maxFontSizeMultiplier={maxFontScale} style={[styles.tabLabel, style, { color }]}>
+      {labelText}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  tabLabel: { margin: spacing.xs, backgroundColor: 'transparent', textAlign: 'center' },
   bar: { elevation: 0, shadowOpacity: 0 },
   scrollingTab: { width: 'auto', paddingHorizontal: spacing.xs },
   label: { ...typeScale.label, textTransform: 'none' },

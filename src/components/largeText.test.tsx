@@ -6,6 +6,7 @@ import { maxFontScale } from '@/config/theme';
 import { MainTabBar, useTabIconMotion } from '@/features/shell/MainNavigationParts';
 
 import { AppBar } from './AppBar';
+import { PageTabs } from './PageTabs';
 import { WrappingButton } from './WrappingButton';
 
 function TabBar() {
@@ -24,15 +25,30 @@ describe('texts of the tight layouts at large font scales', () => {
       'Submit Leave Application',
     ],
     ['a bottom navigation label', <TabBar key="tabs" />, 'Profile & Settings'],
+    [
+      'a page tab label',
+      <PageTabs
+        key="page-tabs"
+        index={0}
+        onIndexChange={() => {}}
+        tabs={[
+          { key: 'daily', title: 'Daily', render: () => null },
+          { key: 'weekly', title: 'Weekly', render: () => null },
+        ]}
+      />,
+      'Weekly',
+    ],
   ])(
     '%s follows the font scale up to the cap and wraps rather than ending in an ellipsis',
     async (_name, element, label) => {
       renderWithProviders(element);
-      const text = await screen.findByText(label);
-      // The host text the platform draws, not a wrapper that might drop the prop.
-      expect(text.type).toBe('Text');
-      expect(text.props.maxFontSizeMultiplier).toBe(maxFontScale);
-      expect(text.props.numberOfLines).toBeUndefined();
+      // A tab draws its label twice (focused and not) to cross-fade them: each one counts.
+      for (const text of await screen.findAllByText(label)) {
+        // The host text the platform draws, not a wrapper that might drop the prop.
+        expect(text.type).toBe('Text');
+        expect(text.props.maxFontSizeMultiplier).toBe(maxFontScale);
+        expect(text.props.numberOfLines).toBeUndefined();
+      }
     },
   );
 });

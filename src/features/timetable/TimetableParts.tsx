@@ -3,7 +3,16 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { grey, radius, spacing, typeScale, useAppTheme, white, withAlpha } from '@/config/theme';
+import {
+  grey,
+  maxFontScale,
+  radius,
+  spacing,
+  typeScale,
+  useAppTheme,
+  white,
+  withAlpha,
+} from '@/config/theme';
 import type { TimetableDay, TimetablePeriod, WeeklyTimetable } from '@/models/timetable';
 import { i18n } from '@/i18n';
 import { formatDate, formatDayText } from '@/utils/dates';
@@ -148,7 +157,12 @@ function WeekDays({ week }: { week: WeeklyTimetable }) {
               ]}
               testID="current-day-tab"
             >
-              <Text style={[styles.dayLabel, { color: app.colors.primary }]}>{day}</Text>
+              <Text
+                style={[styles.dayLabel, { color: app.colors.primary }]}
+                maxFontSizeMultiplier={maxFontScale}
+              >
+                {day}
+              </Text>
             </View>
           )
         : undefined,
