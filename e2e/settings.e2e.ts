@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, loginAs, screenshot, selectTab, setFault, test } from './support';
+import {
+  expect,
+  loginAs,
+  openWithScriptsHeld,
+  screenshot,
+  selectTab,
+  setFault,
+  test,
+} from './support';
 
 const student = '9000000001';
 const website = 'https://www.korvanelle.com';
@@ -152,13 +160,7 @@ test.describe('the settings pages', () => {
     await screenshot(page, 'settings-hindi-date-picker');
 
     // Before any script runs, the page's splash reads the stored choice.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithScriptsHeld(page);
     const bootSplash = page.locator('#boot-splash');
     await expect(bootSplash.getByText('अपने लिए सही शिक्षण संस्थान खोजें')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');

@@ -8,6 +8,7 @@ import {
   startBackend,
   test,
   type ExtraBackend,
+  openWithScriptsHeld,
 } from './support';
 
 const parentOfTwo = '9000000002';
@@ -113,13 +114,7 @@ test.describe('the app shell', () => {
   test('paints the splash before any script and hands over without a blank frame', async ({
     page,
   }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithScriptsHeld(page);
     const bootSplash = page.locator('#boot-splash');
     await expect(bootSplash.getByText('Korvanelle')).toBeVisible();
     await expect(bootSplash.getByText('Find your perfect educational institute')).toBeVisible();

@@ -116,6 +116,21 @@ export async function openApp(page: Page, origin = ''): Promise<void> {
   });
 }
 
+/**
+ * Opens the app's page with its scripts held back, so that only the page's own markup shows;
+ * the returned function lets the scripts load.
+ */
+export async function openWithScriptsHeld(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
+
 /** The phone step's send: fills the number and presses "Send OTP". */
 export async function sendOtp(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('Phone Number').fill(phone);
