@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { maxFontScale, spacing, typeScale, useAppTheme } from '@/config/theme';
 import { useI18n } from '@/i18n';
+import { useTextRoom } from '@/utils/useTextRoom';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,14 +41,6 @@ export interface AppBarProps {
 /** Window width per unit of text scale under which a bar with actions gives its title a row. */
 const TITLE_ROOM = 300;
 
-/**
- * Whether the title goes on a row of its own under the back arrow and the actions: with large
- * text on a narrow window the room between them would break its words apart.
- */
-export function titleOnOwnRow(width: number, fontScale: number, hasActions: boolean): boolean {
-  return hasActions && width / fontScale < TITLE_ROOM;
-}
-
 /** The one app bar: the theme's colours, a back arrow, a title and icon actions. */
 export function AppBar({
   title,
@@ -64,8 +57,10 @@ export function AppBar({
   const navigation = useNavigation();
   const { t } = useI18n();
   const appBar = useAppTheme().components.appBar;
-  const { width, fontScale } = useWindowDimensions();
-  const ownRow = titleOnOwnRow(width, fontScale, actions.length > 0 || Boolean(trailing));
+  // With large text on a narrow window the room between the back arrow and the actions would
+  // break the title's words apart: it goes on a row of its own under them.
+  const roomy = useTextRoom(TITLE_ROOM);
+  const ownRow = !roomy && (actions.length > 0 || Boolean(trailing));
   const background = backgroundColor ?? appBar.backgroundColor;
   const foreground = foregroundColor ?? appBar.foregroundColor;
   const onBack =

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   HelperText,
@@ -32,6 +32,7 @@ import { useI18n } from '@/i18n';
 import { useDatePickerLocale } from '@/i18n/datePickers';
 import { ReadOnlyField } from '@/components/ReadOnlyField';
 import { useSnackbar } from '@/components/SnackbarHost';
+import { useTextRoom } from '@/utils/useTextRoom';
 
 import { leaveGreys } from './leaveGreys';
 
@@ -78,8 +79,7 @@ const ICON_ROOM = 260;
  * their room to the fields' labels, which would be cut otherwise.
  */
 export function useFieldIcons(): boolean {
-  const { width, fontScale } = useWindowDimensions();
-  return width / fontScale >= ICON_ROOM;
+  return useTextRoom(ICON_ROOM);
 }
 
 /** The student the leave is applied for. */

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   brandHeaderGradient,
@@ -15,6 +15,7 @@ import {
 import { useI18n } from '@/i18n';
 import type { StudentInfo } from '@/models/studentDashboard';
 import { NetworkImage } from '@/components/NetworkImage';
+import { useTextRoom } from '@/utils/useTextRoom';
 
 const greetingKeys: Record<string, string> = {
   'Good Morning': 'dashboard.morning',
@@ -38,9 +39,8 @@ export function GreetingCard({
   schoolName: string;
 }) {
   const { t } = useI18n();
-  const { width, fontScale } = useWindowDimensions();
   // Too narrow for three in a row, the school takes a row of its own below the other two.
-  const schoolBelow = width / fontScale < STRIP_ROOM;
+  const schoolBelow = !useTextRoom(STRIP_ROOM);
   return (
     <LinearGradient
       colors={brandHeaderGradient}
