@@ -184,6 +184,9 @@ test.describe('the settings pages', () => {
     await screenshot(login, 'settings-hindi-country-picker');
     await login.getByRole('textbox', { name: 'खोजें' }).fill('germany');
     await expect(login.getByText('जर्मनी', { exact: true })).toBeVisible();
+    // The dialog's backdrop (kept out of the accessibility tree) carries its label in Hindi too.
+    await expect(login.locator('[aria-label="Close modal"]')).toHaveCount(0);
+    await expect(login.locator('[aria-label="बंद करें"]')).toHaveCount(1);
   });
 
   test('a muted category keeps a push off the device but in the inbox, under "Muted"', async ({
